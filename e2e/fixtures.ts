@@ -1,0 +1,63 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { startFakeServer, type FakeServer } from '../fake-backend/server'
+import type { QueuedReply, ReceivedRequest } from '../fake-backend/control'
+
+/** The test build of the app, made once by `npm test` (VITE_TEST_HOOKS=1). */
+const APP_DIR = process.env.KQ_E2E_DIR ?? 'dist-e2e'
+
+export interface Fake {
+  url: string
+  server: FakeServer
+  queue(reply: QueuedReply | QueuedReply[]): void
+  requests(path?: string): ReceivedRequest[]
+}
+
+/** Seeds preference keys before the app starts (plain keys as Capacitor Preferences stores them on the web). */
+export async function seedPrefs(
+  page: Page,
+  prefs: Record<string, string | number | boolean | string[]>,
+  secure: Record<string, string> = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([plain, prot]) => {
+      if (sessionStorage.getItem('kq-seeded')) return
+      sessionStorage.setItem('kq-seeded', '1')
+      for (const [k, v] of Object.entries(plain)) {
+        localStorage.setItem(`CapacitorStorage.${k}`, Array.isArray(v) ? JSON.stringify(v) : String(v))
+      }
+      for (const [k, v] of Object.entries(prot)) localStorage.setItem(`KQSecure.${k}`, v)
+    },
+    [prefs, secure] as const,
+  )
+}
+
+// Each worker runs its own fake back-end, so parallel tests never share queued replies.
+export const test = base.extend<{ fake: Fake }, { fakeServer: FakeServer }>({
+  fakeServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright's fixture signature needs the object pattern
+    async ({}, use) => {
+      const server = await startFakeServer({ staticDir: APP_DIR })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  fake: async ({ fakeServer }, use) => {
+    fakeServer.control.reset()
+    fakeServer.db.reset()
+    await use({
+      url: fakeServer.url,
+      server: fakeServer,
+      queue: (reply) => fakeServer.control.queue.push(...(Array.isArray(reply) ? reply : [reply])),
+      requests: (path) => fakeServer.control.received.filter((r) => !path || r.path === path),
+    })
+  },
+  baseURL: async ({ fakeServer }, use) => use(fakeServer.url),
+})
+
+export { expect }
+
+/** The route names on the page stack, bottom first. */
+export function stackOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__test!.nav.stack())
+}

@@ -1,0 +1,13 @@
+// Builds the app and serves it beside the fake back-end on one loopback address.
+import { spawn, spawnSync } from 'node:child_process'
+
+const port = process.env.PORT ?? '4010'
+console.log('Building the app...')
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+if (build.status !== 0) process.exit(build.status ?? 1)
+
+const server = spawn('npx', ['tsx', 'fake-backend/main.ts', '--port', port, '--static', 'dist'], {
+  stdio: 'inherit',
+})
+server.on('exit', (code) => process.exit(code ?? 0))
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))

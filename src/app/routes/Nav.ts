@@ -1,0 +1,213 @@
+import { shallowRef, ref, markRaw, type Component, type Ref } from 'vue'
+import { ControllerRegistry, type ControllerClass } from './registry'
+import type { KQController } from './KQController'
+import type { RouteArgs, RouteEntry, Transition } from './types'
+
+let nextId = 1
+
+/** One page on the stack, with the controllers its binding registered. */
+export class PageRecord {
+  readonly id = nextId++
+  readonly registry: ControllerRegistry
+  readonly component = shallowRef<Component | null>(null)
+  /** Lower pages stay mounted but hidden, so state and scroll survive. */
+  readonly hidden: Ref<boolean> = ref(false)
+  /** A failure to load the screen's code, shown in place of the page. */
+  readonly loadError = ref('')
+  /** Set by a page that wants to handle the back key itself; answer true to stay. */
+  willPop: (() => boolean | Promise<boolean>) | null = null
+  private resolveResult: ((value: unknown) => void) | null = null
+  readonly result: Promise<unknown>
+
+  constructor(
+    readonly entry: RouteEntry,
+    readonly args: RouteArgs,
+  ) {
+    markRaw(this)
+    this.registry = new ControllerRegistry(() => this.args)
+    this.result = new Promise((resolve) => (this.resolveResult = resolve))
+  }
+
+  get name(): string {
+    return this.entry.name
+  }
+
+  get transition(): Transition {
+    return this.entry.transition
+  }
+
+  /** The tag the binding used: `randomId` of the arguments, for tagged routes. */
+  get tag(): string | undefined {
+    if (!this.entry.tagged) return undefined
+    const id = this.args.randomId
+    return id === undefined || id === null ? undefined : String(id)
+  }
+
+  finish(result: unknown): void {
+    this.registry.dispose()
+    this.resolveResult?.(result)
+    this.resolveResult = null
+  }
+}
+
+export interface OpenOptions {
+  arguments?: RouteArgs
+  /** Allow opening the route that is already on top. */
+  allowDuplicate?: boolean
+}
+
+let routes = new Map<string, RouteEntry>()
+let openingPage: PageRecord | null = null
+const stack = shallowRef<PageRecord[]>([])
+
+function normalise(name: string): string {
+  return name.startsWith('/') ? name : `/${name}`
+}
+
+function lookup(name: string): RouteEntry {
+  const entry = routes.get(normalise(name))
+  if (!entry) throw new Error(`Unknown route ${name}`)
+  return entry
+}
+
+async function load(page: PageRecord): Promise<void> {
+  try {
+    const [binding, component] = await Promise.all([page.entry.binding(), page.entry.page()])
+    if (!stack.value.includes(page)) return
+    openingPage = page
+    try {
+      binding.dependencies()
+    } finally {
+      openingPage = null
+    }
+    page.component.value = markRaw(component)
+  } catch {
+    page.loadError.value = '页面加载失败,请重试'
+  }
+}
+
+function push(entry: RouteEntry, args: RouteArgs): PageRecord {
+  const page = new PageRecord(entry, args)
+  stack.value = [...stack.value, page]
+  void load(page)
+  return page
+}
+
+function remove(pages: PageRecord[], result: unknown = undefined): void {
+  if (pages.length === 0) return
+  stack.value = stack.value.filter((p) => !pages.includes(p))
+  // Top first, as a stack unwinds.
+  for (const page of [...pages].reverse()) page.finish(result)
+}
+
+/** The page stack: open by route name, results on close, replace-current and replace-all. */
+export const Nav = {
+  stack,
+
+  /** Installs the route table (done once by the application root). */
+  setRoutes(table: readonly RouteEntry[]): void {
+    routes = new Map(table.map((r) => [r.name, r]))
+  },
+
+  hasRoute(name: string): boolean {
+    return routes.has(normalise(name))
+  },
+
+  get top(): PageRecord | undefined {
+    return stack.value[stack.value.length - 1]
+  },
+
+  /** The arguments of the last-opened route (the top page). */
+  get arguments(): RouteArgs {
+    return Nav.top?.args ?? {}
+  },
+
+  /** The page whose binding runs now; bindings register into it. */
+  get openingPage(): PageRecord | null {
+    return openingPage
+  },
+
+  /**
+   * Opens a route. Answers the value the page closes with (undefined when left by back),
+   * or undefined at once when the route is already on top and duplicates are not allowed.
+   */
+  toNamed<T = unknown>(name: string, opts: OpenOptions = {}): Promise<T | undefined> | undefined {
+    const entry = lookup(name)
+    if (!opts.allowDuplicate && Nav.top?.name === entry.name) return undefined
+    return push(entry, opts.arguments ?? {}).result as Promise<T | undefined>
+  },
+
+  /** Replaces the top page with the named route. */
+  offNamed<T = unknown>(
+    name: string,
+    opts: Omit<OpenOptions, 'allowDuplicate'> = {},
+  ): Promise<T | undefined> {
+    const entry = lookup(name)
+    const old = Nav.top
+    const page = push(entry, opts.arguments ?? {})
+    if (old) remove([old])
+    return page.result as Promise<T | undefined>
+  },
+
+  /** Replaces the whole stack with the named route. */
+  offAllNamed<T = unknown>(
+    name: string,
+    opts: Omit<OpenOptions, 'allowDuplicate'> = {},
+  ): Promise<T | undefined> {
+    const entry = lookup(name)
+    const old = [...stack.value]
+    const page = push(entry, opts.arguments ?? {})
+    remove(old)
+    return page.result as Promise<T | undefined>
+  },
+
+  /** Closes the top page with an optional result; nothing happens when no page lies below. */
+  back(result?: unknown): void {
+    if (stack.value.length < 2) return
+    remove([stack.value[stack.value.length - 1]], result)
+  },
+
+  /** Back key or browser back: the top page may intercept; answers whether a page was closed. */
+  async handleBack(): Promise<boolean> {
+    const top = Nav.top
+    if (!top) return false
+    if (top.willPop && (await top.willPop())) return false
+    if (stack.value.length < 2) return false
+    Nav.back()
+    return true
+  },
+
+  /** Finds a controller: the given page first, then the pages below it, top-down. */
+  find<T extends KQController>(cls: ControllerClass<T>, tag?: string, from?: PageRecord): T | undefined {
+    const pages = stack.value
+    const start = from ? pages.indexOf(from) : pages.length - 1
+    for (let i = start; i >= 0; i--) {
+      const page = pages[i]
+      const found = page.registry.find(cls, tag ?? page.tag) ?? (tag ? undefined : page.registry.find(cls))
+      if (found) return found
+    }
+    return undefined
+  },
+
+  /** Test seam: drops every page without running transitions. */
+  resetForTest(): void {
+    remove([...stack.value])
+  },
+}
+
+/** Registers a controller factory on the page being opened (called from a binding). */
+export function lazyPut<T extends KQController>(
+  cls: ControllerClass<T>,
+  factory: () => T,
+  tag?: string,
+): void {
+  const page = openingPage ?? Nav.top
+  if (!page) throw new Error('lazyPut outside a binding')
+  page.registry.lazyPut(cls, factory, tag)
+}
+
+/** The tag a tagged binding registers under: the `randomId` argument of the route being opened. */
+export function bindingTag(): string | undefined {
+  const id = (openingPage ?? Nav.top)?.args.randomId
+  return id === undefined || id === null ? undefined : String(id)
+}

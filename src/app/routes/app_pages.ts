@@ -1,0 +1,185 @@
+import type { Bindings, RouteEntry, Transition } from './types'
+
+type Loader<T> = () => Promise<T>
+
+interface Screen {
+  page: Loader<import('vue').Component>
+  binding: Loader<Bindings>
+}
+
+const placeholder: Screen = {
+  page: () => import('./placeholder/PlaceholderView.vue').then((m) => m.default),
+  binding: async () => ({ dependencies: () => undefined }),
+}
+
+const TAGGED = new Set([
+  '/cabinet-detail',
+  '/battery-list-detail',
+  '/station-detail',
+  '/statistics-battery-success',
+])
+
+/** "cabinetDetail" -> "/cabinet-detail"; "webICP" -> "/web-i-c-p". */
+export function routeNameOf(module: string): string {
+  return '/' + module.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+}
+
+function r(
+  module: string,
+  transition: Transition,
+  argKeys: readonly string[] = [],
+  screen: Screen = placeholder,
+): RouteEntry {
+  const name = routeNameOf(module)
+  return { name, module, transition, argKeys, tagged: TAGGED.has(name), ...screen }
+}
+
+/** Built screen modules: module name -> its view and binding loaders. Every other route shows "未实现". */
+const screens: Record<string, Screen> = {}
+
+function screen(module: string): Screen {
+  return screens[module] ?? placeholder
+}
+
+function table(): RouteEntry[] {
+  const s = screen
+  return [
+    // Shared scanner pages and viewers
+    r('ztScan', 'fadeIn', ['title'], s('ztScan')),
+    r('inputQrCode', 'fadeIn', [], s('inputQrCode')),
+    r('photoDetail', 'fadeIn', ['imageList', 'index'], s('photoDetail')),
+    r('pdfCheck', 'default', ['url', 'title'], s('pdfCheck')),
+    r('ztScanGeneral', 'default', ['title'], s('ztScanGeneral')),
+    // Sign-in and account
+    r('login', 'fadeIn', [], s('login')),
+    r('kqSplash', 'fade', [], s('kqSplash')),
+    r('kqAd', 'fade', [], s('kqAd')),
+    r('showAvatar', 'fadeIn', [], s('showAvatar')),
+    r('policyWeb', 'default', ['url'], s('policyWeb')),
+    r('deleteAccount', 'default', [], s('deleteAccount')),
+    r('aboutUs', 'default', [], s('aboutUs')),
+    r('webICP', 'default', ['url', 'title'], s('webICP')),
+    r('loginInputMobile', 'default', ['qwCode'], s('loginInputMobile')),
+    r('loginInputCaptcha', 'default', ['mobile', 'qwCode'], s('loginInputCaptcha')),
+    r('accountRelevancy', 'default', [], s('accountRelevancy')),
+    r('changePwd', 'default', [], s('changePwd')),
+    r('setting', 'default', [], s('setting')),
+    r('settingTools', 'default', [], s('settingTools')),
+    r('uploadLaunchImage', 'default', [], s('uploadLaunchImage')),
+    // Home and tabs
+    r('omTab', 'fadeIn', [], s('omTab')),
+    r('mapSelection', 'fadeIn', ['lat', 'lng', 'address'], s('mapSelection')),
+    // Cabinet management
+    r('disableHistory', 'default', [], s('disableHistory')),
+    r('warnHistory', 'default', [], s('warnHistory')),
+    r('cabinetDetail', 'fadeIn', ['cabinetId', 'randomId'], s('cabinetDetail')),
+    r('cabinetOperationHistory', 'default', ['cabinetId'], s('cabinetOperationHistory')),
+    r('cabinetList', 'default', ['tabIndex', 'status'], s('cabinetList')),
+    r('cabinetDeviceTypeSetting', 'default', ['cabinetId'], s('cabinetDeviceTypeSetting')),
+    r('alarmList', 'default', [], s('alarmList')),
+    // Battery management
+    r('batteryTakeIn', 'default', ['cabinetId', 'model'], s('batteryTakeIn')),
+    r('batteryList', 'default', ['tabIndex'], s('batteryList')),
+    r('batteryListDetail', 'default', ['sn', 'randomId'], s('batteryListDetail')),
+    r('searchBatteryLocal', 'fadeIn', ['batteryId'], s('searchBatteryLocal')),
+    r('checkElectricity', 'default', [], s('checkElectricity')),
+    r('batteryBindUser', 'default', [], s('batteryBindUser')),
+    r('batteryFaultHistory', 'default', ['batteryCode'], s('batteryFaultHistory')),
+    r('batteryOperateHistory', 'default', ['batteryCode'], s('batteryOperateHistory')),
+    // Station management
+    r('stationList', 'default', [], s('stationList')),
+    r('stationDetail', 'default', ['Id', 'randomId'], s('stationDetail')),
+    r('stationCreate', 'default', ['pageType', 'model'], s('stationCreate')),
+    // O&M install, product and check records
+    r('omScanCreate', 'default', ['type', 'code'], s('omScanCreate')),
+    r('omScanList', 'default', [], s('omScanList')),
+    r('omScanListInstall', 'default', [], s('omScanListInstall')),
+    r('omScanListCheck', 'default', [], s('omScanListCheck')),
+    r('omScanStatistics', 'default', [], s('omScanStatistics')),
+    r('omScanInstallStatistics', 'default', [], s('omScanInstallStatistics')),
+    r('omScanCheckStatistics', 'default', [], s('omScanCheckStatistics')),
+    r('omScanCreateCheck', 'default', ['code'], s('omScanCreateCheck')),
+    r('omScanListCheckDetail', 'default', ['id'], s('omScanListCheckDetail')),
+    // O&M inspections
+    r('omScanListInspection', 'default', ['code'], s('omScanListInspection')),
+    r('omScanInspectionStatistics', 'default', [], s('omScanInspectionStatistics')),
+    r('omScanCreateInspection', 'default', ['code'], s('omScanCreateInspection')),
+    r(
+      'omScanListInspectionDetail',
+      'default',
+      ['checkCode', 'createTime', 'cabinetCode', 'createUserName'],
+      s('omScanListInspectionDetail'),
+    ),
+    // Work orders
+    r('workOrderListAll', 'default', [], s('workOrderListAll')),
+    r('workOrderListMine', 'default', [], s('workOrderListMine')),
+    r('workOrderCreateSelect', 'default', [], s('workOrderCreateSelect')),
+    r('workOrderListNomap', 'default', [], s('workOrderListNomap')),
+    r('workOrderListCopeme', 'default', [], s('workOrderListCopeme')),
+    r('workOrderCreate', 'default', ['model'], s('workOrderCreate')),
+    r('workOrderCreateMine', 'default', [], s('workOrderCreateMine')),
+    r('workOrderDetail', 'default', ['id'], s('workOrderDetail')),
+    // Assets and logistics
+    r('receiveBattery', 'default', ['pageType'], s('receiveBattery')),
+    r('receiveBatteryList', 'default', [], s('receiveBatteryList')),
+    r('scanReceiveDevice', 'fadeIn', ['pageType'], s('scanReceiveDevice')),
+    r('receiveCabinetList', 'default', [], s('receiveCabinetList')),
+    r('wareSelect', 'default', [], s('wareSelect')),
+    r('wareScanBattery', 'default', ['wareModel'], s('wareScanBattery')),
+    r('inventoryList', 'default', [], s('inventoryList')),
+    r('inventoryScan', 'default', ['id'], s('inventoryScan')),
+    r('inventoryDetail', 'default', ['id'], s('inventoryDetail')),
+    r('sendReceiveAlerts', 'default', [], s('sendReceiveAlerts')),
+    r('sendReceiveDetail', 'default', ['id'], s('sendReceiveDetail')),
+    r('sendReceiveScan', 'default', ['id', 'type'], s('sendReceiveScan')),
+    // Rider operations, orders and reports
+    r('tableUser', 'default', [], s('tableUser')),
+    r('tableSwapBattery', 'default', [], s('tableSwapBattery')),
+    r('statisticsBattery', 'default', [], s('statisticsBattery')),
+    r(
+      'statisticsBatterySuccess',
+      'default',
+      [
+        'searchKey',
+        'randomId',
+        'hasDate',
+        'beginYear',
+        'beginMonth',
+        'beginDay',
+        'endYear',
+        'endMonth',
+        'endDay',
+      ],
+      s('statisticsBatterySuccess'),
+    ),
+    r('orderRent', 'default', [], s('orderRent')),
+    r('orderDeposit', 'default', [], s('orderDeposit')),
+    r('userStatistics', 'default', [], s('userStatistics')),
+    r(
+      'userList',
+      'default',
+      ['tabIndex', 'hasDate', 'beginYear', 'beginMonth', 'beginDay', 'endYear', 'endMonth', 'endDay'],
+      s('userList'),
+    ),
+    r('userListDetail', 'default', ['userId', 'pageType', 'orderStatus'], s('userListDetail')),
+    r('captchaQuery', 'default', [], s('captchaQuery')),
+    r('resetPwd', 'default', [], s('resetPwd')),
+    // Coupons
+    r('couponsTool', 'default', [], s('couponsTool')),
+    r('couponsCreate', 'default', ['phoneNum'], s('couponsCreate')),
+    r('couponsTypeSearch', 'fadeIn', [], s('couponsTypeSearch')),
+    // Contracts
+    r('contractCreate', 'default', [], s('contractCreate')),
+    r('contractList', 'default', [], s('contractList')),
+    r('contractEdit', 'default', ['contractId'], s('contractEdit')),
+  ]
+}
+
+let built: RouteEntry[] | null = null
+
+/** The route table, built on first read. */
+export const AppPages = {
+  get routes(): RouteEntry[] {
+    return (built ??= table())
+  },
+}

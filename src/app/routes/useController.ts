@@ -1,0 +1,23 @@
+import { inject, onMounted, type InjectionKey } from 'vue'
+import { Nav, type PageRecord } from './Nav'
+import type { ControllerClass } from './registry'
+import type { KQController } from './KQController'
+
+export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('kq-page')
+
+/** The page this component is rendered in (undefined outside the page stack). */
+export function usePage(): PageRecord | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+/**
+ * The controller of this screen, looked up on its own page under the page's tag.
+ * Creating it runs `onInit`; `onReady` follows the page's first frame.
+ */
+export function useController<T extends KQController>(cls: ControllerClass<T>, tag?: string): T {
+  const page = usePage()
+  const ctrl = Nav.find(cls, tag, page)
+  if (!ctrl) throw new Error(`No controller ${cls.name} registered for this page`)
+  onMounted(() => requestAnimationFrame(() => ctrl._runReady()))
+  return ctrl
+}

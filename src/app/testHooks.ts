@@ -1,0 +1,71 @@
+import { Nav } from '@/app/routes/Nav'
+import { SPUtil } from '@/app/util/SPUtil'
+import { SP_KEYS, type SPKey } from '@/app/util/SPKeys'
+import { fakeRegistry } from '@/app/platform/runtime'
+import type { RouteArgs } from '@/app/routes/types'
+
+/** What end-to-end tests can reach as `window.__test` in a build with VITE_TEST_HOOKS=1. */
+export interface TestHooks {
+  nav: {
+    open(name: string, args?: RouteArgs, allowDuplicate?: boolean): void
+    replaceAll(name: string, args?: RouteArgs): void
+    back(result?: unknown): void
+    stack(): string[]
+    /** Results that pages opened through `open` closed with, by open order. */
+    results: unknown[]
+  }
+  prefs: {
+    get(key: string): string | number | boolean | string[] | undefined
+    set(key: string, value: string | number | boolean | string[]): Promise<void>
+    remove(key: string): Promise<void>
+    keys(): string[]
+  }
+  fakes: Record<string, unknown>
+}
+
+declare global {
+  interface Window {
+    __test?: TestHooks
+  }
+}
+
+function typeOf(key: string): string {
+  return (SP_KEYS as Record<string, { type: string }>)[key]?.type ?? 'string'
+}
+
+export function installTestHooks(): void {
+  const results: unknown[] = []
+  window.__test = {
+    nav: {
+      open(name, args, allowDuplicate) {
+        const index = results.length
+        results.push(undefined)
+        void Nav.toNamed(name, { arguments: args, allowDuplicate })?.then((r) => (results[index] = r))
+      },
+      replaceAll(name, args) {
+        void Nav.offAllNamed(name, { arguments: args })
+      },
+      back(result) {
+        Nav.back(result)
+      },
+      stack: () => Nav.stack.value.map((p) => p.name),
+      results,
+    },
+    prefs: {
+      get(key) {
+        return key in SP_KEYS ? SPUtil.value(key as SPKey) : SPUtil.getString(key)
+      },
+      set(key, value) {
+        const type = typeOf(key)
+        if (Array.isArray(value)) return SPUtil.setStringList(key, value)
+        if (typeof value === 'boolean') return SPUtil.setBool(key, value)
+        if (typeof value === 'number')
+          return type === 'int' ? SPUtil.setInt(key, value) : SPUtil.setDouble(key, value)
+        return SPUtil.setString(key, value)
+      },
+      remove: (key) => SPUtil.remove(key),
+      keys: () => SPUtil.keys(),
+    },
+    fakes: fakeRegistry,
+  }
+}

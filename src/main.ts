@@ -1,0 +1,40 @@
+import { createApp } from 'vue'
+import { Locale } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import 'vant/es/style/base.css'
+import './app/theme.css'
+import App from './App.vue'
+import { SPUtil } from './app/util/SPUtil'
+import { systemUi } from './app/platform/systemUi'
+import { backKey } from './app/platform/backKey'
+import { Nav } from './app/routes/Nav'
+import { AppPages } from './app/routes/app_pages'
+import { initialRoute } from './app/routes/initialRoute'
+
+async function main(): Promise<void> {
+  void systemUi.lockPortrait().catch(() => undefined)
+  // Nothing is shown before the store is open, so no screen sees it closed.
+  await SPUtil.getInstance()
+
+  Locale.use('zh-CN', zhCN)
+  document.title = '熠川新能源'
+  Nav.setRoutes(AppPages.routes)
+  Nav.offAllNamed(initialRoute())
+
+  backKey.listen(() => {
+    void Nav.handleBack().then((closed) => {
+      if (!closed && Nav.stack.value.length === 1 && !Nav.top?.willPop) void backKey.exitApp()
+    })
+  })
+
+  // Compared inline so a production build drops the hooks entirely.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    const { installTestHooks } = await import('./app/testHooks')
+    installTestHooks()
+  }
+
+  createApp(App).mount('#app')
+  void systemUi.transparentStatusBar().catch(() => undefined)
+}
+
+void main()
