@@ -16,6 +16,8 @@ export class PageRecord {
   readonly loadError = ref('')
   /** Set by a page that wants to handle the back key itself; answer true to stay. */
   willPop: (() => boolean | Promise<boolean>) | null = null
+  /** Settles once the screen's binding ran and its view is loaded (or failed to load). */
+  loaded: Promise<void> = Promise.resolve()
   private resolveResult: ((value: unknown) => void) | null = null
   readonly result: Promise<unknown>
 
@@ -89,7 +91,7 @@ async function load(page: PageRecord): Promise<void> {
 function push(entry: RouteEntry, args: RouteArgs): PageRecord {
   const page = new PageRecord(entry, args)
   stack.value = [...stack.value, page]
-  void load(page)
+  page.loaded = load(page)
   return page
 }
 

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { Nav, lazyPut, bindingTag, type PageRecord } from './Nav'
+import { KQController } from './KQController'
+import type { RouteArgs, RouteEntry } from './types'
+
+class DetailController extends KQController {
+  args: RouteArgs = {}
+  closedCount = 0
+  override onInit(args: RouteArgs): void {
+    this.args = args
+  }
+  override onClose(): void {
+    this.closedCount++
+  }
+}
+
+class ListController extends KQController {
+  closedCount = 0
+  override onClose(): void {
+    this.closedCount++
+  }
+}
+
+const View = defineComponent({ render: () => null })
+
+function entry(name: string, tagged: boolean, register: () => void): RouteEntry {
+  return {
+    name,
+    module: name.slice(1),
+    transition: 'default',
+    argKeys: [],
+    tagged,
+    page: async () => View,
+    binding: async () => ({ dependencies: register }),
+  }
+}
+
+const routes: RouteEntry[] = [
+  entry('/home', false, () => lazyPut(ListController, () => new ListController())),
+  entry('/detail', true, () => lazyPut(DetailController, () => new DetailController(), bindingTag())),
+  entry('/login', false, () => lazyPut(ListController, () => new ListController())),
+]
+
+async function open(name: string, args?: RouteArgs, allowDuplicate = false) {
+  const result = Nav.toNamed(name, { arguments: args, allowDuplicate })
+  await Nav.top!.loaded
+  // Wrapped, or awaiting open() would wait for the page to close.
+  return { result }
+}
+
+function controllerOn<T extends KQController>(page: PageRecord, cls: abstract new () => T): T {
+  return Nav.find(cls, undefined, page)!
+}
+
+beforeEach(async () => {
+  Nav.setRoutes(routes)
+  Nav.offAllNamed('home')
+  await Nav.top!.loaded
+})
+
+afterEach(() => Nav.resetForTest())
+
+describe('page stack', () => {
+  it('gives the same tagged route stacked twice two controllers, and closing the top leaves the lower one untouched', async () => {
+    await open('detail', { randomId: '1' })
+    const lower = Nav.top!
+    await open('detail', { randomId: '2' }, true)
+    const upper = Nav.top!
+
+    const a = controllerOn(lower, DetailController)
+    const b = controllerOn(upper, DetailController)
+    expect(a).not.toBe(b)
+    expect(a.args.randomId).toBe('1')
+    expect(b.args.randomId).toBe('2')
+
+    Nav.back()
+    expect(b.closedCount).toBe(1)
+    expect(b.closed).toBe(true)
+    expect(a.closedCount).toBe(0)
+    expect(Nav.top).toBe(lower)
+    expect(controllerOn(lower, DetailController)).toBe(a)
+  })
+
+  it('ignores opening the top route again: no pending result and the stack is unchanged', async () => {
+    await open('detail', { randomId: '1' })
+    const before = Nav.stack.value.map((p) => p.id)
+    expect(Nav.toNamed('detail', { arguments: { randomId: '9' } })).toBeUndefined()
+    expect(Nav.toNamed('/detail')).toBeUndefined()
+    expect(Nav.stack.value.map((p) => p.id)).toEqual(before)
+  })
+
+  it('delivers the closing value to the opener, and nothing when the page is left by back', async () => {
+    const withValue = await open('detail')
+    Nav.back('AB12CD34EF')
+    await expect(withValue.result).resolves.toBe('AB12CD34EF')
+
+    const byBack = await open('detail')
+    await Nav.handleBack()
+    await expect(byBack.result).resolves.toBeUndefined()
+  })
+
+  it('does nothing on close when no page lies below', async () => {
+    const only = Nav.top!
+    Nav.back('x')
+    expect(Nav.stack.value).toEqual([only])
+    expect(await Nav.handleBack()).toBe(false)
+  })
+
+  it('runs every close step on replace-all and leaves the new route alone on the stack', async () => {
+    const home = controllerOn(Nav.top!, ListController)
+    await open('detail', { randomId: '1' })
+    const d1 = controllerOn(Nav.top!, DetailController)
+    await open('detail', { randomId: '2' }, true)
+    const d2 = controllerOn(Nav.top!, DetailController)
+    const pending = Nav.toNamed('detail', { arguments: { randomId: '3' }, allowDuplicate: true })
+
+    Nav.offAllNamed('login')
+    await Nav.top!.loaded
+    expect(Nav.stack.value.map((p) => p.name)).toEqual(['/login'])
+    expect([home.closedCount, d1.closedCount, d2.closedCount]).toEqual([1, 1, 1])
+    await expect(pending).resolves.toBeUndefined()
+  })
+
+  it('replaces only the current page with offNamed', async () => {
+    await open('detail', { randomId: '1' })
+    const replaced = controllerOn(Nav.top!, DetailController)
+    Nav.offNamed('login')
+    await Nav.top!.loaded
+    expect(Nav.stack.value.map((p) => p.name)).toEqual(['/home', '/login'])
+    expect(replaced.closed).toBe(true)
+  })
+
+  it('exposes the arguments of the last-opened route', async () => {
+    await open('detail', { randomId: '5', cabinetId: 'AB12CD34EF' })
+    expect(Nav.arguments).toEqual({ randomId: '5', cabinetId: 'AB12CD34EF' })
+  })
+
+  it('lets the top page intercept the back key', async () => {
+    await open('detail')
+    let asked = 0
+    Nav.top!.willPop = () => ++asked > 0
+    expect(await Nav.handleBack()).toBe(false)
+    expect(Nav.stack.value).toHaveLength(2)
+    expect(asked).toBe(1)
+  })
+
+  it('creates a controller lazily, at its first lookup', async () => {
+    let made = 0
+    Nav.setRoutes([
+      ...routes,
+      entry('/lazy', false, () => lazyPut(ListController, () => (made++, new ListController()))),
+    ])
+    await open('lazy')
+    expect(made).toBe(0)
+    controllerOn(Nav.top!, ListController)
+    controllerOn(Nav.top!, ListController)
+    expect(made).toBe(1)
+  })
+})
+
+describe('controller release', () => {
+  it('stops timers, aborts requests and runs disposers when its page closes', async () => {
+    await open('detail')
+    const ctrl = controllerOn(Nav.top!, DetailController)
+    let ticks = 0
+    let disposed = false
+    ctrl.setTimeout(() => ticks++, 0)
+    ctrl.addDisposer(() => (disposed = true))
+    Nav.back()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(ticks).toBe(0)
+    expect(disposed).toBe(true)
+    expect(ctrl.signal.aborted).toBe(true)
+  })
+})
