@@ -9,6 +9,17 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_SUFFIX_SALT: string
   readonly VITE_SM2_PUBLIC_KEY: string
   readonly VITE_TEST_HOOKS?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_WECOM_SCHEME?: string
+  readonly VITE_WECOM_CORP_ID?: string
+  readonly VITE_WECOM_AGENT_ID?: string
+  readonly VITE_WECOM_SHARE_NAME?: string
+  readonly VITE_WECOM_SHARE_ICON_URL?: string
+  readonly VITE_COMPANY_MARK?: string
+  readonly VITE_USER_AGREEMENT_URL?: string
+  readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_ICP_URL?: string
+  readonly VITE_CABINET_MONITOR_URL?: string
 }
 
 interface ImportMeta {

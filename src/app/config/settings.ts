@@ -27,5 +27,29 @@ export const Settings = {
   signPrefixSalt: text(env.VITE_SIGN_PREFIX_SALT),
   signSuffixSalt: text(env.VITE_SIGN_SUFFIX_SALT),
   sm2PublicKey: text(env.VITE_SM2_PUBLIC_KEY),
+  /** Map SDK key, handed to the map plugin at start. */
+  mapKey: text(env.VITE_MAP_KEY),
+  /** WeCom registration: callback scheme, corporation id, agent id. */
+  wecomScheme: text(env.VITE_WECOM_SCHEME),
+  wecomCorpId: text(env.VITE_WECOM_CORP_ID),
+  wecomAgentId: text(env.VITE_WECOM_AGENT_ID),
+  /** The short company name a shared screenshot goes out under. */
+  wecomShareName: text(env.VITE_WECOM_SHARE_NAME, '熠川'),
+  /** Icon picture of a shared contract link. */
+  wecomShareIconUrl: text(env.VITE_WECOM_SHARE_ICON_URL),
+  /** The mark written across shared screenshots. */
+  companyMark: text(env.VITE_COMPANY_MARK, '上海熠川科技'),
+  get userAgreementUrl(): string {
+    return absolute(text(env.VITE_USER_AGREEMENT_URL))
+  },
+  get privacyPolicyUrl(): string {
+    return absolute(text(env.VITE_PRIVACY_POLICY_URL))
+  },
+  get icpUrl(): string {
+    return absolute(text(env.VITE_ICP_URL, 'https://beian.miit.gov.cn/'))
+  },
+  get cabinetMonitorUrl(): string {
+    return absolute(text(env.VITE_CABINET_MONITOR_URL))
+  },
   testHooks: env.VITE_TEST_HOOKS === '1',
 }
