@@ -1,3 +1,27 @@
+/**
+ * Control API of the fake back-end, for tests and manual runs (loopback only):
+ *
+ *   POST /__fake/queue     one reply object or a list of them; each answers the next request(s)
+ *                          to its path instead of the normal handler:
+ *                            path     "Sys/sysMenu/appLoginMenuTree" (relative to /api/), or
+ *                                     "ext/battery-command/..." / "files/1.png" for other paths
+ *                            method   optional, e.g. "GET"; any method when left out
+ *                            body     an object or list is sent as JSON, a text is sent raw
+ *                                     as text/plain (a non-JSON reply)
+ *                            status   HTTP status, default 200
+ *                            delayMs  wait this long before answering (or dropping)
+ *                            drop     true: close the connection without any answer
+ *                            times    how many requests it answers, default 1
+ *                          Replies for one path are used in the order they were queued.
+ *   GET  /__fake/requests  the received requests, oldest first: method, path, query, headers,
+ *                          body (parsed JSON, raw text, or the text fields of a multipart form),
+ *                          parts (multipart: name, filename, contentType, size), refused (why the
+ *                          signature check refused it, when it did). ?path=... keeps one path.
+ *   POST /__fake/reset     empties the queue and the request log and brings back the seeded data.
+ *
+ * Queued replies still pass the signature check first: an unsigned request is refused even
+ * when a reply waits for it.
+ */
 import type { IncomingHttpHeaders } from 'node:http'
 
 /** A reply queued by a test for the next request to a path. */
@@ -14,13 +38,54 @@ export interface QueuedReply {
   times?: number
 }
 
+/** What the log keeps of one multipart part (the bytes are in the upload store). */
+export interface ReceivedPart {
+  name: string
+  filename?: string
+  contentType?: string
+  size: number
+}
+
 export interface ReceivedRequest {
   method: string
   path: string
   query: Record<string, string>
   headers: IncomingHttpHeaders
   body: unknown
+  parts?: ReceivedPart[]
+  /** Why the signature check refused the request. */
+  refused?: string
   at: number
+}
+
+/** "/api/Sys/x", "api/Sys/x" and "Sys/x" all name the same path. */
+export function normalizePath(path: string): string {
+  return path.replace(/^\/+/, '').replace(/^api\//, '')
+}
+
+/** Why a queued reply cannot be used, or undefined when it is well formed. */
+export function queuedReplyProblem(item: unknown): string | undefined {
+  if (!item || typeof item !== 'object' || Array.isArray(item)) return 'a reply must be an object'
+  const q = item as Record<string, unknown>
+  if (typeof q.path !== 'string' || !normalizePath(q.path)) return 'path required'
+  if (q.path.includes('?')) return 'path must not carry a query'
+  if (q.method !== undefined && (typeof q.method !== 'string' || !/^[A-Za-z]+$/.test(q.method))) {
+    return 'method must be a word such as GET'
+  }
+  if (
+    q.status !== undefined &&
+    !(Number.isInteger(q.status) && Number(q.status) >= 100 && Number(q.status) <= 599)
+  ) {
+    return 'status must be an HTTP status 100-599'
+  }
+  if (q.delayMs !== undefined && !(typeof q.delayMs === 'number' && q.delayMs >= 0 && q.delayMs <= 120_000)) {
+    return 'delayMs must be 0-120000'
+  }
+  if (q.times !== undefined && !(Number.isInteger(q.times) && Number(q.times) >= 1)) {
+    return 'times must be a whole number from 1'
+  }
+  if (q.drop !== undefined && typeof q.drop !== 'boolean') return 'drop must be true or false'
+  return undefined
 }
 
 /** State a test can drive through /__fake/: queued replies and the log of received requests. */
@@ -28,8 +93,11 @@ export class FakeControl {
   queue: QueuedReply[] = []
   received: ReceivedRequest[] = []
 
+  /** The next queued reply for a request, used up once per answered request. */
   take(method: string, path: string): QueuedReply | undefined {
-    const i = this.queue.findIndex((q) => q.path === path && (!q.method || q.method.toUpperCase() === method))
+    const i = this.queue.findIndex(
+      (q) => normalizePath(q.path) === path && (!q.method || q.method.toUpperCase() === method),
+    )
     if (i < 0) return undefined
     const reply = this.queue[i]
     const left = (reply.times ?? 1) - 1

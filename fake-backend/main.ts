@@ -1,5 +1,8 @@
 import { resolve } from 'node:path'
 import { startFakeServer } from './server'
+import { loadFakeSettings } from './env'
+import { publicKeyOf } from './sm2'
+import { SEEDED_ACCOUNT } from './db'
 
 /** Runs the fake back-end: `tsx fake-backend/main.ts [--port N] [--static dir]`. */
 const args = process.argv.slice(2)
@@ -10,9 +13,18 @@ function arg(name: string): string | undefined {
 
 const port = Number(arg('--port') ?? process.env.FAKE_PORT ?? 4010)
 const staticDir = arg('--static')
+const settings = loadFakeSettings()
 
-const fake = await startFakeServer({ port, staticDir: staticDir ? resolve(staticDir) : undefined })
+// A build given another server key enciphers passwords this fake cannot read.
+if (settings.sm2PublicKey && settings.sm2PublicKey.toLowerCase() !== publicKeyOf(settings.sm2PrivateKey)) {
+  console.warn(
+    'VITE_SM2_PUBLIC_KEY does not belong to the fake back-end test key: password sign-in will fail',
+  )
+}
+
+const fake = await startFakeServer({ port, staticDir: staticDir ? resolve(staticDir) : undefined, settings })
 console.log(`Fake back-end listening on ${fake.url} (API under /api/, control under /__fake/)`)
+console.log(`Seeded account: ${SEEDED_ACCOUNT} (see docs/fake-backend.md)`)
 if (staticDir) console.log(`App: open ${fake.url}/ in a browser (phone size: 412 x 915)`)
 
 const stop = () => void fake.close().then(() => process.exit(0))

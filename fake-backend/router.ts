@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http'
+import type { MultipartPart } from './multipart'
 
 /** What a handler sees of one request; `path` is relative to the API base, without a leading "/". */
 export interface FakeRequest {
@@ -6,9 +7,13 @@ export interface FakeRequest {
   path: string
   query: Record<string, string>
   headers: IncomingHttpHeaders
-  /** The parsed JSON body, or the raw text when it is not JSON. */
+  /** The parsed JSON body, the raw text when it is not JSON, or a form's text fields. */
   body: unknown
   rawBody: Buffer
+  /** The parts of a multipart/form-data body. */
+  parts?: MultipartPart[]
+  /** Why a multipart body could not be parsed. */
+  multipartError?: string
 }
 
 export interface FakeResponse {

@@ -2,18 +2,29 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { FakeControl, type QueuedReply } from './control'
+import {
+  FakeControl,
+  normalizePath,
+  queuedReplyProblem,
+  type QueuedReply,
+  type ReceivedRequest,
+} from './control'
 import { Router, type FakeRequest, type FakeResponse } from './router'
 import { FakeDb } from './db'
+import { checkSettings, loadFakeSettings, type FakeSettings } from './env'
+import { MultipartError, multipartBoundary, parseMultipart, type MultipartPart } from './multipart'
 import { registerModules } from './modules'
 
 export const API_PREFIX = '/api/'
 export const EXT_PREFIX = '/ext/'
+export const FILES_PREFIX = '/files/'
 
 export interface FakeServerOptions {
   port?: number
   /** Built app to serve beside the API (SPA fallback to index.html). */
   staticDir?: string
+  /** Signing key, salts and SM2 key; read from .env and the environment when left out. */
+  settings?: FakeSettings
 }
 
 export interface FakeServer {
@@ -21,6 +32,7 @@ export interface FakeServer {
   port: number
   control: FakeControl
   db: FakeDb
+  settings: FakeSettings
   server: Server
   close(): Promise<void>
 }
@@ -32,11 +44,26 @@ const MIME: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
   '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.sty': 'application/octet-stream',
   '.apk': 'application/vnd.android.package-archive',
   '.pdf': 'application/pdf',
+}
+
+/** Uploaded files are served as pictures only, whatever type the uploader claimed. */
+const UPLOAD_MIME: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -48,9 +75,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   })
 }
 
-function parseBody(raw: Buffer, contentType: string | undefined): unknown {
+function parseBody(raw: Buffer): unknown {
   if (raw.length === 0) return undefined
-  if (contentType?.includes('multipart/form-data')) return raw.toString('latin1')
   const text = raw.toString('utf8')
   try {
     return JSON.parse(text)
@@ -59,7 +85,29 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
   }
 }
 
+interface ParsedBody {
+  body: unknown
+  parts?: MultipartPart[]
+  multipartError?: string
+}
+
+function parseRequestBody(raw: Buffer, contentType: string | undefined): ParsedBody {
+  try {
+    const boundary = multipartBoundary(contentType)
+    if (boundary === undefined) return { body: parseBody(raw) }
+    const parts = parseMultipart(raw, boundary)
+    const fields = Object.fromEntries(
+      parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.data.toString('utf8')]),
+    )
+    return { body: fields, parts }
+  } catch (err) {
+    if (!(err instanceof MultipartError)) throw err
+    return { body: raw.toString('latin1'), multipartError: err.message }
+  }
+}
+
 function send(res: ServerResponse, reply: FakeResponse): void {
+  if (res.destroyed) return
   const status = reply.status ?? 200
   const headers: Record<string, string> = { 'cache-control': 'no-store', ...reply.headers }
   let payload: Buffer | string
@@ -78,13 +126,23 @@ function send(res: ServerResponse, reply: FakeResponse): void {
 
 async function serveStatic(root: string, urlPath: string, res: ServerResponse): Promise<void> {
   const base = resolve(root)
-  const decoded = decodeURIComponent(urlPath.split('?')[0])
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return send(res, { status: 400, body: 'bad path' })
+  }
   let file = normalize(join(base, decoded))
-  // Refuse paths that climb out of the served folder.
-  if (file !== base && !file.startsWith(base + sep)) return send(res, { status: 403, body: 'forbidden' })
+  // Refuse paths that climb out of the served folder (an encoded "..%2f" survives URL parsing).
+  if (decoded.includes('\0') || (file !== base && !file.startsWith(base + sep))) {
+    return send(res, { status: 403, body: 'forbidden' })
+  }
   try {
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
   } catch {
+    // Screens have no URLs of their own, but a reload of any route-less path gets the app;
+    // a missing asset stays a 404 so a stale chunk fails visibly instead of parsing HTML.
+    if (extname(decoded)) return send(res, { status: 404, body: 'not found' })
     file = join(base, 'index.html')
   }
   try {
@@ -95,57 +153,99 @@ async function serveStatic(root: string, urlPath: string, res: ServerResponse): 
   }
 }
 
+function serveUpload(db: FakeDb, path: string): FakeResponse {
+  const m = /^files\/(\d+)\.([a-z0-9]+)$/.exec(path)
+  const file = m ? db.files.get(Number(m[1])) : undefined
+  if (!m || !file || file.ext !== m[2]) return { status: 404, body: 'not found' }
+  return {
+    body: file.data,
+    headers: {
+      'content-type': UPLOAD_MIME[file.ext] ?? 'application/octet-stream',
+      'x-content-type-options': 'nosniff',
+    },
+  }
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
 }
 
 export async function startFakeServer(opts: FakeServerOptions = {}): Promise<FakeServer> {
+  const settings = opts.settings ?? loadFakeSettings()
+  checkSettings(settings)
   const control = new FakeControl()
   const db = new FakeDb()
   const router = new Router()
-  const hooks = registerModules(router, db)
+  let url = ''
+  const hooks = registerModules(router, { db, settings, baseUrl: () => url })
 
   const server = createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+      const reqUrl = new URL(req.url ?? '/', 'http://127.0.0.1')
       const method = (req.method ?? 'GET').toUpperCase()
+      const pathname = reqUrl.pathname
 
-      if (url.pathname.startsWith('/__fake/')) {
-        const body = parseBody(await readBody(req), req.headers['content-type'])
-        return send(res, handleControl(method, url, body, control, db))
+      if (pathname.startsWith('/__fake/')) {
+        const body = parseBody(await readBody(req))
+        return send(res, handleControl(method, reqUrl, body, control, db))
       }
 
-      const isApi = url.pathname.startsWith(API_PREFIX)
-      const isExt = url.pathname.startsWith(EXT_PREFIX)
-      if (!isApi && !isExt) {
-        if (opts.staticDir) return await serveStatic(opts.staticDir, url.pathname, res)
+      const isApi = pathname.startsWith(API_PREFIX)
+      const isExt = pathname.startsWith(EXT_PREFIX)
+      const isFile = pathname.startsWith(FILES_PREFIX)
+      if (!isApi && !isExt && !isFile) {
+        if (opts.staticDir && (method === 'GET' || method === 'HEAD')) {
+          return await serveStatic(opts.staticDir, pathname, res)
+        }
         return send(res, { status: 404, body: 'not found' })
       }
 
       const rawBody = await readBody(req)
+      if (method === 'OPTIONS') return send(res, { status: 204 })
+      const parsed = parseRequestBody(rawBody, req.headers['content-type'])
       const fakeReq: FakeRequest = {
         method,
-        path: isApi ? url.pathname.slice(API_PREFIX.length) : url.pathname.slice(1),
-        query: Object.fromEntries(url.searchParams),
+        path: isApi ? pathname.slice(API_PREFIX.length) : pathname.slice(1),
+        query: Object.fromEntries(reqUrl.searchParams),
         headers: req.headers,
-        body: parseBody(rawBody, req.headers['content-type']),
         rawBody,
+        ...parsed,
       }
-      if (method === 'OPTIONS') return send(res, { status: 204 })
-      control.received.push({
+      const entry: ReceivedRequest = {
         method,
         path: fakeReq.path,
         query: fakeReq.query,
         headers: fakeReq.headers,
         body: fakeReq.body,
         at: Date.now(),
-      })
+      }
+      if (parsed.parts) {
+        entry.parts = parsed.parts.map((p) => ({
+          name: p.name,
+          ...(p.filename !== undefined ? { filename: p.filename } : {}),
+          ...(p.contentType !== undefined ? { contentType: p.contentType } : {}),
+          size: p.data.length,
+        }))
+      }
+      control.received.push(entry)
+
+      // Pictures named by a reply are fetched without credentials, so only API calls are signed.
+      if (!isFile) {
+        const refusal = hooks.check(fakeReq)
+        if (refusal) {
+          entry.refused = refusal.problem
+          return send(res, refusal.reply)
+        }
+      }
 
       const queued = control.take(method, fakeReq.path)
       if (queued) return await answerQueued(queued, res)
 
-      const refusal = hooks.check(fakeReq)
-      if (refusal) return send(res, refusal)
+      if (isFile)
+        return send(
+          res,
+          method === 'GET' || method === 'HEAD' ? serveUpload(db, fakeReq.path) : { status: 405 },
+        )
 
       const handler = router.find(method, fakeReq.path)
       if (!handler)
@@ -156,13 +256,18 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
     }
   })
 
-  await new Promise<void>((ok) => server.listen(opts.port ?? 0, '127.0.0.1', ok))
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(opts.port ?? 0, '127.0.0.1', () => ok())
+  })
   const port = (server.address() as AddressInfo).port
+  url = `http://127.0.0.1:${port}`
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
     control,
     db,
+    settings,
     server,
     close: () =>
       new Promise<void>((ok) => {
@@ -190,21 +295,27 @@ function handleControl(
 ): FakeResponse {
   const action = url.pathname.slice('/__fake/'.length)
   if (action === 'queue' && method === 'POST') {
-    const items = (Array.isArray(body) ? body : [body]) as QueuedReply[]
+    const items: unknown[] = Array.isArray(body) ? body : [body]
+    // Check the whole list first, so a bad item queues nothing.
     for (const item of items) {
-      if (!item || typeof item.path !== 'string') return { status: 400, body: { error: 'path required' } }
-      control.queue.push({ ...item, path: item.path.replace(/^\/+/, '').replace(/^api\//, '') })
+      const problem = queuedReplyProblem(item)
+      if (problem) return { status: 400, body: { error: problem } }
+    }
+    for (const item of items as QueuedReply[]) {
+      control.queue.push({ ...item, path: normalizePath(item.path) })
     }
     return { body: { queued: control.queue.length } }
   }
   if (action === 'requests' && method === 'GET') {
     const path = url.searchParams.get('path')
-    return { body: path ? control.received.filter((r) => r.path === path) : control.received }
+    return {
+      body: path ? control.received.filter((r) => r.path === normalizePath(path)) : control.received,
+    }
   }
   if (action === 'reset' && method === 'POST') {
     control.reset()
     db.reset()
     return { body: { ok: true } }
   }
-  return { status: 404, body: { error: `unknown control ${action}` } }
+  return { status: 404, body: { error: `unknown control ${method} ${action}` } }
 }

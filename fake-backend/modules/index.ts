@@ -1,12 +1,30 @@
 import type { Router, FakeRequest, FakeResponse } from '../router'
-import type { FakeDb } from '../db'
+import type { FakeContext } from './context'
+import { signatureProblem } from '../signature'
+import { registerAppCore } from './appCore'
+
+export type { FakeContext } from './context'
 
 export interface ModuleHooks {
   /** A refusal for a request that must not reach its handler (a bad signature), or undefined. */
-  check(req: FakeRequest): FakeResponse | undefined
+  check(req: FakeRequest): { problem: string; reply: FakeResponse } | undefined
 }
 
 /** Every subsystem's endpoints register here. */
-export function registerModules(_router: Router, _db: FakeDb): ModuleHooks {
-  return { check: () => undefined }
+export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
+  registerAppCore(router, ctx)
+  return {
+    check(req) {
+      const problem = signatureProblem(req.headers, ctx.settings)
+      if (!problem) return undefined
+      return {
+        problem,
+        reply: {
+          status: 403,
+          body: { code: 403, message: '签名校验失败' },
+          headers: { 'x-fake-refusal': problem },
+        },
+      }
+    },
+  }
 }
