@@ -3,6 +3,7 @@ import { SPUtil } from '@/app/util/SPUtil'
 import { SP_KEYS, type SPKey } from '@/app/util/SPKeys'
 import { fakeRegistry } from '@/app/platform/runtime'
 import type { RouteArgs } from '@/app/routes/types'
+import { NetHttpsClient, type QueryParameters } from '@/app/services/NetHttpsClient'
 
 /** What end-to-end tests can reach as `window.__test` in a build with VITE_TEST_HOOKS=1. */
 export interface TestHooks {
@@ -21,6 +22,15 @@ export interface TestHooks {
     keys(): string[]
   }
   fakes: Record<string, unknown>
+  /** Requests sent through the app's own client (signed, with its headers); answers the envelope's JSON. */
+  net: {
+    get(path: string, query?: QueryParameters): Promise<object>
+    post(path: string, body?: unknown): Promise<object>
+    getByJava(path: string, query?: QueryParameters): Promise<object>
+    postByJava(path: string, body?: unknown): Promise<object>
+    setAuthorization(token: string): void
+    authorization(): string | undefined
+  }
 }
 
 declare global {
@@ -67,5 +77,23 @@ export function installTestHooks(): void {
       keys: () => SPUtil.keys(),
     },
     fakes: fakeRegistry,
+    net: {
+      async get(path, query) {
+        return (await NetHttpsClient.instance.get(path, false, { queryParameters: query })).toJson()
+      },
+      async post(path, body) {
+        return (await NetHttpsClient.instance.post(path, body ?? null, { loading: false })).toJson()
+      },
+      async getByJava(path, query) {
+        return (await NetHttpsClient.instance.getByJava(path, false, { queryParameters: query })).toJson()
+      },
+      async postByJava(path, body) {
+        return (await NetHttpsClient.instance.postByJava(path, { data: body, loading: false })).toJson()
+      },
+      setAuthorization(token) {
+        NetHttpsClient.instance.setAuthorization(token)
+      },
+      authorization: () => NetHttpsClient.instance.authorization,
+    },
   }
 }

@@ -1,0 +1,345 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import { Settings } from '@/app/config/settings'
+import { JavaBaseModel } from '@/app/model/JavaBaseModel'
+import { NetBaseModel } from '@/app/model/NetBaseModel'
+import { pickedFileContentType, pickedFileName, type PickedFile } from '@/app/model/PickedFile'
+import type { AdModel } from '@/app/modules/kqAd/model/AdModel'
+import { connectivity as defaultConnectivity, type ConnectivityService } from '@/app/platform/connectivity'
+import { deviceInfo as defaultDeviceInfo, type DeviceInfoService } from '@/app/platform/deviceInfo'
+import { files as defaultFiles, type FilesService } from '@/app/platform/files'
+import { Nav } from '@/app/routes/Nav'
+import { NetAESTool } from '@/app/util/NetAESTool'
+import { SPUtil } from '@/app/util/SPUtil'
+import { KQOverlay, type MaskType } from '@/app/widgets/overlay'
+
+const TIMEOUT_MS = 12_000
+const OFFLINE_TOAST = '当前无网络,请检查wifi或数据连接状况~'
+const SIGNED_OUT_TOAST = '登录失效,请重新登录~'
+const UPLOAD_PATH = 'Sys/sysFIle/uploadFiles'
+
+/** Options every request verb takes. */
+export interface RequestOptions {
+  /** Show the blocking loading overlay while the request runs. */
+  loading?: boolean
+  /** Text under the overlay's spinner. */
+  status?: string
+  maskType?: MaskType
+  /** A tap on the overlay closes it (default true). */
+  dismissOnTap?: boolean
+  /** Cancels the request (the controller's signal); a cancelled request answers the failure envelope. */
+  signal?: AbortSignal
+}
+
+export type QueryParameters = Record<string, unknown>
+
+export interface GetOptions extends Omit<RequestOptions, 'loading'> {
+  /** Null and undefined values are left out. */
+  queryParameters?: QueryParameters | null
+}
+
+export interface PostByJavaOptions extends RequestOptions {
+  data?: unknown
+}
+
+/** Device services the client uses; tests pass fakes. */
+export interface ClientServices {
+  connectivity: ConnectivityService
+  deviceInfo: DeviceInfoService
+  files: FilesService
+}
+
+type Family = 'result' | 'data'
+
+interface EnvelopeKind<E> {
+  fromMap(value: unknown): E
+  failure(detail: string): E
+}
+
+const NET: EnvelopeKind<NetBaseModel> = NetBaseModel
+const JAVA: EnvelopeKind<JavaBaseModel> = JavaBaseModel
+
+function withoutNulls(query: QueryParameters | null | undefined): QueryParameters | undefined {
+  if (!query) return undefined
+  return Object.fromEntries(Object.entries(query).filter(([, v]) => v !== null && v !== undefined))
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin
+  } catch {
+    return undefined
+  }
+}
+
+async function bytesOf(data: unknown): Promise<Uint8Array> {
+  if (data instanceof Uint8Array) return data
+  if (data instanceof ArrayBuffer) return new Uint8Array(data)
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+  if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer())
+  throw new TypeError('reply is not bytes')
+}
+
+/**
+ * The one HTTP client: signs every request to the back-end, shows the loading overlay, turns
+ * every reply and every failure into an envelope, and signs the user out on 401 (result family).
+ */
+export class NetHttpsClient {
+  private static shared: NetHttpsClient | undefined
+
+  /** The shared client, created on first use. */
+  static get instance(): NetHttpsClient {
+    return (NetHttpsClient.shared ??= new NetHttpsClient())
+  }
+
+  /** The underlying axios instance of the shared client. */
+  static get client(): AxiosInstance {
+    return NetHttpsClient.instance.client
+  }
+
+  /**
+   * Test seam: a fresh shared client whose requests go to `adapter` (the interceptor still runs)
+   * and whose device services are the given fakes.
+   */
+  static resetForTest(
+    opts: { adapter?: AxiosAdapter; services?: Partial<ClientServices> } = {},
+  ): NetHttpsClient {
+    const client = new NetHttpsClient(opts.services)
+    if (opts.adapter) client.client.defaults.adapter = opts.adapter
+    NetHttpsClient.shared = client
+    return client
+  }
+
+  readonly client: AxiosInstance
+  private readonly services: ClientServices
+  private authorizationValue: string | undefined
+  private versionName: string | undefined
+
+  private constructor(services: Partial<ClientServices> = {}) {
+    this.services = {
+      connectivity: services.connectivity ?? defaultConnectivity,
+      deviceInfo: services.deviceInfo ?? defaultDeviceInfo,
+      files: services.files ?? defaultFiles,
+    }
+    this.client = axios.create({
+      baseURL: Settings.apiBaseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { kq_platform: '1' },
+      // Statuses are judged here, so every adapter (the browser's, a test's) is handled alike.
+      validateStatus: () => true,
+      // Lists repeat their key (ids=1&ids=2), without brackets.
+      paramsSerializer: { indexes: null },
+    })
+    this.client.interceptors.request.use((config) => this.intercept(config))
+  }
+
+  /** The `Authorization` header sent to the back-end; undefined until first set. */
+  get authorization(): string | undefined {
+    return this.authorizationValue
+  }
+
+  /** Sets the `Authorization` header ("Bearer …" after sign-in, "" after sign-out). */
+  setAuthorization(token: string): void {
+    this.authorizationValue = token
+  }
+
+  // Request verbs. None of them throws: every failure answers the failure envelope.
+
+  /** POST of the JSON text of `data`; result family. */
+  post(path: string, data: unknown, opts: RequestOptions = {}): Promise<NetBaseModel> {
+    return this.send('result', NET, { method: 'POST', url: path, ...this.jsonBody(data) }, opts)
+  }
+
+  /** GET with the query parameters; result family. */
+  get(path: string, loading: boolean, opts: GetOptions = {}): Promise<NetBaseModel> {
+    return this.send(
+      'result',
+      NET,
+      { method: 'GET', url: path, params: withoutNulls(opts.queryParameters) },
+      { ...opts, loading },
+    )
+  }
+
+  /** POST of the JSON text of `data` (the text null when absent); data family. */
+  postByJava(path: string, opts: PostByJavaOptions = {}): Promise<JavaBaseModel> {
+    return this.send('data', JAVA, { method: 'POST', url: path, ...this.jsonBody(opts.data) }, opts)
+  }
+
+  /** GET with the query parameters; data family. */
+  getByJava(path: string, loading: boolean, opts: GetOptions = {}): Promise<JavaBaseModel> {
+    return this.send(
+      'data',
+      JAVA,
+      { method: 'GET', url: path, params: withoutNulls(opts.queryParameters) },
+      { ...opts, loading },
+    )
+  }
+
+  /**
+   * One multipart POST whose field `files` carries every picture; answers the envelope whose
+   * `result` lists the uploaded files. A failed upload answers the failure envelope.
+   */
+  async uploadMultipleImages(
+    pictures: readonly PickedFile[],
+    opts: { showDialog?: boolean; signal?: AbortSignal } = {},
+  ): Promise<NetBaseModel> {
+    if (opts.showDialog ?? true) KQOverlay.loading('上传中...', { mask: 'black', dismissOnTap: true })
+    let answer: NetBaseModel
+    try {
+      const form = new FormData()
+      for (const picture of pictures) {
+        const name = pickedFileName(picture)
+        const type = pickedFileContentType(name)
+        const bytes = picture.bytes instanceof Blob ? picture.bytes : picture.bytes.slice()
+        form.append('files', new Blob([bytes], { type }), name)
+      }
+      const reply = await this.client.request({
+        method: 'POST',
+        url: UPLOAD_PATH,
+        data: form,
+        signal: opts.signal,
+      })
+      answer = this.envelopeOf(NET, reply)
+    } catch {
+      answer = NET.failure('')
+    }
+    // Also closes an overlay the caller showed.
+    KQOverlay.dismiss()
+    return answer
+  }
+
+  /**
+   * Downloads the advertisement picture into "ad.png" of the documents directory and stores the
+   * record and the path. Any failure leaves the earlier cache as it was.
+   */
+  async getImageBytesFromNetwork(ad: AdModel): Promise<void> {
+    try {
+      const reply = await this.client.request({
+        method: 'GET',
+        url: ad.img ?? '',
+        responseType: 'arraybuffer',
+      })
+      if (reply.status < 200 || reply.status > 299) return
+      const path = await this.services.files.write('documents', 'ad.png', await bytesOf(reply.data))
+      ad.localPath = path
+      await SPUtil.setData(ad)
+      await SPUtil.setString('AD_FILE', path ?? '')
+    } catch {
+      // Nothing is reported: the next start shows the earlier advertisement or none.
+    }
+  }
+
+  // Internals.
+
+  private jsonBody(data: unknown): Pick<AxiosRequestConfig, 'data' | 'headers'> {
+    return { data: JSON.stringify(data ?? null), headers: { 'Content-Type': 'application/json' } }
+  }
+
+  private async send<E extends NetBaseModel | JavaBaseModel>(
+    family: Family,
+    kind: EnvelopeKind<E>,
+    config: AxiosRequestConfig,
+    opts: RequestOptions,
+  ): Promise<E> {
+    const loading = opts.loading ?? true
+    // One overlay at a time: a toast or another request's overlay stays as it is.
+    if (loading && !KQOverlay.isShow) {
+      KQOverlay.loading(opts.status, {
+        mask: opts.maskType ?? 'clear',
+        dismissOnTap: opts.dismissOnTap ?? true,
+      })
+    }
+    let answer: E
+    let overlayClosed = false
+    try {
+      const reply = await this.client.request({ ...config, signal: opts.signal })
+      if (family === 'result' && reply.status === 401) {
+        const hadToken = (SPUtil.getString('KEY_NET_TOKEN') ?? '') !== ''
+        overlayClosed = await this.signOut(loading, hadToken)
+        answer = kind.failure('')
+        answer.message = hadToken ? '登录失效~' : '暂未登录~'
+      } else {
+        answer = this.envelopeOf(kind, reply)
+        if (family === 'result' && answer.code === 401) overlayClosed = await this.signOut(loading, true)
+      }
+    } catch {
+      answer = kind.failure('')
+    }
+    if (loading && !overlayClosed) KQOverlay.dismiss()
+    return answer
+  }
+
+  /** The envelope of a reply that arrived: its HTTP status first, then its shape. */
+  private envelopeOf<E>(kind: EnvelopeKind<E>, reply: AxiosResponse): E {
+    if (reply.status < 200 || reply.status > 299) return kind.failure(String(reply.status))
+    try {
+      return kind.fromMap(reply.data)
+    } catch {
+      return kind.failure('OtherError')
+    }
+  }
+
+  /**
+   * Blanks the header, removes the stored token and shows the sign-in screen alone. Answers
+   * whether the request's overlay was closed here (so the toast stays up).
+   */
+  private async signOut(loading: boolean, withToast: boolean): Promise<boolean> {
+    if (withToast) {
+      if (loading) KQOverlay.dismiss()
+      KQOverlay.toast(SIGNED_OUT_TOAST)
+    }
+    this.setAuthorization('')
+    try {
+      await SPUtil.clearNetSP()
+      void Nav.offAllNamed('login')
+    } catch {
+      // Without a route table (a test, or before start-up) there is no screen to replace.
+    }
+    return withToast && loading
+  }
+
+  /** Whether a request goes to one of the configured back-end hosts, which alone get credentials. */
+  private isBackend(config: InternalAxiosRequestConfig): boolean {
+    let target: string | undefined
+    try {
+      target = new URL(config.url ?? '', config.baseURL ?? Settings.apiBaseUrl).origin
+    } catch {
+      return false
+    }
+    const trusted = [Settings.apiBaseUrl, Settings.batteryCommandUrl, Settings.cabinetVideoUrl].map(originOf)
+    return trusted.includes(target)
+  }
+
+  private async intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const online = await this.services.connectivity.isConnected().catch(() => true)
+    // The request goes out all the same.
+    if (!online) KQOverlay.toast(OFFLINE_TOAST)
+    config.headers.set('kq_version', `v${await this.readVersionName()}`)
+    if (this.isBackend(config)) {
+      if (this.authorizationValue !== undefined) config.headers.set('Authorization', this.authorizationValue)
+      const signature = NetAESTool.signatureHeaders(Date.now())
+      for (const [name, value] of Object.entries(signature)) config.headers.set(name, value)
+    } else {
+      // A picture or a download named by a reply may sit anywhere: no credentials there.
+      config.headers.delete('Authorization')
+    }
+    return config
+  }
+
+  /** The version name, read once per process (a failed read is tried again by the next request). */
+  private async readVersionName(): Promise<string> {
+    if (this.versionName === undefined) {
+      try {
+        this.versionName = (await this.services.deviceInfo.getInfo()).versionName
+      } catch {
+        return ''
+      }
+    }
+    return this.versionName
+  }
+}
