@@ -166,10 +166,6 @@ function serveUpload(db: FakeDb, path: string): FakeResponse {
   }
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms))
-}
-
 export async function startFakeServer(opts: FakeServerOptions = {}): Promise<FakeServer> {
   const settings = opts.settings ?? loadFakeSettings()
   checkSettings(settings)
@@ -177,6 +173,19 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
   const db = new FakeDb()
   const router = new Router()
   let url = ''
+  // Delayed replies still waiting; close() ends them so no timer outlives the server.
+  const waits = new Set<{ timer: NodeJS.Timeout; done: () => void }>()
+  const sleep = (ms: number) =>
+    new Promise<void>((done) => {
+      const wait = {
+        timer: setTimeout(() => {
+          waits.delete(wait)
+          done()
+        }, ms),
+        done,
+      }
+      waits.add(wait)
+    })
   const hooks = registerModules(router, { db, settings, baseUrl: () => url })
 
   const server = createServer(async (req, res) => {
@@ -239,7 +248,7 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       }
 
       const queued = control.take(method, fakeReq.path)
-      if (queued) return await answerQueued(queued, res)
+      if (queued) return await answerQueued(queued, res, sleep)
 
       if (isFile)
         return send(
@@ -271,13 +280,22 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
     server,
     close: () =>
       new Promise<void>((ok) => {
+        for (const wait of waits) {
+          clearTimeout(wait.timer)
+          wait.done()
+        }
+        waits.clear()
         server.closeAllConnections()
         server.close(() => ok())
       }),
   }
 }
 
-async function answerQueued(q: QueuedReply, res: ServerResponse): Promise<void> {
+async function answerQueued(
+  q: QueuedReply,
+  res: ServerResponse,
+  sleep: (ms: number) => Promise<void>,
+): Promise<void> {
   if (q.delayMs) await sleep(q.delayMs)
   if (q.drop) {
     res.socket?.destroy()
