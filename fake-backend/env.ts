@@ -36,14 +36,18 @@ function readEnvFile(path: string): Record<string, string> {
   }
 }
 
-const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+/** The repo folder; a DOM test environment gives modules non-file URLs, so fall back to the cwd. */
+function repoRoot(): string {
+  const here = new URL('..', import.meta.url)
+  return here.protocol === 'file:' ? fileURLToPath(here) : process.cwd()
+}
 
 /**
  * The repo's .env, then .env.local, then the process environment: the same order in which Vite
  * lets a value win, so the fake always holds what the build was given.
  */
 export function loadFakeSettings(
-  root = repoRoot,
+  root = repoRoot(),
   environment: NodeJS.ProcessEnv = process.env,
 ): FakeSettings {
   const file = { ...readEnvFile(`${root}/.env`), ...readEnvFile(`${root}/.env.local`) }
