@@ -1,0 +1,145 @@
+import { markRaw, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { RefreshController } from '@/app/widgets/refresh/RefreshController'
+
+/** What a data source answers for one page. */
+export interface PageReply<T> {
+  ok: boolean
+  rows?: readonly T[]
+  /** The server's total count of records, where the endpoint sends one. */
+  total?: number | null
+}
+
+/** Loads one page, counted from 1. A rejected promise counts as a failed reply. */
+export type PageLoader<T> = (page: number) => Promise<PageReply<T>>
+
+export interface PagedListOptions<T> {
+  load: PageLoader<T>
+  /** Rows per page; a page with fewer ends paging. */
+  pageSize?: number
+  /** Replies that arrive after this signal aborted (the screen closed) are dropped. */
+  signal?: AbortSignal
+}
+
+/**
+ * The paging state of one list screen: page 1 replaces the rows, later pages append, a page
+ * shorter than the page size ends paging. A reply that arrives after a newer reload started,
+ * or after the screen closed, is dropped. Controllers own one; the view hands it to
+ * `<OMSmartRefresher :list>`.
+ */
+export class PagedList<T> {
+  readonly rows: ShallowRef<readonly T[]> = shallowRef([])
+  /** The total the server reported last (null until one came). */
+  readonly total: Ref<number | null> = ref(null)
+  /** 0 loading, 1 loaded, 2 failed. */
+  readonly pageState: Ref<number> = ref(0)
+  /** Pull-down and load-more state, mapped onto Vant's PullRefresh and List. */
+  readonly refresh = new RefreshController()
+  readonly pageSize: number
+  private readonly loader: PageLoader<T>
+  private readonly signal: AbortSignal | undefined
+  /** The last page that loaded. */
+  private loadedPage = 0
+  private generation = 0
+  private reloading = false
+
+  constructor(opts: PagedListOptions<T>) {
+    markRaw(this)
+    this.loader = opts.load
+    this.pageSize = opts.pageSize ?? 10
+    this.signal = opts.signal
+  }
+
+  /** The last page that loaded (0 before the first). */
+  get page(): number {
+    return this.loadedPage
+  }
+
+  /**
+   * Loads page 1 again. `reset` (a tab, filter or search change, or a retry) first shows the
+   * loading page and clears the rows; a pull-down keeps the rows until the reply.
+   */
+  async reload(opts: { reset?: boolean } = {}): Promise<void> {
+    const gen = ++this.generation
+    if (opts.reset) {
+      this.pageState.value = 0
+      this.rows.value = []
+      this.total.value = null
+    }
+    this.reloading = true
+    // A load-more still in flight belongs to the old rows; its reply will be dropped.
+    this.refresh.loading.value = false
+    this.refresh.resetNoData()
+    const reply = await this.fetch(1)
+    if (this.isStale(gen)) return
+    this.reloading = false
+    if (reply.ok) {
+      this.rows.value = reply.rows ?? []
+      this.loadedPage = 1
+      this.takeTotal(reply)
+      this.pageState.value = 1
+      this.refresh.refreshCompleted()
+      this.refresh.loadComplete()
+      if (this.rows.value.length < this.pageSize) this.refresh.loadNoData()
+    } else {
+      this.pageState.value = 2
+      this.refresh.refreshFailed()
+      this.refresh.loadFailed()
+    }
+  }
+
+  /** The retry action of the error page: back to the loading page and page 1. */
+  retry(): Promise<void> {
+    return this.reload({ reset: true })
+  }
+
+  /**
+   * Appends the next page. A failure keeps the rows and the page number, so the footer's retry
+   * asks for the same page again.
+   */
+  async loadMore(): Promise<void> {
+    const r = this.refresh
+    if (this.reloading || this.pageState.value !== 1 || r.noMore.value) {
+      r.loading.value = false
+      return
+    }
+    const gen = this.generation
+    const next = this.loadedPage + 1
+    r.loading.value = true
+    r.loadError.value = false
+    const reply = await this.fetch(next)
+    if (this.isStale(gen)) return
+    if (reply.ok) {
+      const rows = reply.rows ?? []
+      this.rows.value = [...this.rows.value, ...rows]
+      this.loadedPage = next
+      this.takeTotal(reply)
+      r.loadComplete()
+      if (rows.length < this.pageSize) r.loadNoData()
+    } else {
+      r.loadFailed()
+    }
+  }
+
+  /** Drops every reply still in flight (the screen closed). */
+  dispose(): void {
+    this.generation++
+    this.reloading = false
+  }
+
+  private isStale(gen: number): boolean {
+    return gen !== this.generation || this.signal?.aborted === true
+  }
+
+  private takeTotal(reply: PageReply<T>): void {
+    if (typeof reply.total === 'number' && Number.isFinite(reply.total)) this.total.value = reply.total
+  }
+
+  private async fetch(page: number): Promise<PageReply<T>> {
+    try {
+      const reply = await this.loader(page)
+      return reply ?? { ok: false }
+    } catch {
+      return { ok: false }
+    }
+  }
+}

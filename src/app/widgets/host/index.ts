@@ -1,0 +1,88 @@
+import { createApp, h, type Component } from 'vue'
+import { KQConstant } from '@/app/Constants/KQConstant'
+import { SPUtil } from '@/app/util/SPUtil'
+
+/** The element dialogs render into: the app root, so a screenshot of the root includes them. */
+export function appRoot(): HTMLElement {
+  return KQConstant.globalKey.value ?? document.body
+}
+
+let openDialogs = 0
+
+/** A Vant dialog counts while it is shown; Vant hides a closed one with display: none and keeps it. */
+function vantDialogShown(): boolean {
+  const nodes = appRoot().querySelectorAll<HTMLElement>('.van-dialog')
+  for (const el of nodes) {
+    if (el.style.display !== 'none' && !el.className.includes('leave')) return true
+  }
+  return false
+}
+
+export const DialogTracker = {
+  /** Whether a dialog is open now: one of ours, or a Vant dialog (alerts, confirms) in the app root. */
+  isDialogOpen(): boolean {
+    return openDialogs > 0 || vantDialogShown()
+  },
+}
+
+export interface MountedDialog {
+  /** Removes the dialog at once, without its closing animation. */
+  unmount(): void
+}
+
+/**
+ * Mounts a dialog component in its own small app inside the app root. The component gets an
+ * `onClosed` prop and calls it once its closing animation has ended; then it is unmounted.
+ * `modal` dialogs count for `DialogTracker.isDialogOpen` (bottom sheets do not).
+ */
+export function mountDialog(
+  component: Component,
+  props: Record<string, unknown>,
+  opts: { modal?: boolean } = {},
+): MountedDialog {
+  const modal = opts.modal ?? true
+  const container = document.createElement('div')
+  container.className = 'kq-dialog-host'
+  appRoot().appendChild(container)
+  if (modal) openDialogs++
+  let mounted = true
+  const unmount = () => {
+    if (!mounted) return
+    mounted = false
+    if (modal) openDialogs--
+    app.unmount()
+    container.remove()
+  }
+  const app = createApp({ render: () => h(component, { ...props, onClosed: unmount }) })
+  app.mount(container)
+  return { unmount }
+}
+
+/** The stored text scale (absent or unusable: 1.1). */
+export function storedTextScale(): number {
+  const scale = SPUtil.getDouble('KEY_FONT_SIZE')
+  return scale !== undefined && scale > 0 ? scale : 1.1
+}
+
+/**
+ * A font size in design units that keeps its design size whatever text scale the user chose:
+ * the root's scaled size divided by the stored scale.
+ */
+export function fixedSp(units: number): string {
+  return `calc(var(--kq-sp) * ${units / storedTextScale()})`
+}
+
+/** A width-axis design size as CSS. */
+export function cssW(units: number): string {
+  return `calc(var(--kq-w) * ${units})`
+}
+
+/** A height-axis design size as CSS. */
+export function cssH(units: number): string {
+  return `calc(var(--kq-h) * ${units})`
+}
+
+/** A font size in design units with the user's text scale, as CSS. */
+export function cssSp(units: number): string {
+  return `calc(var(--kq-sp) * ${units})`
+}
