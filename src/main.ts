@@ -22,8 +22,9 @@ async function main(): Promise<void> {
   Nav.offAllNamed(initialRoute())
 
   backKey.listen(() => {
-    void Nav.handleBack().then((closed) => {
-      if (!closed && Nav.stack.value.length === 1 && !Nav.top?.willPop) void backKey.exitApp()
+    // Back on the only page, with nothing to take it, leaves the app.
+    void Nav.handleBack().then((handled) => {
+      if (!handled) void backKey.exitApp()
     })
   })
 

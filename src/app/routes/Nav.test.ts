@@ -140,9 +140,23 @@ describe('page stack', () => {
     await open('detail')
     let asked = 0
     Nav.top!.willPop = () => ++asked > 0
-    expect(await Nav.handleBack()).toBe(false)
+    expect(await Nav.handleBack()).toBe(true)
     expect(Nav.stack.value).toHaveLength(2)
     expect(asked).toBe(1)
+  })
+
+  it('gives the back key to an open dialog before the page below', async () => {
+    await open('detail')
+    let closedDialog = 0
+    const remove = Nav.addBackInterceptor(() => {
+      closedDialog++
+      remove()
+    })
+    expect(await Nav.handleBack()).toBe(true)
+    expect(closedDialog).toBe(1)
+    expect(Nav.stack.value).toHaveLength(2)
+    expect(await Nav.handleBack()).toBe(true)
+    expect(Nav.stack.value).toHaveLength(1)
   })
 
   it('creates a controller lazily, at its first lookup', async () => {

@@ -59,6 +59,8 @@ export interface OpenOptions {
 }
 
 let routes = new Map<string, RouteEntry>()
+/** Dialogs and sheets above the pages take the back key first, newest first. */
+const backInterceptors: Array<() => boolean> = []
 let openingPage: PageRecord | null = null
 const stack = shallowRef<PageRecord[]>([])
 
@@ -169,14 +171,40 @@ export const Nav = {
     remove([stack.value[stack.value.length - 1]], result)
   },
 
-  /** Back key or browser back: the top page may intercept; answers whether a page was closed. */
+  /**
+   * Back key or browser back: an open dialog takes it first, then the top page may intercept it,
+   * else the top page closes. Answers whether anything handled it (false: nothing below to close).
+   */
   async handleBack(): Promise<boolean> {
+    const interceptor = backInterceptors[backInterceptors.length - 1]
+    if (interceptor) {
+      interceptor()
+      return true
+    }
     const top = Nav.top
     if (!top) return false
-    if (top.willPop && (await top.willPop())) return false
+    if (top.willPop && (await top.willPop())) return true
     if (stack.value.length < 2) return false
     Nav.back()
     return true
+  },
+
+  /**
+   * While a dialog is open the back key goes to it (it closes itself or ignores the key) instead of
+   * closing the page below. Answers the function that removes the interceptor.
+   */
+  addBackInterceptor(fn: () => boolean | void): () => void {
+    const entry = () => fn() !== false
+    backInterceptors.push(entry)
+    return () => {
+      const i = backInterceptors.indexOf(entry)
+      if (i >= 0) backInterceptors.splice(i, 1)
+    }
+  },
+
+  /** Whether a dialog holds the back key now. */
+  get backIntercepted(): boolean {
+    return backInterceptors.length > 0
   },
 
   /** Finds a controller: the given page first, then the pages below it, top-down. */

@@ -1,6 +1,7 @@
 import { showDialog, showConfirmDialog, closeDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { KQConstant } from '@/app/Constants/KQConstant'
+import { Nav } from '@/app/routes/Nav'
 
 export interface AlertOptions {
   title?: string
@@ -17,31 +18,53 @@ function teleport(): HTMLElement | string {
   return KQConstant.globalKey.value ?? 'body'
 }
 
+/** Settles once with OK or cancel; the back key closes the dialog as a cancel, not the page below. */
+function settle(open: () => Promise<unknown>): Promise<boolean> {
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (ok: boolean) => {
+      if (done) return
+      done = true
+      removeBack()
+      resolve(ok)
+    }
+    const removeBack = Nav.addBackInterceptor(() => {
+      closeDialog()
+      finish(false)
+    })
+    open().then(
+      () => finish(true),
+      () => finish(false),
+    )
+  })
+}
+
 /** Promise-based dialogs over Vant's function API; a confirm answers true/false and never rejects. */
 export const KQDialog = {
   /** An OK dialog titled "提示" unless another title is given. */
   async alert(opts: AlertOptions): Promise<void> {
-    await showDialog({
-      title: opts.title ?? '提示',
-      message: opts.message,
-      confirmButtonText: opts.confirmText ?? '确定',
-      confirmButtonColor: '#227949',
-      teleport: teleport(),
-    }).catch(() => undefined)
+    await settle(() =>
+      showDialog({
+        title: opts.title ?? '提示',
+        message: opts.message,
+        confirmButtonText: opts.confirmText ?? '确定',
+        confirmButtonColor: '#227949',
+        teleport: teleport(),
+      }),
+    )
   },
 
   /** OK/cancel: true only for OK. */
-  async confirm(opts: ConfirmOptions): Promise<boolean> {
-    return showConfirmDialog({
-      title: opts.title ?? '提示',
-      message: opts.message,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#227949',
-      teleport: teleport(),
-    }).then(
-      () => true,
-      () => false,
+  confirm(opts: ConfirmOptions): Promise<boolean> {
+    return settle(() =>
+      showConfirmDialog({
+        title: opts.title ?? '提示',
+        message: opts.message,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: '#227949',
+        teleport: teleport(),
+      }),
     )
   },
 
