@@ -91,12 +91,18 @@ export function readList<T>(
 
 /** A nested bean read by its own `fromMap`. */
 export function readObject<T>(map: JsonMap, key: string, fromMap: (m: JsonMap) => T): T | undefined {
-  return field(map, key, (v, at) => withContext(at, () => fromMap(asMap(v, at))))
+  return field(map, key, (v, at) => {
+    const inner = asMap(v, at)
+    return withContext(at, () => fromMap(inner))
+  })
 }
 
 /** A list of nested beans; a null or non-object element fails. */
 export function readObjectList<T>(map: JsonMap, key: string, fromMap: (m: JsonMap) => T): T[] | undefined {
-  return readList(map, key, (e, at) => withContext(at, () => fromMap(asMap(e, at))))
+  return readList(map, key, (e, at) => {
+    const inner = asMap(e, at)
+    return withContext(at, () => fromMap(inner))
+  })
 }
 
 /** A value the bean cannot do without. */
@@ -110,8 +116,7 @@ function withContext<T>(at: string, run: () => T): T {
   try {
     return run()
   } catch (e) {
-    if (e instanceof ParseError && !e.at.startsWith(at))
-      throw new ParseError(`${at}.${e.at}`, e.expected, e.actual)
+    if (e instanceof ParseError) throw new ParseError(`${at}.${e.at}`, e.expected, e.actual)
     throw e
   }
 }

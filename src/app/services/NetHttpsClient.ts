@@ -196,7 +196,7 @@ export class NetHttpsClient {
         const name = pickedFileName(picture)
         const type = pickedFileContentType(name)
         const bytes = picture.bytes instanceof Blob ? picture.bytes : picture.bytes.slice()
-        form.append('files', new Blob([bytes], { type }), name)
+        form.append('files', new File([bytes], name, { type }), name)
       }
       const reply = await this.client.request({
         method: 'POST',
