@@ -1,4 +1,5 @@
-import { createApp, h, type Component } from 'vue'
+import { createApp, h, shallowRef, type Component } from 'vue'
+import { Nav } from '@/app/routes/Nav'
 import { KQConstant } from '@/app/Constants/KQConstant'
 import { SPUtil } from '@/app/util/SPUtil'
 
@@ -30,9 +31,15 @@ export interface MountedDialog {
   unmount(): void
 }
 
+/** What a dialog component exposes: how the back key dismisses it (a no-op keeps it open). */
+export interface DialogExpose {
+  dismiss?: () => void
+}
+
 /**
  * Mounts a dialog component in its own small app inside the app root. The component gets an
  * `onClosed` prop and calls it once its closing animation has ended; then it is unmounted.
+ * While it is shown the back key dismisses it instead of closing the screen beneath.
  * `modal` dialogs count for `DialogTracker.isDialogOpen` (bottom sheets do not).
  */
 export function mountDialog(
@@ -45,15 +52,33 @@ export function mountDialog(
   container.className = 'kq-dialog-host'
   appRoot().appendChild(container)
   if (modal) openDialogs++
+
+  const child = shallowRef<DialogExpose | null>(null)
+  const page = Nav.top
+  const previousWillPop = page?.willPop ?? null
+  const onBack = (): boolean => {
+    child.value?.dismiss?.()
+    return true
+  }
+  if (page) page.willPop = onBack
+
   let mounted = true
   const unmount = () => {
     if (!mounted) return
     mounted = false
     if (modal) openDialogs--
+    if (page && page.willPop === onBack) page.willPop = previousWillPop
     app.unmount()
     container.remove()
   }
-  const app = createApp({ render: () => h(component, { ...props, onClosed: unmount }) })
+  const app = createApp({
+    render: () =>
+      h(component, {
+        ...props,
+        onClosed: unmount,
+        ref: (el: unknown) => (child.value = el as DialogExpose | null),
+      }),
+  })
   app.mount(container)
   return { unmount }
 }
@@ -85,4 +110,11 @@ export function cssH(units: number): string {
 /** A font size in design units with the user's text scale, as CSS. */
 export function cssSp(units: number): string {
   return `calc(var(--kq-sp) * ${units})`
+}
+
+export { KQColors } from './colors'
+
+/** The URL of a picture under public "assets/". */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`
 }
