@@ -83,6 +83,8 @@ abstract class BaseScanner implements CameraScanner {
   private _torchOn = false
   private _running = false
   private disposed = false
+  // Set at the call, so frames stop the moment a stop is asked for, not when it completes.
+  private wanted = false
   // Start and stop run one after the other, in call order.
   private queue: Promise<void> = Promise.resolve()
 
@@ -96,6 +98,11 @@ abstract class BaseScanner implements CameraScanner {
 
   get running(): boolean {
     return this._running
+  }
+
+  /** Running and not asked to stop. */
+  protected get accepting(): boolean {
+    return this._running && this.wanted
   }
 
   onDetect(fn: (codes: ScannedCode[]) => void): Unsubscribe {
@@ -115,8 +122,9 @@ abstract class BaseScanner implements CameraScanner {
   }
 
   start(): Promise<void> {
+    this.wanted = true
     return this.enqueue(async () => {
-      if (this._running || this.disposed) return
+      if (this._running || this.disposed || !this.wanted) return
       this.filter.reset()
       try {
         await this.doStart()
@@ -128,6 +136,7 @@ abstract class BaseScanner implements CameraScanner {
   }
 
   stop(): Promise<void> {
+    this.wanted = false
     return this.enqueue(async () => {
       if (!this._running) return
       this._running = false
@@ -150,7 +159,7 @@ abstract class BaseScanner implements CameraScanner {
   }
 
   protected deliver(codes: ScannedCode[]): void {
-    if (this._running && this.filter.accept(codes)) this.detections.emit(codes)
+    if (this._running && this.wanted && this.filter.accept(codes)) this.detections.emit(codes)
   }
 
   protected reportTorch(on: boolean): void {
@@ -313,7 +322,7 @@ export class FakeScanner extends BaseScanner {
   /** One camera frame; answers whether it reached the page (camera running, not filtered). */
   push(codes: Array<string | null>): boolean {
     const frame = codes.map((rawValue) => ({ rawValue }))
-    if (!this.running || !this.filter.accept(frame)) return false
+    if (!this.accepting || !this.filter.accept(frame)) return false
     this.detections.emit(frame)
     return true
   }

@@ -35,7 +35,29 @@ function r(
 }
 
 /** Built screen modules: module name -> its view and binding loaders. Every other route shows "未实现". */
-const screens: Record<string, Screen> = {}
+const screens: Record<string, Screen> = {
+  ztScan: {
+    page: () => import('../modules/ztScan/views/ZtScanView.vue').then((m) => m.default),
+    binding: () => import('../modules/ztScan/bindings/ZtScanBinding').then((m) => new m.ZtScanBinding()),
+  },
+  ztScanGeneral: {
+    page: () => import('../modules/ztScanGeneral/views/ZtScanGeneralView.vue').then((m) => m.default),
+    binding: () =>
+      import('../modules/ztScanGeneral/bindings/ZtScanGeneralBinding').then((m) => new m.ZtScanGeneralBinding()),
+  },
+  inputQrCode: {
+    page: () => import('../modules/inputQrCode/views/InputQrCodeView.vue').then((m) => m.default),
+    binding: () => import('../modules/inputQrCode/bindings/InputQrCodeBinding').then((m) => new m.InputQrCodeBinding()),
+  },
+  photoDetail: {
+    page: () => import('../modules/photoDetail/views/PhotoDetailView.vue').then((m) => m.default),
+    binding: () => import('../modules/photoDetail/bindings/PhotoDetailBinding').then((m) => new m.PhotoDetailBinding()),
+  },
+  pdfCheck: {
+    page: () => import('../modules/pdfCheck/views/PdfCheckView.vue').then((m) => m.default),
+    binding: () => import('../modules/pdfCheck/bindings/PdfCheckBinding').then((m) => new m.PdfCheckBinding()),
+  },
+}
 
 function screen(module: string): Screen {
   return screens[module] ?? placeholder

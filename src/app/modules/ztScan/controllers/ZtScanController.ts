@@ -1,0 +1,42 @@
+import type { RouteArgs } from '@/app/routes/types'
+import type { ScannedCode } from '@/app/platform/scanner'
+import { StringUtil } from '@/app/util/StringUtil'
+import { ScanBaseController, type ScanDeps } from './ScanBaseController'
+
+/** The device-code scanner: answers a code that passes the cabinet-code check, or a typed one. */
+export class ZtScanController extends ScanBaseController {
+  title = ''
+
+  constructor(deps: ScanDeps = {}) {
+    super('noDuplicates', deps)
+  }
+
+  override onInit(args: RouteArgs): Promise<void> {
+    this.title = typeof args.title === 'string' ? args.title : ''
+    void this.startListening()
+    return this.scanQrcodeForPermission()
+  }
+
+  protected async onDetect(codes: ScannedCode[]): Promise<void> {
+    const valid: string[] = []
+    for (const code of codes) {
+      const text = code.rawValue
+      if (text !== null && StringUtil.isCabinetCode(text)) valid.push(text.trim())
+    }
+    if (valid.length === 0) {
+      this.ui.toast(`检测到${codes.length}个无效二维码~`)
+      return
+    }
+    await this.answerWith(valid)
+  }
+
+  /** "手动输入": a typed code closes this page at once; nothing typed resumes the camera. */
+  async manualInput(): Promise<void> {
+    await this.stopCamera()
+    if (this.closed) return
+    const code = await this.openRoute('input-qr-code')
+    if (this.closed) return
+    if (typeof code === 'string' && code !== '') this.closePage(code)
+    else await this.startCamera()
+  }
+}

@@ -1,0 +1,28 @@
+import type { RouteArgs } from '@/app/routes/types'
+import type { ScannedCode } from '@/app/platform/scanner'
+import { ScanBaseController, type ScanDeps } from '@/app/modules/ztScan/controllers/ScanBaseController'
+
+/** The general scanner: answers any scanned text, trimmed. */
+export class ZtScanGeneralController extends ScanBaseController {
+  title = ''
+
+  constructor(deps: ScanDeps = {}) {
+    super('noDuplicates', deps)
+  }
+
+  override onInit(args: RouteArgs): Promise<void> {
+    this.title = typeof args.title === 'string' ? args.title : ''
+    void this.startListening()
+    return this.scanQrcodeForPermission()
+  }
+
+  protected async onDetect(codes: ScannedCode[]): Promise<void> {
+    // Content that is not text is left out; a frame of nothing else counts as invalid.
+    const texts = codes.flatMap((c) => (c.rawValue === null ? [] : [c.rawValue.trim()]))
+    if (texts.length === 0) {
+      this.ui.toast(`检测到${codes.length}个无效二维码~`)
+      return
+    }
+    await this.answerWith(texts)
+  }
+}
