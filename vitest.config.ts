@@ -12,6 +12,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      // Vant's modules import their CSS; inlining lets Vite handle it instead of Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -23,6 +23,16 @@ export interface HomeAd {
   imgUrl: string
 }
 
+/** A newer build the version check offers; null: the app is up to date. */
+export interface VersionOffer {
+  versionNo: number
+  versionName: string
+  isForceUpdate: boolean
+  updateContent: string
+  /** Size of the package served under /files/ (content-length of its HEAD). */
+  packageSize: number
+}
+
 /** The seeded account, and a token that is valid for it from the start (tests skip the sign-in). */
 export const SEEDED_ACCOUNT = '13800000001'
 export const SEEDED_TOKEN = 'fake-token-13800000001'
@@ -36,6 +46,7 @@ export class FakeDb {
   /** The menu tree every signed-in user gets ("result" of the menu-tree reply). */
   menuTree: MenuNode[] = []
   homeAd: HomeAd | null = null
+  versionOffer: VersionOffer | null = null
   files = new Map<number, StoredFile>()
   private nextFileId = 1
 
@@ -50,6 +61,7 @@ export class FakeDb {
     this.tokens = new Map([[SEEDED_TOKEN, SEEDED_ACCOUNT]])
     this.menuTree = seedMenuTree()
     this.homeAd = null
+    this.versionOffer = null
     this.files = new Map()
     this.nextFileId = 1
   }

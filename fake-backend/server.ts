@@ -120,6 +120,7 @@ function send(res: ServerResponse, reply: FakeResponse): void {
     payload = JSON.stringify(reply.body)
     headers['content-type'] ??= 'application/json; charset=utf-8'
   }
+  headers['content-length'] ??= String(Buffer.byteLength(payload))
   res.writeHead(status, headers)
   res.end(payload)
 }

@@ -2,6 +2,7 @@ import type { Router, FakeRequest, FakeResponse } from '../router'
 import type { FakeContext } from './context'
 import { signatureProblem } from '../signature'
 import { registerAppCore } from './appCore'
+import { registerVersion } from './version'
 
 export type { FakeContext } from './context'
 
@@ -13,6 +14,7 @@ export interface ModuleHooks {
 /** Every subsystem's endpoints register here. */
 export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerAppCore(router, ctx)
+  registerVersion(router, ctx)
   return {
     check(req) {
       const problem = signatureProblem(req.headers, ctx.settings)

@@ -43,19 +43,33 @@ const screens: Record<string, Screen> = {
   ztScanGeneral: {
     page: () => import('../modules/ztScanGeneral/views/ZtScanGeneralView.vue').then((m) => m.default),
     binding: () =>
-      import('../modules/ztScanGeneral/bindings/ZtScanGeneralBinding').then((m) => new m.ZtScanGeneralBinding()),
+      import('../modules/ztScanGeneral/bindings/ZtScanGeneralBinding').then(
+        (m) => new m.ZtScanGeneralBinding(),
+      ),
   },
   inputQrCode: {
     page: () => import('../modules/inputQrCode/views/InputQrCodeView.vue').then((m) => m.default),
-    binding: () => import('../modules/inputQrCode/bindings/InputQrCodeBinding').then((m) => new m.InputQrCodeBinding()),
+    binding: () =>
+      import('../modules/inputQrCode/bindings/InputQrCodeBinding').then((m) => new m.InputQrCodeBinding()),
   },
   photoDetail: {
     page: () => import('../modules/photoDetail/views/PhotoDetailView.vue').then((m) => m.default),
-    binding: () => import('../modules/photoDetail/bindings/PhotoDetailBinding').then((m) => new m.PhotoDetailBinding()),
+    binding: () =>
+      import('../modules/photoDetail/bindings/PhotoDetailBinding').then((m) => new m.PhotoDetailBinding()),
   },
   pdfCheck: {
     page: () => import('../modules/pdfCheck/views/PdfCheckView.vue').then((m) => m.default),
-    binding: () => import('../modules/pdfCheck/bindings/PdfCheckBinding').then((m) => new m.PdfCheckBinding()),
+    binding: () =>
+      import('../modules/pdfCheck/bindings/PdfCheckBinding').then((m) => new m.PdfCheckBinding()),
+  },
+  kqSplash: {
+    page: () => import('../modules/kqSplash/views/KqSplashView.vue').then((m) => m.default),
+    binding: () =>
+      import('../modules/kqSplash/bindings/KqSplashBinding').then((m) => new m.KqSplashBinding()),
+  },
+  kqAd: {
+    page: () => import('../modules/kqAd/views/KqAdView.vue').then((m) => m.default),
+    binding: () => import('../modules/kqAd/bindings/KqAdBinding').then((m) => new m.KqAdBinding()),
   },
 }
 

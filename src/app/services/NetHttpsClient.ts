@@ -285,22 +285,32 @@ export class NetHttpsClient {
   }
 
   /**
-   * Blanks the header, removes the stored token and shows the sign-in screen alone. Answers
-   * whether the request's overlay was closed here (so the toast stays up).
+   * Signs out on a 401: the toast, then the session ends. Answers whether the request's overlay
+   * was closed here (so the toast stays up).
    */
   private async signOut(loading: boolean, withToast: boolean): Promise<boolean> {
     if (withToast) {
       if (loading) KQOverlay.dismiss()
       KQOverlay.toast(SIGNED_OUT_TOAST)
     }
+    this.endSession()
+    return withToast && loading
+  }
+
+  /**
+   * Ends the sign-in on this phone, for every sign-out path: `Authorization` blanked, the token
+   * and the permission bits removed (a later user never starts with this user's rights), and the
+   * sign-in screen alone on the stack. The last account, the profile and the settings stay.
+   */
+  endSession(): void {
     this.setAuthorization('')
+    void SPUtil.clearNetSP()
+    void SPUtil.remove('KEY_LOCAPERMISSIONSTRING')
     try {
-      await SPUtil.clearNetSP()
       void Nav.offAllNamed('login')
     } catch {
       // Without a route table (a test, or before start-up) there is no screen to replace.
     }
-    return withToast && loading
   }
 
   /** Whether a request goes to one of the configured back-end hosts, which alone get credentials. */

@@ -13,6 +13,7 @@ export type ScriptedReply =
   | {
       status?: number
       data?: unknown
+      headers?: Record<string, string>
       /** Holds the answer back until it settles. */
       wait?: Promise<unknown>
       /** Runs when the request arrives, before it is answered. */
@@ -50,7 +51,14 @@ export function createFakeAdapter() {
     if (reply === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
     if (reply === 'timeout')
       throw new AxiosError('timeout of 12000ms exceeded', AxiosError.ECONNABORTED, config)
-    return { data: reply.data, status: reply.status ?? 200, statusText: '', headers: {}, config, request: {} }
+    return {
+      data: reply.data,
+      status: reply.status ?? 200,
+      statusText: '',
+      headers: reply.headers ?? {},
+      config,
+      request: {},
+    }
   }
   return {
     adapter,
