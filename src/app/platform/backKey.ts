@@ -60,7 +60,8 @@ export const backKey: BackKeyService = pickImpl<BackKeyService>({
     },
   }),
   web: webImpl,
-  fake: import.meta.env.VITE_TEST_HOOKS === '1' ? () => registerFake('backKey', createBackKeyFake()) : undefined,
+  fake:
+    import.meta.env.VITE_TEST_HOOKS === '1' ? () => registerFake('backKey', createBackKeyFake()) : undefined,
 })
 
 // Test builds make every device fake at start, so a test can set one up before any screen opens.

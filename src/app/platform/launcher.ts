@@ -70,5 +70,7 @@ export const launcher: LauncherService = pickImpl<LauncherService>({
     },
   }),
   fake:
-    import.meta.env.VITE_TEST_HOOKS === '1' ? () => registerFake('launcher', createLauncherFake()) : undefined,
+    import.meta.env.VITE_TEST_HOOKS === '1'
+      ? () => registerFake('launcher', createLauncherFake())
+      : undefined,
 })

@@ -39,5 +39,7 @@ export const lifecycle: LifecycleService = pickImpl<LifecycleService>({
     return { onForeground: (fn) => events.on(fn), exitApp: () => backKey.exitApp() }
   },
   fake:
-    import.meta.env.VITE_TEST_HOOKS === '1' ? () => registerFake('lifecycle', createLifecycleFake()) : undefined,
+    import.meta.env.VITE_TEST_HOOKS === '1'
+      ? () => registerFake('lifecycle', createLifecycleFake())
+      : undefined,
 })

@@ -36,10 +36,12 @@ function shared(source: {
   let starting: Promise<void> | null = null
   return {
     async subscribe(fn) {
-      starting ??= source.start((lux) => readings.emit(wholeLux(lux))).catch((e) => {
-        starting = null
-        throw e
-      })
+      starting ??= source
+        .start((lux) => readings.emit(wholeLux(lux)))
+        .catch((e) => {
+          starting = null
+          throw e
+        })
       await starting
       const off: Unsubscribe = readings.on(fn)
       return {

@@ -122,7 +122,13 @@ abstract class BaseClient implements LocationClient {
       return
     }
     const bd = CoordinateTransformationUtils.wgs2bd(raw.lon, raw.lat)
-    const fix: LocationFix = { latitude: bd.lat, longitude: bd.lon, address: null, accuracy: raw.accuracy, time }
+    const fix: LocationFix = {
+      latitude: bd.lat,
+      longitude: bd.lon,
+      address: null,
+      accuracy: raw.accuracy,
+      time,
+    }
     if (this.options.needAddress) {
       const geo: GeocodeResult = await mapService
         .reverseGeocode({ latitude: bd.lat, longitude: bd.lon })
@@ -316,5 +322,7 @@ export const location: LocationService = pickImpl<LocationService>({
     }
   },
   fake:
-    import.meta.env.VITE_TEST_HOOKS === '1' ? () => registerFake('location', createLocationFake()) : undefined,
+    import.meta.env.VITE_TEST_HOOKS === '1'
+      ? () => registerFake('location', createLocationFake())
+      : undefined,
 })

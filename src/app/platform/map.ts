@@ -88,7 +88,11 @@ export interface MapController {
   addPolyline(line: PolylineOptions): Promise<string>
   removeOverlay(id: string): Promise<void>
   /** Moves the camera so the rectangle fits inside the insets (logical pixels). */
-  showRegion(bounds: { northEast: LatLng; southWest: LatLng }, insets: EdgeInsets, animate: boolean): Promise<void>
+  showRegion(
+    bounds: { northEast: LatLng; southWest: LatLng },
+    insets: EdgeInsets,
+    animate: boolean,
+  ): Promise<void>
   on<K extends keyof MapEvents>(event: K, fn: (payload: MapEvents[K]) => void): Unsubscribe
   destroy(): void
 }
@@ -114,7 +118,8 @@ export function distanceBetween(a: LatLng, b: LatLng): number {
   const dLat = (b.latitude - a.latitude) * rad
   const dLon = (b.longitude - a.longitude) * rad
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2
   return 2 * EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 

@@ -33,18 +33,27 @@ export async function downloadCached(url: string, fetcher: typeof fetch = fetch)
   if (!reply.ok) throw new Error(`HTTP ${reply.status}`)
   const bytes = new Uint8Array(await reply.arrayBuffer())
   memoryCache.set(url, bytes)
-  await cache?.put(url, new Response(bytes.slice(), { headers: { 'content-type': 'application/pdf' } })).catch(() => undefined)
+  await cache
+    ?.put(url, new Response(bytes.slice(), { headers: { 'content-type': 'application/pdf' } }))
+    .catch(() => undefined)
   return bytes.slice()
 }
 
 // pdf.js fetches its CMaps, fonts and wasm by name; each is one file of our own build.
 const binaries: Record<string, () => Promise<string>> = {
   ...import.meta.glob<string>('/node_modules/pdfjs-dist/cmaps/*', { query: '?url', import: 'default' }),
-  ...import.meta.glob<string>('/node_modules/pdfjs-dist/standard_fonts/*', { query: '?url', import: 'default' }),
+  ...import.meta.glob<string>('/node_modules/pdfjs-dist/standard_fonts/*', {
+    query: '?url',
+    import: 'default',
+  }),
   ...import.meta.glob<string>('/node_modules/pdfjs-dist/wasm/*', { query: '?url', import: 'default' }),
 }
 
-const DIRS: Record<string, string> = { cMapUrl: 'cmaps', standardFontDataUrl: 'standard_fonts', wasmUrl: 'wasm' }
+const DIRS: Record<string, string> = {
+  cMapUrl: 'cmaps',
+  standardFontDataUrl: 'standard_fonts',
+  wasmUrl: 'wasm',
+}
 
 class BundledBinaryDataFactory {
   async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {

@@ -35,7 +35,9 @@ export function fromCapacitor(state: PermissionState | 'limited' | undefined): P
 function nativeImpl(): PermissionsService {
   async function read(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {
     if (kind === 'camera') {
-      const s = ask ? await Camera.requestPermissions({ permissions: ['camera'] }) : await Camera.checkPermissions()
+      const s = ask
+        ? await Camera.requestPermissions({ permissions: ['camera'] })
+        : await Camera.checkPermissions()
       return fromCapacitor(s.camera)
     }
     if (kind === 'location') {

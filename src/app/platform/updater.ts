@@ -67,5 +67,6 @@ export function createUpdaterFake(): UpdaterFake {
 export const updater: UpdaterService = pickImpl<UpdaterService>({
   native: nativeImpl,
   web: webImpl,
-  fake: import.meta.env.VITE_TEST_HOOKS === '1' ? () => registerFake('updater', createUpdaterFake()) : undefined,
+  fake:
+    import.meta.env.VITE_TEST_HOOKS === '1' ? () => registerFake('updater', createUpdaterFake()) : undefined,
 })

@@ -63,5 +63,6 @@ const real = (): WebViewService => ({ allows: (url) => isAllowedPage(url), loadi
 export const webView: WebViewService = pickImpl<WebViewService>({
   native: real,
   web: real,
-  fake: import.meta.env.VITE_TEST_HOOKS === '1' ? () => registerFake('webView', createWebViewFake()) : undefined,
+  fake:
+    import.meta.env.VITE_TEST_HOOKS === '1' ? () => registerFake('webView', createWebViewFake()) : undefined,
 })

@@ -8,7 +8,9 @@ export class PhotoDetailController extends KQController {
   readonly index = ref(0)
 
   override onInit(args: RouteArgs): void {
-    const list = Array.isArray(args.imageList) ? args.imageList.filter((u): u is string => typeof u === 'string') : []
+    const list = Array.isArray(args.imageList)
+      ? args.imageList.filter((u): u is string => typeof u === 'string')
+      : []
     this.imageList.value = list
     const index = typeof args.index === 'number' && Number.isInteger(args.index) ? args.index : 0
     this.index.value = list.length === 0 ? 0 : Math.min(Math.max(index, 0), list.length - 1)

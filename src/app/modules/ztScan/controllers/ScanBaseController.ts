@@ -3,7 +3,13 @@ import { KQController } from '@/app/routes/KQController'
 import { Nav } from '@/app/routes/Nav'
 import { KQDialog } from '@/app/widgets/dialog'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { cameraScanner, type CameraScanner, type CameraScannerFactory, type ScanMode, type ScannedCode } from '@/app/platform/scanner'
+import {
+  cameraScanner,
+  type CameraScanner,
+  type CameraScannerFactory,
+  type ScanMode,
+  type ScannedCode,
+} from '@/app/platform/scanner'
 import { lightSensor, type LightSensor, type LightSubscription } from '@/app/platform/lightSensor'
 import { permissions as devicePermissions, type PermissionsService } from '@/app/platform/permissions'
 
@@ -78,7 +84,8 @@ export abstract class ScanBaseController extends KQController {
     this.ui = deps.ui ?? defaultScanUi
     this.permissions = deps.permissions ?? devicePermissions
     this.sensorOf = deps.sensor ?? lightSensor
-    this.openRoute = deps.open ?? ((name, args) => Nav.toNamed(name, { arguments: args }) ?? Promise.resolve(undefined))
+    this.openRoute =
+      deps.open ?? ((name, args) => Nav.toNamed(name, { arguments: args }) ?? Promise.resolve(undefined))
     this.closePage = deps.close ?? ((result) => Nav.back(result))
     this.scannerController = (deps.scanners ?? cameraScanner).create({ mode })
     this.scannerController.onDetect((codes) => {
