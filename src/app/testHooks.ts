@@ -3,6 +3,7 @@ import { SPUtil } from '@/app/util/SPUtil'
 import { SP_KEYS, type SPKey } from '@/app/util/SPKeys'
 import { fakeRegistry } from '@/app/platform/runtime'
 import type { RouteArgs } from '@/app/routes/types'
+import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { NetHttpsClient, type QueryParameters } from '@/app/services/NetHttpsClient'
 
 /** What end-to-end tests can reach as `window.__test` in a build with VITE_TEST_HOOKS=1. */
@@ -22,6 +23,10 @@ export interface TestHooks {
     keys(): string[]
   }
   fakes: Record<string, unknown>
+  /** App operations a test can start directly. */
+  app: {
+    checkVersionUpdate(manual: boolean, isInit?: boolean): Promise<void>
+  }
   /** Requests sent through the app's own client (signed, with its headers); answers the envelope's JSON. */
   net: {
     get(path: string, query?: QueryParameters): Promise<object>
@@ -77,6 +82,9 @@ export function installTestHooks(): void {
       keys: () => SPUtil.keys(),
     },
     fakes: fakeRegistry,
+    app: {
+      checkVersionUpdate: (manual, isInit) => NewVersionUpdateUtil.checkVersionUpdate(manual, { isInit }),
+    },
     net: {
       async get(path, query) {
         return (await NetHttpsClient.instance.get(path, false, { queryParameters: query })).toJson()
