@@ -97,7 +97,7 @@ export abstract class ScanBaseController extends KQController {
   /** What the screen does with one frame (at least one code). */
   protected abstract onDetect(codes: ScannedCode[]): void | Promise<void>
 
-  /** Granted: the scanner shows. Otherwise the notice first, then the system request. */
+  /** Granted: the scanner shows. Otherwise the notice first, then the request of `requestCameraPermission`. */
   async scanQrcodeForPermission(): Promise<void> {
     const status = await this.permissions.status('camera')
     if (this.closed) return
@@ -105,7 +105,9 @@ export abstract class ScanBaseController extends KQController {
       this.isCameraReady.value = true
       return
     }
-    if (!(await this.ui.permissionNotice(CAMERA_NOTICE)) || this.closed) return
+    // A permanent refusal skips the notice: only the settings dialog can help then.
+    if (status !== 'permanentlyDenied' && (!(await this.ui.permissionNotice(CAMERA_NOTICE)) || this.closed))
+      return
     if ((await this.requestCameraPermission()) && !this.closed) this.isCameraReady.value = true
   }
 
