@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { CalendarSelectDialog } from './index'
+import { DialogTracker } from '@/app/widgets/host'
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d)
 
@@ -22,7 +23,7 @@ async function click(el: Element | null): Promise<void> {
 
 const button = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.kq-cal-panel button')].find(
-    (b) => b.textContent === text,
+    (b) => b.textContent?.trim() === text,
   ) ?? null
 
 describe('CalendarSelectDialog', () => {
@@ -33,6 +34,7 @@ describe('CalendarSelectDialog', () => {
   afterEach(async () => {
     vi.useRealTimers()
     await flushPromises()
+    DialogTracker.resetForTest()
     document.body.innerHTML = ''
   })
 

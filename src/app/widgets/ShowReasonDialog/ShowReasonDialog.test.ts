@@ -3,6 +3,7 @@ import { nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { ShowReasonDialog, type ReasonChoice } from './index'
+import { DialogTracker } from '@/app/widgets/host'
 
 const choices = (...names: string[]): ReasonChoice[] => names.map((name) => ({ name, selected: ref(false) }))
 
@@ -30,6 +31,7 @@ async function typeSupplement(text: string): Promise<void> {
 describe('ShowReasonDialog', () => {
   afterEach(async () => {
     await flushPromises()
+    DialogTracker.resetForTest()
     document.body.innerHTML = ''
   })
 

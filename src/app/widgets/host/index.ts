@@ -9,6 +9,7 @@ export function appRoot(): HTMLElement {
 }
 
 let openDialogs = 0
+const mountedDialogs = new Set<MountedDialog>()
 
 /** A Vant dialog counts while it is shown; Vant hides a closed one with display: none and keeps it. */
 function vantDialogShown(): boolean {
@@ -23,6 +24,11 @@ export const DialogTracker = {
   /** Whether a dialog is open now: one of ours, or a Vant dialog (alerts, confirms) in the app root. */
   isDialogOpen(): boolean {
     return openDialogs > 0 || vantDialogShown()
+  },
+
+  /** Test seam: removes every dialog at once. */
+  resetForTest(): void {
+    for (const d of [...mountedDialogs]) d.unmount()
   },
 }
 
@@ -40,12 +46,13 @@ export interface DialogExpose {
  * Mounts a dialog component in its own small app inside the app root. The component gets an
  * `onClosed` prop and calls it once its closing animation has ended; then it is unmounted.
  * While it is shown the back key dismisses it instead of closing the screen beneath.
- * `modal` dialogs count for `DialogTracker.isDialogOpen` (bottom sheets do not).
+ * `modal` dialogs count for `DialogTracker.isDialogOpen` (bottom sheets do not); `onClosed` runs
+ * once the dialog is gone.
  */
 export function mountDialog(
   component: Component,
   props: Record<string, unknown>,
-  opts: { modal?: boolean } = {},
+  opts: { modal?: boolean; onClosed?: () => void } = {},
 ): MountedDialog {
   const modal = opts.modal ?? true
   const container = document.createElement('div')
@@ -66,10 +73,12 @@ export function mountDialog(
   const unmount = () => {
     if (!mounted) return
     mounted = false
+    mountedDialogs.delete(handle)
     if (modal) openDialogs--
     if (page && page.willPop === onBack) page.willPop = previousWillPop
     app.unmount()
     container.remove()
+    opts.onClosed?.()
   }
   const app = createApp({
     render: () =>
@@ -79,8 +88,10 @@ export function mountDialog(
         ref: (el: unknown) => (child.value = el as DialogExpose | null),
       }),
   })
+  const handle: MountedDialog = { unmount }
+  mountedDialogs.add(handle)
   app.mount(container)
-  return { unmount }
+  return handle
 }
 
 /** The stored text scale (absent or unusable: 1.1). */

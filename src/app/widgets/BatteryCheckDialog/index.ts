@@ -1,0 +1,46 @@
+import type { Ref } from 'vue'
+import { mountDialog } from '@/app/widgets/host'
+import BatteryCheckView from './BatteryCheckView.vue'
+
+let current: (() => void) | null = null
+
+/**
+ * The progress dialog of the cabinet detail's battery check. It shows the caller's values as they
+ * change and never changes or closes itself: the caller closes it with `close()`.
+ */
+export const BatteryCheckDialog = {
+  /** Opens the dialog; the promise completes when it has closed. */
+  show(
+    onClose: () => void,
+    closable: Ref<boolean>,
+    message: Ref<string>,
+    loading: Ref<boolean>,
+    seconds: Ref<number>,
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      let close = () => {}
+      const entry = () => close()
+      mountDialog(
+        BatteryCheckView,
+        { onClose, closable, message, loading, seconds, register: (fn: () => void) => (close = fn) },
+        {
+          onClosed: () => {
+            if (current === entry) current = null
+            resolve()
+          },
+        },
+      )
+      current = entry
+    })
+  },
+
+  /** Closes the dialog shown now, if any. */
+  close(): void {
+    current?.()
+  },
+
+  /** Whether the dialog is shown now. */
+  get isShown(): boolean {
+    return current !== null
+  },
+}
