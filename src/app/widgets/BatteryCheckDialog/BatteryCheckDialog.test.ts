@@ -7,6 +7,7 @@ import { DialogTracker } from '@/app/widgets/host'
 afterEach(async () => {
   BatteryCheckDialog.close()
   await flushPromises()
+  DialogTracker.resetForTest()
   document.body.innerHTML = ''
 })
 
