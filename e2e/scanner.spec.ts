@@ -1,0 +1,137 @@
+import { test, expect, stackOf } from './fixtures'
+import type { Page } from '@playwright/test'
+
+type Status = 'granted' | 'denied' | 'permanentlyDenied'
+
+/** A quiet page underneath (the splash would move on to sign-in), then the scanner on top. */
+async function openScanner(page: Page, camera: Status, answer?: Status): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => Boolean(window.__test?.fakes.scanner && window.__test?.fakes.permissions))
+  await page.evaluate(
+    ([camera, answer]) => {
+      const t = window.__test!
+      const p = t.fakes.permissions as {
+        set(k: string, s: string): void
+        answerNextRequest(k: string, s: string): void
+      }
+      p.set('camera', camera)
+      if (answer) p.answerNextRequest('camera', answer)
+      t.nav.replaceAll('setting')
+      t.nav.open('zt-scan', { title: '扫码' })
+    },
+    [camera, answer ?? null] as const,
+  )
+  await expect(page.locator('section.kq-page[data-route="/zt-scan"]')).toBeVisible()
+}
+
+const push = (page: Page, codes: Array<string | null>) =>
+  page.evaluate(
+    (codes) => (window.__test!.fakes.scanner as { push(c: unknown[]): boolean }).push(codes),
+    codes,
+  )
+const lux = (page: Page, value: number) =>
+  page.evaluate((v) => (window.__test!.fakes.lightSensor as { push(l: number): void }).push(v), value)
+const results = (page: Page) => page.evaluate(() => window.__test!.nav.results)
+const scanPage = (page: Page) => page.locator('section.kq-page[data-route="/zt-scan"]')
+
+test('a scanned device code goes back to the opener', async ({ page }) => {
+  await openScanner(page, 'granted')
+  await expect(scanPage(page).getByText('扫码', { exact: true }).first()).toBeVisible()
+  await expect(scanPage(page).getByText('1,支持一次可扫多个二维码；')).toBeVisible()
+  await expect.poll(() => push(page, ['AB12CD34EF'])).toBe(true)
+  await expect.poll(() => results(page)).toEqual(['AB12CD34EF'])
+  expect(await stackOf(page)).toEqual(['/setting'])
+})
+
+test('invalid codes are counted in a toast; several valid ones are offered in a choice sheet', async ({
+  page,
+}) => {
+  await openScanner(page, 'granted')
+  await expect.poll(() => push(page, [' AB12CD34EF', 'hello'])).toBe(true)
+  await expect(page.getByText('检测到2个无效二维码~')).toBeVisible()
+
+  expect(await push(page, ['AB12CD34EF', 'https://kq.example/d?mac=00AA '])).toBe(true)
+  await expect(page.getByText('检测到2个有效二维码')).toBeVisible()
+  await expect(page.getByText('二维码 (AB12CD34EF)')).toBeVisible()
+  await page.getByText('二维码 (https://kq.example/d?mac=00AA)').click()
+  await expect.poll(() => results(page)).toEqual(['https://kq.example/d?mac=00AA'])
+})
+
+test('"重新扫描" resumes scanning and the torch the light sensor had switched on', async ({ page }) => {
+  await openScanner(page, 'granted')
+  await expect(scanPage(page).getByText('关', { exact: true })).toBeVisible()
+  await lux(page, 99)
+  await expect(scanPage(page).getByText('开', { exact: true })).toBeVisible()
+  await expect.poll(() => push(page, ['AB12CD34EF', 'ZZ12CD34EF'])).toBe(true)
+  await page.getByText('重新扫描').click()
+  await expect
+    .poll(() => page.evaluate(() => (window.__test!.fakes.scanner as { torchOn: boolean }).torchOn))
+    .toBe(true)
+  await lux(page, 100)
+  await expect(scanPage(page).getByText('关', { exact: true })).toBeVisible()
+})
+
+test('after a tap on the torch the light sensor no longer steers it', async ({ page }) => {
+  await openScanner(page, 'granted')
+  await lux(page, 20)
+  await expect(scanPage(page).getByText('开', { exact: true })).toBeVisible()
+  await scanPage(page).getByRole('button', { name: '手电筒' }).click()
+  await expect(scanPage(page).getByText('关', { exact: true })).toBeVisible()
+  await lux(page, 5)
+  await page.waitForTimeout(100)
+  await expect(scanPage(page).getByText('关', { exact: true })).toBeVisible()
+})
+
+test('a code typed on the manual entry page goes back through the scanner to the opener', async ({
+  page,
+}) => {
+  await openScanner(page, 'granted')
+  await scanPage(page).getByText('手动输入').click()
+  const entry = page.locator('section.kq-page[data-route="/input-qr-code"]')
+  await expect(entry).toBeVisible()
+  const field = entry.getByTestId('code-field')
+  await field.pressSequentially('ab-1 2')
+  await expect(field).toHaveValue('AB12')
+  await entry.getByText('提交').click()
+  await expect.poll(() => results(page)).toEqual(['AB12'])
+  expect(await stackOf(page)).toEqual(['/setting'])
+})
+
+test.describe('camera permission', () => {
+  test('explains, asks and shows the camera when the permission is given', async ({ page }) => {
+    await openScanner(page, 'denied', 'granted')
+    await expect(page.getByText('熠川新能源 需要获取手机的相机权限，用于扫码或拍照')).toBeVisible()
+    await page.getByRole('button', { name: '继续' }).click()
+    await expect(scanPage(page).getByTestId('camera-preview')).toBeAttached()
+    await expect(scanPage(page).getByRole('button', { name: '手电筒' })).toBeVisible()
+  })
+
+  test('keeps the permission button after a refusal, and one tap asks again', async ({ page }) => {
+    await openScanner(page, 'denied', 'denied')
+    await page.getByRole('button', { name: '继续' }).click()
+    const permit = scanPage(page).getByText('点击开启扫码权限')
+    await expect(permit).toBeVisible()
+    await page.evaluate(() =>
+      (
+        window.__test!.fakes.permissions as { answerNextRequest(k: string, s: string): void }
+      ).answerNextRequest('camera', 'granted'),
+    )
+    await permit.click()
+    await page.getByRole('button', { name: '继续' }).click()
+    await expect(scanPage(page).getByRole('button', { name: '手电筒' })).toBeVisible()
+  })
+
+  test('leads to the system settings when the permission was refused for good', async ({ page }) => {
+    await openScanner(page, 'permanentlyDenied')
+    await expect(
+      page.getByText('如需正常使用该功能需要开启 相机 权限方可使用，请打开手机权限!'),
+    ).toBeVisible()
+    await page.getByRole('button', { name: '前往开启' }).click()
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window.__test!.fakes.permissions as { settingsOpened: number }).settingsOpened),
+      )
+      .toBe(1)
+    await expect(scanPage(page).getByText('点击开启扫码权限')).toBeVisible()
+  })
+})
