@@ -3,6 +3,7 @@ import { KQController } from '@/app/routes/KQController'
 import { Nav } from '@/app/routes/Nav'
 import { KQDialog } from '@/app/widgets/dialog'
 import { KQOverlay } from '@/app/widgets/overlay'
+import { PermissionBeforeDialog } from '@/app/widgets/PermissionBeforeDialog'
 import {
   cameraScanner,
   type CameraScanner,
@@ -28,8 +29,13 @@ export interface ScanUi {
 }
 
 export const defaultScanUi: ScanUi = {
-  permissionNotice: (message) =>
-    KQDialog.confirm({ title: '权限获取', message, confirmText: '继续', cancelText: '取消' }),
+  permissionNotice: async (message) => {
+    let agreed = false
+    await PermissionBeforeDialog.showDialog(message, () => {
+      agreed = true
+    })
+    return agreed
+  },
   settingsDialog: (message) =>
     KQDialog.confirm({ title: '权限', message, confirmText: '前往开启', cancelText: '取消' }),
   toast: (text) => KQOverlay.toast(text),
