@@ -30,6 +30,8 @@ async function main(): Promise<void> {
 
   // Compared inline so a production build drops the hooks entirely.
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    // Every fake exists before window.__test is published, so a test can set one up first.
+    await import('./app/platform/testFakes')
     const { installTestHooks } = await import('./app/testHooks')
     installTestHooks()
   }

@@ -65,4 +65,3 @@ export const backKey: BackKeyService = pickImpl<BackKeyService>({
 })
 
 // Test builds make every device fake at start, so a test can set one up before any screen opens.
-if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./testFakes')
