@@ -37,6 +37,27 @@ export interface VersionOffer {
 export const SEEDED_ACCOUNT = '13800000001'
 export const SEEDED_TOKEN = 'fake-token-13800000001'
 
+/** Every SMS code the fake "sends" is this one, so a developer can sign in by SMS code. */
+export const DEV_SMS_CODE = '1234'
+
+/** An SMS code the fake sent: `codeType` 0 signs in, 2 binds a WeCom user's phone. */
+export interface SentSms {
+  phone: string
+  codeType: number
+  code: string
+}
+
+/** A WeCom member; `account` is the account it is linked to, or null before the phone binding. */
+export interface WeComUser {
+  account: string | null
+}
+
+/** WeCom authorisation codes the fake knows: a member linked to the seeded account, and one not yet linked. */
+export const WECOM_CODE_LINKED = 'wecom-code-linked'
+export const WECOM_CODE_UNLINKED = 'wecom-code-unlinked'
+export const WECOM_USER_LINKED = 'wx-zhangyunwei'
+export const WECOM_USER_UNLINKED = 'wx-xinyuangong'
+
 /** Seeded data the fake back-end answers from; `reset` brings back the seed. */
 export class FakeDb {
   /** Accounts that can sign in: account -> user. */
@@ -48,6 +69,14 @@ export class FakeDb {
   homeAd: HomeAd | null = null
   versionOffer: VersionOffer | null = null
   files = new Map<number, StoredFile>()
+  /** Every SMS code sent, oldest first (tests read the code from here). */
+  smsSent: SentSms[] = []
+  /** The code waiting to be used, by `${codeType}:${phone}`; a successful use consumes it. */
+  smsCodes = new Map<string, string>()
+  /** WeCom members by user id. */
+  wecomUsers = new Map<string, WeComUser>()
+  /** WeCom authorisation code -> the WeCom user id it authorises. */
+  wecomCodes = new Map<string, string>()
   private nextFileId = 1
 
   constructor() {
@@ -64,6 +93,18 @@ export class FakeDb {
     this.versionOffer = null
     this.files = new Map()
     this.nextFileId = 1
+    for (const hook of this.resetHooks) hook()
+  }
+
+  private readonly resetHooks: Array<() => void> = []
+
+  /**
+   * A module that keeps its own seeded state registers how to bring it back; the hook runs now
+   * and on every reset.
+   */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook)
+    hook()
   }
 
   /** A new access token for an account (what a sign-in answers as `accessToken`). */
