@@ -1,0 +1,2 @@
+export { default as ArcProgressBar } from './ArcProgressBar.vue'
+export { ArcProgressPainter, arcPath, type ArcGeometry } from './ArcProgressPainter'

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { Nav, type PageRecord } from '@/app/routes/Nav'
+import { SPUtil } from '@/app/util/SPUtil'
+import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
+import { DialogTracker, fixedSp } from './index'
+
+afterEach(async () => {
+  await flushPromises()
+  DialogTracker.resetForTest()
+  document.body.innerHTML = ''
+})
+
+describe('dialogs and the back key', () => {
+  it('the back key dismisses the dialog instead of closing the screen, and the screen gets its own handler back', async () => {
+    const own = () => false
+    const page = { willPop: own } as unknown as PageRecord
+    vi.spyOn(Nav, 'top', 'get').mockReturnValue(page)
+    const answer = CalendarSelectDialog.show()
+    await nextTick()
+    expect(DialogTracker.isDialogOpen()).toBe(true)
+    expect(await page.willPop!()).toBe(true)
+    expect(await answer).toBeUndefined()
+    await vi.waitFor(() => expect(page.willPop).toBe(own))
+    expect(DialogTracker.isDialogOpen()).toBe(false)
+  })
+
+  it('counts a shown Vant dialog as open and a hidden one as closed', () => {
+    const el = document.createElement('div')
+    el.className = 'van-dialog'
+    document.body.appendChild(el)
+    expect(DialogTracker.isDialogOpen()).toBe(true)
+    el.style.display = 'none'
+    expect(DialogTracker.isDialogOpen()).toBe(false)
+  })
+})
+
+describe('fixedSp', () => {
+  it.each([
+    [undefined, 36 / 1.1],
+    [1.5, 24],
+    [0, 36 / 1.1],
+  ])('with the stored text scale %s divides 36 units to %s', (scale, units) => {
+    vi.spyOn(SPUtil, 'getDouble').mockReturnValue(scale)
+    expect(fixedSp(36)).toBe(`calc(var(--kq-sp) * ${units})`)
+  })
+})
