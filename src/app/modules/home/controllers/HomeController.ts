@@ -1,0 +1,3 @@
+import { KQController } from '@/app/routes/KQController'
+
+export class HomeController extends KQController {}
