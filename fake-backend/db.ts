@@ -114,6 +114,12 @@ export class FakeDb {
     return token
   }
 
+  /** The account whose phone number this is. */
+  accountByPhone(phone: string): string | undefined {
+    for (const [account, user] of this.users) if (user.phone === phone) return account
+    return undefined
+  }
+
   /** The account an `Authorization` header value ("Bearer " + token) belongs to. */
   accountFor(authorization: string | undefined): string | undefined {
     const m = /^Bearer (\S+)$/.exec(authorization ?? '')

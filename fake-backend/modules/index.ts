@@ -3,6 +3,7 @@ import type { FakeContext } from './context'
 import { signatureProblem } from '../signature'
 import { registerAppCore } from './appCore'
 import { registerVersion } from './version'
+import { registerAccount } from './account'
 
 export type { FakeContext } from './context'
 
@@ -15,6 +16,7 @@ export interface ModuleHooks {
 export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerAppCore(router, ctx)
   registerVersion(router, ctx)
+  registerAccount(router, ctx)
   return {
     check(req) {
       const problem = signatureProblem(req.headers, ctx.settings)
