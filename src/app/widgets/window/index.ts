@@ -1,0 +1,5 @@
+export { default as DraggableFloatingActionButton } from './DraggableFloatingActionButton.vue'
+export { default as CusOpenContainer } from './CusOpenContainer.vue'
+export { default as BallBtn } from './BallBtn.vue'
+export { default as WindowBall } from './WindowBall.vue'
+export { ballHost } from './ballHost'
