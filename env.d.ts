@@ -20,6 +20,9 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string
   readonly VITE_ICP_URL?: string
   readonly VITE_CABINET_MONITOR_URL?: string
+  readonly VITE_ICP_NUMBER?: string
+  readonly VITE_COMPANY_NAME?: string
+  readonly VITE_SERVICE_PHONE?: string
 }
 
 interface ImportMeta {

@@ -51,5 +51,9 @@ export const Settings = {
   get cabinetMonitorUrl(): string {
     return absolute(text(env.VITE_CABINET_MONITOR_URL))
   },
+  /** The footer of the sign-in and about screens: filing number, company name, service telephone. */
+  icpNumber: text(env.VITE_ICP_NUMBER),
+  companyName: text(env.VITE_COMPANY_NAME),
+  servicePhone: text(env.VITE_SERVICE_PHONE),
   testHooks: env.VITE_TEST_HOOKS === '1',
 }
