@@ -1,0 +1,25 @@
+import { NetHttpsClient } from '@/app/services/NetHttpsClient'
+import { SPUtil } from '@/app/util/SPUtil'
+
+export const NO_TOKEN_TOAST = 'accessToken获取为空,请重试!'
+
+/** The access token of a sign-in reply's `result`, or undefined when there is none. */
+export function accessTokenOf(result: unknown): string | undefined {
+  if (!result || typeof result !== 'object' || Array.isArray(result)) return undefined
+  const token = (result as Record<string, unknown>).accessToken
+  // An empty token would store "Bearer ", which every later request would carry in vain.
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
+/**
+ * What every sign-in ends with: the client's `Authorization` header, then the last account, the
+ * password (prefill only; protected storage) and the token, stored in that order. An `account`
+ * of undefined keeps the stored last account.
+ */
+export function storeSignIn(token: string, account: string | undefined, password: string): void {
+  const bearer = `Bearer ${token}`
+  NetHttpsClient.instance.setAuthorization(bearer)
+  if (account !== undefined) void SPUtil.setString('KEY_LOGIN_ACCOUNT', account)
+  void SPUtil.setString('KEY_LOGIN_PASSWORD', password)
+  void SPUtil.setString('KEY_NET_TOKEN', bearer)
+}
