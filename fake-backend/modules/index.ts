@@ -4,6 +4,7 @@ import { signatureProblem } from '../signature'
 import { registerAppCore } from './appCore'
 import { registerVersion } from './version'
 import { registerAccount } from './account'
+import { registerOrg } from './org'
 
 export type { FakeContext } from './context'
 
@@ -17,6 +18,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerAppCore(router, ctx)
   registerVersion(router, ctx)
   registerAccount(router, ctx)
+  registerOrg(router, ctx)
   return {
     check(req) {
       const problem = signatureProblem(req.headers, ctx.settings)
