@@ -26,7 +26,7 @@ function open(closableAtStart = false) {
 describe('BatteryCheckDialog', () => {
   it('cannot be left by the barrier while the close icon is hidden; only the caller closes it', async () => {
     const { done } = open(false)
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(document.querySelector('[data-testid="battery-check-close"]')).toBeNull()
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     await flushPromises()
@@ -41,7 +41,7 @@ describe('BatteryCheckDialog', () => {
 
   it('follows the caller values: countdown in place of the animation, message and close icon', async () => {
     const { loading, seconds, message, closable, onClose } = open()
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(document.querySelector('[data-testid="battery-check-clock"]')).toBeNull()
     loading.value = false
     seconds.value = 27
@@ -54,5 +54,14 @@ describe('BatteryCheckDialog', () => {
     expect(onClose).toHaveBeenCalledOnce()
     // The close icon only tells the caller; the dialog stays until the caller closes it.
     expect(BatteryCheckDialog.isShown).toBe(true)
+  })
+
+  it('closed by the caller before it was shown, it never shows and still completes', async () => {
+    const { done } = open()
+    BatteryCheckDialog.close()
+    await done
+    await DialogTracker.whenShown()
+    expect(document.querySelector('.kq-battery-check')).toBeNull()
+    expect(BatteryCheckDialog.isShown).toBe(false)
   })
 })

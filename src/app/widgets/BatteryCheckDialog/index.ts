@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { mountDialog } from '@/app/widgets/host'
-import BatteryCheckView from './BatteryCheckView.vue'
+const BatteryCheckView = () => import('./BatteryCheckView.vue')
 
 let current: (() => void) | null = null
 
@@ -18,11 +18,10 @@ export const BatteryCheckDialog = {
     seconds: Ref<number>,
   ): Promise<void> {
     return new Promise((resolve) => {
-      let close = () => {}
-      const entry = () => close()
-      mountDialog(
+      let closeShown: (() => void) | null = null
+      const handle = mountDialog(
         BatteryCheckView,
-        { onClose, closable, message, loading, seconds, register: (fn: () => void) => (close = fn) },
+        { onClose, closable, message, loading, seconds, register: (fn: () => void) => (closeShown = fn) },
         {
           onClosed: () => {
             if (current === entry) current = null
@@ -30,6 +29,8 @@ export const BatteryCheckDialog = {
           },
         },
       )
+      // Closed before its code arrived: it is dropped without being shown.
+      const entry = () => (closeShown ? closeShown() : handle.unmount())
       current = entry
     })
   },

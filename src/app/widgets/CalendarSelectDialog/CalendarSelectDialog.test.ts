@@ -40,7 +40,7 @@ describe('CalendarSelectDialog', () => {
 
   it('range mode, one day tapped, OK: answers that one day at midnight', async () => {
     const answer = CalendarSelectDialog.show()
-    await nextTick()
+    await DialogTracker.whenShown()
     await click(cell(5))
     await click(button('确定'))
     expect(await answer).toEqual([day(2024, 3, 5)])
@@ -48,7 +48,7 @@ describe('CalendarSelectDialog', () => {
 
   it('range mode, two days tapped in order: answers start and end', async () => {
     const answer = CalendarSelectDialog.show()
-    await nextTick()
+    await DialogTracker.whenShown()
     await click(cell(3))
     await click(cell(9))
     await click(button('确定'))
@@ -58,7 +58,7 @@ describe('CalendarSelectDialog', () => {
   it('an active range passed in and OK without touching answers the same two dates', async () => {
     const selectValue = [day(2024, 3, 1), day(2024, 3, 7)]
     const answer = CalendarSelectDialog.show({ selectValue })
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(document.querySelector('.van-calendar__header-subtitle')?.textContent).toContain('2024年3月')
     await click(button('确定'))
     expect(await answer).toEqual(selectValue)
@@ -66,14 +66,14 @@ describe('CalendarSelectDialog', () => {
 
   it('OK with nothing picked and nothing passed in answers an empty list', async () => {
     const answer = CalendarSelectDialog.show()
-    await nextTick()
+    await DialogTracker.whenShown()
     await click(button('确定'))
     expect(await answer).toEqual([])
   })
 
   it('"重置" with nothing selected still answers three moments of the tap', async () => {
     const answer = CalendarSelectDialog.show()
-    await nextTick()
+    await DialogTracker.whenShown()
     await click(button('重置'))
     const result = await answer
     expect(result).toHaveLength(3)
@@ -82,14 +82,14 @@ describe('CalendarSelectDialog', () => {
 
   it('tapping outside answers nothing', async () => {
     const answer = CalendarSelectDialog.show({ selectValue: [day(2024, 3, 1), day(2024, 3, 2)] })
-    await nextTick()
+    await DialogTracker.whenShown()
     await click(document.querySelector('.van-overlay'))
     expect(await answer).toBeUndefined()
   })
 
   it('offers today but not tomorrow in the range dialog, and shows the range hint', async () => {
     void CalendarSelectDialog.show()
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(disabled(14)).toBe(false)
     expect(disabled(15)).toBe(true)
     expect(document.body.textContent).toContain('* 按时间先后、可范围选择；')
@@ -97,7 +97,7 @@ describe('CalendarSelectDialog', () => {
 
   it('single mode disables the days after lastDT and answers the picked day', async () => {
     const answer = CalendarSelectDialog.showSingle([day(2024, 3, 10)], { lastDT: day(2024, 3, 20) })
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(document.body.textContent).not.toContain('按时间先后')
     expect(disabled(20)).toBe(false)
     expect(disabled(21)).toBe(true)
@@ -110,14 +110,14 @@ describe('CalendarSelectDialog', () => {
 
   it('single mode disables the days before firstDT', async () => {
     void CalendarSelectDialog.showSingle([], { firstDT: day(2024, 3, 12) })
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(disabled(11)).toBe(true)
     expect(disabled(12)).toBe(false)
   })
 
   it('removes the dialog from the page once it has closed', async () => {
     const answer = CalendarSelectDialog.show()
-    await nextTick()
+    await DialogTracker.whenShown()
     await click(button('重置'))
     await answer
     await vi.waitFor(() => expect(document.querySelector('.kq-dialog-host')).toBeNull())

@@ -1,5 +1,5 @@
 import { mountDialog } from '@/app/widgets/host'
-import CalendarDialog from './CalendarDialog.vue'
+const CalendarDialog = () => import('./CalendarDialog.vue')
 
 /** The first day any calendar offers. */
 export const FIRST_DAY = new Date(1970, 0, 1)

@@ -26,7 +26,7 @@ describe('CopyCheckDialog', () => {
 
   it('lists cabinet codes then battery codes in the order received', async () => {
     CopyCheckDialog.show(['HA00000001', 'HA00000002'], ['FB00000001'])
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(headings()).toEqual(['电柜', '电池'])
     expect(cards().map((c) => c.textContent)).toEqual([
       '点击可查看电柜详情HA00000001查看详情>>',
@@ -37,21 +37,21 @@ describe('CopyCheckDialog', () => {
 
   it('with battery codes only has no "电柜" section', async () => {
     CopyCheckDialog.show([], ['FB00000001'])
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(headings()).toEqual(['电池'])
   })
 
   it('a second check while the dialog is open opens nothing', async () => {
     CopyCheckDialog.show(['HA00000001'], [])
     CopyCheckDialog.show(['HA00000009'], [])
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(document.querySelectorAll('.kq-copy-check')).toHaveLength(1)
   })
 
   it('a cabinet card closes the dialog and opens the cabinet detail without a tag', async () => {
     const open = vi.spyOn(Nav, 'toNamed').mockReturnValue(undefined)
     CopyCheckDialog.show(['HA00000001'], [])
-    await nextTick()
+    await DialogTracker.whenShown()
     cards()[0].click()
     expect(LocaPermissionUtil.isStatusEnabled).toHaveBeenCalledWith(1n, { showDialog: true })
     expect(open).toHaveBeenCalledWith('cabinet-detail', { arguments: { cabinetId: 'HA00000001' } })
@@ -63,7 +63,7 @@ describe('CopyCheckDialog', () => {
     vi.setSystemTime(1710400000123)
     const open = vi.spyOn(Nav, 'toNamed').mockReturnValue(undefined)
     CopyCheckDialog.show([], ['FB00000001'])
-    await nextTick()
+    await DialogTracker.whenShown()
     cards()[0].click()
     vi.useRealTimers()
     expect(LocaPermissionUtil.isStatusEnabled).toHaveBeenCalledWith(2n, { showDialog: true })
@@ -76,7 +76,7 @@ describe('CopyCheckDialog', () => {
     vi.mocked(LocaPermissionUtil.isStatusEnabled).mockReturnValue(false)
     const open = vi.spyOn(Nav, 'toNamed')
     CopyCheckDialog.show(['HA00000001'], [])
-    await nextTick()
+    await DialogTracker.whenShown()
     cards()[0].click()
     expect(open).not.toHaveBeenCalled()
     await gone()
@@ -84,7 +84,7 @@ describe('CopyCheckDialog', () => {
 
   it('"关闭" closes it', async () => {
     CopyCheckDialog.show(['HA00000001'], [])
-    await nextTick()
+    await DialogTracker.whenShown()
     document.querySelector<HTMLElement>('.kq-copy-check__close')!.click()
     await gone()
   })

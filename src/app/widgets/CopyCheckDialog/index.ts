@@ -1,5 +1,5 @@
 import { DialogTracker, mountDialog } from '@/app/widgets/host'
-import CopyCheckView from './CopyCheckView.vue'
+const CopyCheckView = () => import('./CopyCheckView.vue')
 import CodeCard from './CodeCard.vue'
 
 /** The clipboard code check of the main tab shell. */

@@ -36,7 +36,7 @@ describe('DialogNearStation', () => {
 
   it('lists three cabinets in order with only the online one marked, under the count and the address', async () => {
     DialogNearStation.show('深圳市南山区', station())
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(document.querySelector('[data-testid="near-count"]')?.textContent).toBe('3')
     expect(document.body.textContent).toContain('当前位置:深圳市南山区')
     expect(rows().map((r) => r.querySelector('.kq-near-row__chip')?.textContent)).toEqual([
@@ -65,7 +65,7 @@ describe('DialogNearStation', () => {
 
   it('a cabinet without name or code shows "--" for each', async () => {
     DialogNearStation.show('--', station({ cabinetList: [{ onlineStatus: 1 }], detailAddress: undefined }))
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(rows()[0].querySelector('.kq-near-row__name')?.textContent).toBe('--')
     expect(rows()[0].textContent).toContain('机柜编号:--')
     expect(rows()[0].querySelector('.kq-near-row__addr')?.textContent).toBe('--')
@@ -74,14 +74,14 @@ describe('DialogNearStation', () => {
   it('shows nothing while another dialog is open', async () => {
     vi.spyOn(DialogTracker, 'isDialogOpen').mockReturnValue(true)
     DialogNearStation.show('--', station())
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(rows()).toHaveLength(0)
   })
 
   it('a row the user may open closes the dialog and opens the cabinet detail', async () => {
     const open = vi.spyOn(Nav, 'toNamed').mockReturnValue(undefined)
     DialogNearStation.show('--', station())
-    await nextTick()
+    await DialogTracker.whenShown()
     rows()[1].click()
     expect(open).toHaveBeenCalledWith('cabinet-detail', { arguments: { cabinetId: 'HA00000002' } })
     await vi.waitFor(() => expect(document.querySelector('.kq-dialog-host')).toBeNull())
@@ -91,7 +91,7 @@ describe('DialogNearStation', () => {
     vi.mocked(LocaPermissionUtil.isStatusEnabled).mockReturnValue(false)
     const open = vi.spyOn(Nav, 'toNamed')
     DialogNearStation.show('--', station())
-    await nextTick()
+    await DialogTracker.whenShown()
     rows()[0].click()
     await flushPromises()
     expect(LocaPermissionUtil.isStatusEnabled).toHaveBeenCalledWith(1n, { showDialog: true })

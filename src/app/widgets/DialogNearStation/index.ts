@@ -1,5 +1,5 @@
 import { DialogTracker, mountDialog } from '@/app/widgets/host'
-import NearStationView from './NearStationView.vue'
+const NearStationView = () => import('./NearStationView.vue')
 import NearRow from './NearRow.vue'
 import type { NearStation } from './types'
 

@@ -1,7 +1,7 @@
 import { clipboard } from '@/app/platform/clipboard'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { mountDialog } from '@/app/widgets/host'
-import CopyDialog from './CopyDialog.vue'
+const CopyDialog = () => import('./CopyDialog.vue')
 import { COPY_FAILED } from './messages'
 
 /** The text form of any value: "" when absent, the value's own text otherwise. */

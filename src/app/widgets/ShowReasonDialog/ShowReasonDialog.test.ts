@@ -38,7 +38,7 @@ describe('ShowReasonDialog', () => {
   it('a tap selects only that chip, and a tap on the selected chip clears the choice', async () => {
     const list = choices('维修', '巡检', '其他')
     ShowReasonDialog.show(list, () => undefined)
-    await nextTick()
+    await DialogTracker.whenShown()
     await tap(chip('维修'))
     await tap(chip('巡检'))
     expect(list.map((c) => c.selected.value)).toEqual([false, true, false])
@@ -50,7 +50,7 @@ describe('ShowReasonDialog', () => {
   it('submits the reason and the supplement exactly as typed, after closing the sheet', async () => {
     const onSubmit = vi.fn()
     ShowReasonDialog.show(choices('维修', '巡检'), onSubmit)
-    await nextTick()
+    await DialogTracker.whenShown()
     await tap(chip('巡检'))
     await typeSupplement('  门锁坏 ')
     await submit()
@@ -61,7 +61,7 @@ describe('ShowReasonDialog', () => {
   it('a reason without a supplement passes ""', async () => {
     const onSubmit = vi.fn()
     ShowReasonDialog.show(choices('维修'), onSubmit)
-    await nextTick()
+    await DialogTracker.whenShown()
     await tap(chip('维修'))
     await submit()
     expect(onSubmit).toHaveBeenCalledWith('维修', '')
@@ -76,7 +76,7 @@ describe('ShowReasonDialog', () => {
     const toast = vi.spyOn(KQOverlay, 'toast')
     const onSubmit = vi.fn()
     ShowReasonDialog.show(choices(...names), onSubmit)
-    await nextTick()
+    await DialogTracker.whenShown()
     if (pick === '维修-twice') {
       await tap(chip('维修'))
       await tap(chip('维修'))
@@ -97,7 +97,7 @@ describe('ShowReasonDialog', () => {
     list[2].selected.value = true
     const onSubmit = vi.fn()
     ShowReasonDialog.show(list, onSubmit)
-    await nextTick()
+    await DialogTracker.whenShown()
     await submit()
     expect(onSubmit).toHaveBeenCalledWith('c', '')
   })
@@ -106,7 +106,7 @@ describe('ShowReasonDialog', () => {
     const toast = vi.spyOn(KQOverlay, 'toast')
     const onSubmit = vi.fn()
     ShowReasonDialog.showSingleness(choices('柜内丢失', '用户丢失', '纠纷丢失', '其他丢失'), onSubmit)
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(document.querySelector('.kq-reason__input')).toBeNull()
     await submit()
     expect(toast).toHaveBeenCalledWith('请选择原因~')
@@ -120,7 +120,7 @@ describe('ShowReasonDialog', () => {
     const onSubmit = vi.fn()
     const list = choices('维修')
     ShowReasonDialog.show(list, onSubmit)
-    await nextTick()
+    await DialogTracker.whenShown()
     await tap(chip('维修'))
     await tap(document.querySelector<HTMLElement>('.van-overlay'))
     await sheetGone()

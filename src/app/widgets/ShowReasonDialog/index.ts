@@ -1,5 +1,5 @@
 import { mountDialog } from '@/app/widgets/host'
-import ReasonSheet from './ReasonSheet.vue'
+const ReasonSheet = () => import('./ReasonSheet.vue')
 import type { ReasonChoice } from './types'
 
 export type { ReasonChoice } from './types'

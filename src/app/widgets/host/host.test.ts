@@ -4,7 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { Nav, type PageRecord } from '@/app/routes/Nav'
 import { SPUtil } from '@/app/util/SPUtil'
 import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
-import { DialogTracker, fixedSp } from './index'
+import { KQOverlay } from '@/app/widgets/overlay'
+import { DialogTracker, fixedSp, mountDialog } from './index'
 
 afterEach(async () => {
   await flushPromises()
@@ -18,11 +19,22 @@ describe('dialogs and the back key', () => {
     const page = { willPop: own } as unknown as PageRecord
     vi.spyOn(Nav, 'top', 'get').mockReturnValue(page)
     const answer = CalendarSelectDialog.show()
-    await nextTick()
+    await DialogTracker.whenShown()
     expect(DialogTracker.isDialogOpen()).toBe(true)
     expect(await page.willPop!()).toBe(true)
     expect(await answer).toBeUndefined()
     await vi.waitFor(() => expect(page.willPop).toBe(own))
+    expect(DialogTracker.isDialogOpen()).toBe(false)
+  })
+
+  it('a dialog whose code fails to load says so and counts as closed', async () => {
+    const toast = vi.spyOn(KQOverlay, 'toast')
+    const onClosed = vi.fn()
+    mountDialog(() => Promise.reject(new Error('offline')), {}, { onClosed })
+    expect(DialogTracker.isDialogOpen()).toBe(true)
+    await DialogTracker.whenShown()
+    expect(toast).toHaveBeenCalledWith('页面加载失败,请重试')
+    expect(onClosed).toHaveBeenCalledOnce()
     expect(DialogTracker.isDialogOpen()).toBe(false)
   })
 

@@ -1,4 +1,5 @@
-import { createApp, h, shallowRef, type Component } from 'vue'
+import { createApp, h, shallowRef, type App, type Component } from 'vue'
+import { KQOverlay } from '@/app/widgets/overlay'
 import { Nav } from '@/app/routes/Nav'
 import { KQConstant } from '@/app/Constants/KQConstant'
 import { SPUtil } from '@/app/util/SPUtil'
@@ -10,6 +11,7 @@ export function appRoot(): HTMLElement {
 
 let openDialogs = 0
 const mountedDialogs = new Set<MountedDialog>()
+const loading = new Set<Promise<void>>()
 
 /** A Vant dialog counts while it is shown; Vant hides a closed one with display: none and keeps it. */
 function vantDialogShown(): boolean {
@@ -21,9 +23,17 @@ function vantDialogShown(): boolean {
 }
 
 export const DialogTracker = {
-  /** Whether a dialog is open now: one of ours, or a Vant dialog (alerts, confirms) in the app root. */
+  /**
+   * Whether a dialog is open now: one of ours (also while its code still loads), or a Vant dialog
+   * (alerts, confirms) in the app root.
+   */
   isDialogOpen(): boolean {
     return openDialogs > 0 || vantDialogShown()
+  },
+
+  /** Settles once every dialog asked for so far is on screen. */
+  async whenShown(): Promise<void> {
+    while (loading.size > 0) await Promise.all([...loading])
   },
 
   /** Test seam: removes every dialog at once. */
@@ -42,22 +52,22 @@ export interface DialogExpose {
   dismiss?: () => void
 }
 
+/** Loads a dialog's component on first use, so screens do not carry dialogs they never open. */
+export type DialogLoader = () => Promise<{ default: Component }>
+
 /**
  * Mounts a dialog component in its own small app inside the app root. The component gets an
  * `onClosed` prop and calls it once its closing animation has ended; then it is unmounted.
- * While it is shown the back key dismisses it instead of closing the screen beneath.
- * `modal` dialogs count for `DialogTracker.isDialogOpen` (bottom sheets do not); `onClosed` runs
- * once the dialog is gone.
+ * From the call on, the back key dismisses it instead of closing the screen beneath, and a
+ * `modal` dialog counts for `DialogTracker.isDialogOpen` (bottom sheets do not). `onClosed` runs
+ * once the dialog is gone, also when its code failed to load.
  */
 export function mountDialog(
-  component: Component,
+  load: DialogLoader,
   props: Record<string, unknown>,
   opts: { modal?: boolean; onClosed?: () => void } = {},
 ): MountedDialog {
   const modal = opts.modal ?? true
-  const container = document.createElement('div')
-  container.className = 'kq-dialog-host'
-  appRoot().appendChild(container)
   if (modal) openDialogs++
 
   const child = shallowRef<DialogExpose | null>(null)
@@ -69,28 +79,46 @@ export function mountDialog(
   }
   if (page) page.willPop = onBack
 
-  let mounted = true
+  let container: HTMLElement | null = null
+  let app: App | null = null
+  let live = true
   const unmount = () => {
-    if (!mounted) return
-    mounted = false
+    if (!live) return
+    live = false
     mountedDialogs.delete(handle)
     if (modal) openDialogs--
     if (page && page.willPop === onBack) page.willPop = previousWillPop
-    app.unmount()
-    container.remove()
+    app?.unmount()
+    container?.remove()
     opts.onClosed?.()
   }
-  const app = createApp({
-    render: () =>
-      h(component, {
-        ...props,
-        onClosed: unmount,
-        ref: (el: unknown) => (child.value = el as DialogExpose | null),
-      }),
-  })
   const handle: MountedDialog = { unmount }
   mountedDialogs.add(handle)
-  app.mount(container)
+
+  const show = (component: Component) => {
+    if (!live) return
+    container = document.createElement('div')
+    container.className = 'kq-dialog-host'
+    appRoot().appendChild(container)
+    app = createApp({
+      render: () =>
+        h(component, {
+          ...props,
+          onClosed: unmount,
+          ref: (el: unknown) => (child.value = el as DialogExpose | null),
+        }),
+    })
+    app.mount(container)
+  }
+  const pending: Promise<void> = load().then(
+    (mod) => show(mod.default),
+    () => {
+      KQOverlay.toast('页面加载失败,请重试')
+      unmount()
+    },
+  )
+  loading.add(pending)
+  void pending.finally(() => loading.delete(pending))
   return handle
 }
 
