@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Nav } from '@/app/routes/Nav'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'

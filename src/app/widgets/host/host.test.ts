@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Nav, type PageRecord } from '@/app/routes/Nav'
 import { SPUtil } from '@/app/util/SPUtil'
