@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Nav, type PageRecord } from '@/app/routes/Nav'
 import { SPUtil } from '@/app/util/SPUtil'
@@ -34,6 +35,22 @@ describe('dialogs and the back key', () => {
     await DialogTracker.whenShown()
     expect(toast).toHaveBeenCalledWith('页面加载失败,请重试')
     expect(onClosed).toHaveBeenCalledOnce()
+    expect(DialogTracker.isDialogOpen()).toBe(false)
+  })
+
+  it('a component given as it is mounts at once, and leaves when it reports closed', () => {
+    let closed: (() => void) | undefined
+    const View = defineComponent({
+      props: { label: { type: String, required: true }, onClosed: { type: Function, required: true } },
+      setup: (p) => {
+        closed = p.onClosed as () => void
+        return () => h('div', { class: 'plain-dialog' }, p.label)
+      },
+    })
+    mountDialog(View, { label: '已打开' })
+    expect(document.querySelector('.plain-dialog')?.textContent).toBe('已打开')
+    closed!()
+    expect(document.querySelector('.plain-dialog')).toBeNull()
     expect(DialogTracker.isDialogOpen()).toBe(false)
   })
 

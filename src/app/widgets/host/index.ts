@@ -56,14 +56,15 @@ export interface DialogExpose {
 export type DialogLoader = () => Promise<{ default: Component }>
 
 /**
- * Mounts a dialog component in its own small app inside the app root. The component gets an
+ * Mounts a dialog component (or the loader of one) in its own small app inside the app root.
+ * The component gets an
  * `onClosed` prop and calls it once its closing animation has ended; then it is unmounted.
  * From the call on, the back key dismisses it instead of closing the screen beneath, and a
  * `modal` dialog counts for `DialogTracker.isDialogOpen` (bottom sheets do not). `onClosed` runs
  * once the dialog is gone, also when its code failed to load.
  */
 export function mountDialog(
-  load: DialogLoader,
+  component: Component | DialogLoader,
   props: Record<string, unknown>,
   opts: { modal?: boolean; onClosed?: () => void } = {},
 ): MountedDialog {
@@ -110,7 +111,12 @@ export function mountDialog(
     })
     app.mount(container)
   }
-  const pending: Promise<void> = load().then(
+  // A component object mounts at once; a function is a loader (dialogs do not use functional components).
+  if (typeof component !== 'function') {
+    show(component)
+    return handle
+  }
+  const pending: Promise<void> = (component as DialogLoader)().then(
     (mod) => show(mod.default),
     () => {
       KQOverlay.toast('页面加载失败,请重试')
