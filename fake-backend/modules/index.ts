@@ -5,6 +5,7 @@ import { registerAppCore } from './appCore'
 import { registerVersion } from './version'
 import { registerAccount } from './account'
 import { registerOrg } from './org'
+import { registerHomeMenus } from './homeMenus'
 
 export type { FakeContext } from './context'
 
@@ -19,6 +20,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerVersion(router, ctx)
   registerAccount(router, ctx)
   registerOrg(router, ctx)
+  registerHomeMenus(router, ctx)
   return {
     check(req) {
       const problem = signatureProblem(req.headers, ctx.settings)

@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startFakeServer, type FakeServer } from '../server'
+import { SEEDED_TOKEN } from '../db'
+import { TEST_SM2_PRIVATE_KEY } from '../keys'
+import { expectedSignature } from '../signature'
+import {
+  ALARM_PAGE_PATH,
+  AUDIT_PLAN_COUNT_PATH,
+  DEVICE_COUNT_PATH,
+  DISPATCH_COUNT_PATH,
+  HOME_COUNT_PATH,
+  NETWORK_DEVICES,
+  NETWORK_RIDERS,
+  TICKET_VIEW_PATH,
+} from './homeMenus'
+import { ORG_SELECT_PATH } from './org'
+
+const settings = {
+  signKey: 'testSignKey16byt',
+  signPrefixSalt: 'prefix7890',
+  signSuffixSalt: 'suffix78',
+  sm2PublicKey: '',
+  sm2PrivateKey: TEST_SM2_PRIVATE_KEY,
+}
+
+let fake: FakeServer
+beforeAll(async () => {
+  fake = await startFakeServer({ settings })
+})
+afterAll(() => fake.close())
+beforeEach(() => {
+  fake.control.reset()
+  fake.db.reset()
+})
+
+interface Reply {
+  status: number
+  code: number
+  message: string
+  result?: unknown
+  data?: unknown
+}
+
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  opts: { body?: unknown; token?: string } = {},
+): Promise<Reply> {
+  const ts = String(Date.now())
+  const res = await fetch(`${fake.url}/api/${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${opts.token ?? SEEDED_TOKEN}`,
+      SignAuthorization: expectedSignature(ts, settings),
+      SignApiTimestamp: ts,
+      SignApiNonce: ts,
+    },
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  })
+  return { ...((await res.json()) as Omit<Reply, 'status'>), status: res.status }
+}
+
+describe('dashboard counters', () => {
+  it('answers the whole network for the root organisation and a share of it for a district team', async () => {
+    const network = await call('POST', DEVICE_COUNT_PATH, { body: {} })
+    expect(network.result).toEqual(NETWORK_DEVICES)
+
+    expect((await call('POST', ORG_SELECT_PATH, { body: { orgId: 1011 } })).code).toBe(200)
+    const team = (await call('POST', DEVICE_COUNT_PATH, { body: {} })).result as typeof NETWORK_DEVICES
+    expect(team.cabinetSumCount).toBe(Math.round(NETWORK_DEVICES.cabinetSumCount * 0.025))
+    // A rate is not a count: it stays as it is.
+    expect(team.chanageSuccessrate).toBe(97.6)
+  })
+
+  it.each([0, 1, 2, 3])('answers the rider statistics of period type %i', async (type) => {
+    const reply = await call('POST', HOME_COUNT_PATH, { body: { type } })
+    expect(reply.result).toEqual(NETWORK_RIDERS[type])
+  })
+
+  it.each([[{}], [{ type: 4 }], [{ type: '1' }], [null]])('refuses the period body %j', async (body) => {
+    expect((await call('POST', HOME_COUNT_PATH, { body })).code).toBe(400)
+  })
+
+  it('refuses a device request whose body is not an empty object', async () => {
+    expect((await call('POST', DEVICE_COUNT_PATH, { body: { orgId: 1 } })).code).toBe(400)
+  })
+
+  it('answers 401 in the data envelope without a valid token', async () => {
+    const reply = await call('POST', ALARM_PAGE_PATH, { body: { page: 1, size: 1 }, token: 'nope' })
+    expect(reply).toMatchObject({ status: 401, code: 401, data: null })
+  })
+})
+
+describe('batteries in alarm', () => {
+  const page = (orgIds: unknown[]) =>
+    call('POST', ALARM_PAGE_PATH, { body: { page: 1, size: 1, status: '告警中', orgIds } })
+
+  it.each([
+    ['no organisation', [null], 9],
+    ['the root', [1], 9],
+    ['the 华东 region', [10], 5],
+    ['the 上海 centre', [101], 3],
+    ['one district team', [1012], 1],
+    ['a team without alarms', [1013], 0],
+  ])('counts every alarm within %s', async (_label, orgIds, total) => {
+    const reply = await page(orgIds)
+    const data = reply.data as { rows: unknown[]; total: number }
+    expect(data.total).toBe(total)
+    expect(data.rows).toHaveLength(Math.min(total, 1))
+  })
+})
+
+describe('menu badges', () => {
+  it('answers the two asset counts as bare integers and the ticket summary as a list', async () => {
+    expect((await call('GET', DISPATCH_COUNT_PATH)).data).toBe(3)
+    expect((await call('GET', AUDIT_PLAN_COUNT_PATH)).data).toBe(2)
+    const tickets = (await call('GET', TICKET_VIEW_PATH)).data as Array<{ title: string; num: number }>
+    expect(tickets.map((t) => t.title)).toEqual(['全部工单', '待处理', '我发布的', '抄送我的', '已完结'])
+  })
+})
