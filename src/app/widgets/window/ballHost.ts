@@ -1,16 +1,21 @@
 import { createApp, h, type App, type Component } from 'vue'
+import { SPUtil } from '@/app/util/SPUtil'
+import { h as hUnits, screen, w } from '@/app/util/ScreenUtil'
 import { appRoot } from '@/app/widgets/host'
+import type { Offset } from './ballGeometry'
+import WorkbenchBall from './WorkbenchBall.vue'
 
 let mounted: { app: App; container: HTMLElement } | null = null
 
-/** Floats one component above the page stack, inside the app root. */
+/** Floats one component above the page stack, inside the app root; only the component's own parts take touches. */
 export const ballHost = {
-  show(component: Component): void {
+  show(component: Component, props: Record<string, unknown> = {}): void {
     ballHost.hide()
     const container = document.createElement('div')
     container.className = 'kq-ball-host'
+    container.style.cssText = 'position:absolute;inset:0;z-index:1000;pointer-events:none'
     appRoot().appendChild(container)
-    const app = createApp({ render: () => h(component) })
+    const app = createApp({ render: () => h(component, props) })
     app.mount(container)
     mounted = { app, container }
   },
@@ -25,4 +30,16 @@ export const ballHost = {
   get isShown(): boolean {
     return mounted !== null
   },
+}
+
+/** Where the ball starts: its stored resting place when KEY_LAST_X > 0, else near the lower right. */
+export function ballStartOffset(): Offset {
+  const x = SPUtil.getDouble('KEY_LAST_X') ?? 0
+  if (x > 0) return { x, y: SPUtil.getDouble('KEY_LAST_Y') ?? 0 }
+  return { x: screen.width - w(132), y: screen.height - hUnits(600) }
+}
+
+/** Shows the complete ball ({@link WorkbenchBall}) at an offset, telling `onMoved` each resting place. */
+export function showWorkbenchBall(initialOffset: Offset, onMoved?: (offset: Offset) => void): void {
+  ballHost.show(WorkbenchBall, { initialOffset, onMoved })
 }
