@@ -5,3 +5,6 @@ import SideMenu from './SideMenu.vue'
 registerSideMenu(SideMenu)
 
 export { SideMenu }
+export { SideMenuState, ROLE_LABELS, FONT_SCALES, FONT_TOAST, type SideMenuDeps } from './SideMenuState'
+export { showOrgPicker } from './orgPicker'
+export type { OrgOption, OrgPositions } from './OrgCascade'
