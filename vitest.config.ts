@@ -13,7 +13,7 @@ export default mergeConfig(
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
       // Vant's modules import their CSS; inlining lets Vite handle it instead of Node.
-      server: { deps: { inline: ['vant'] } },
+      server: { deps: { inline: ['vant', '@vant/use'] } },
     },
   }),
 )

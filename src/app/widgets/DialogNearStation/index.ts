@@ -4,7 +4,8 @@ import NearRow from './NearRow.vue'
 import type { NearStation } from './types'
 
 export type { NearStation, NearCabinetRow } from './types'
-export { metresText, doubleText } from './distance'
+export { metresText } from './distance'
+export { doubleText } from '@/app/util/NumberText'
 
 /** The nearby-station dialog of the main tab shell's nearby-cabinet lookup. */
 export const DialogNearStation = {
