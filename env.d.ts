@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_ICP_NUMBER?: string
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_ABOUT_ACCESS_CODE?: string
 }
 
 interface ImportMeta {

@@ -55,5 +55,7 @@ export const Settings = {
   icpNumber: text(env.VITE_ICP_NUMBER),
   companyName: text(env.VITE_COMPANY_NAME),
   servicePhone: text(env.VITE_SERVICE_PHONE),
+  /** The code behind the about screen's hidden entry; compared as typed, never shown. */
+  aboutAccessCode: text(env.VITE_ABOUT_ACCESS_CODE),
   testHooks: env.VITE_TEST_HOOKS === '1',
 }
