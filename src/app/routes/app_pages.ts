@@ -71,6 +71,15 @@ const screens: Record<string, Screen> = {
     page: () => import('../modules/kqAd/views/KqAdView.vue').then((m) => m.default),
     binding: () => import('../modules/kqAd/bindings/KqAdBinding').then((m) => new m.KqAdBinding()),
   },
+  omTab: {
+    page: () => import('../modules/omTab/views/OmTabView.vue').then((m) => m.default),
+    binding: () => import('../modules/omTab/bindings/OmTabBinding').then((m) => new m.OmTabBinding()),
+  },
+  mapSelection: {
+    page: () => import('../modules/mapSelection/views/MapSelectionView.vue').then((m) => m.default),
+    binding: () =>
+      import('../modules/mapSelection/bindings/MapSelectionBinding').then((m) => new m.MapSelectionBinding()),
+  },
 }
 
 function screen(module: string): Screen {

@@ -1,0 +1,18 @@
+import type { Bindings } from '@/app/routes/types'
+import { lazyPut } from '@/app/routes/Nav'
+import { HomeController } from '@/app/modules/home/controllers/HomeController'
+import { HomeSecondController } from '@/app/modules/homeSecond/controllers/HomeSecondController'
+import { HomeThirdController } from '@/app/modules/homeThird/controllers/HomeThirdController'
+import { HomeFourthController } from '@/app/modules/homeFourth/controllers/HomeFourthController'
+import { OmTabController } from '../controllers/OmTabController'
+
+/** The shell and its tab pages' controllers, all living as long as the shell's route. */
+export class OmTabBinding implements Bindings {
+  dependencies(): void {
+    lazyPut(OmTabController, () => new OmTabController())
+    lazyPut(HomeController, () => new HomeController())
+    lazyPut(HomeSecondController, () => new HomeSecondController())
+    lazyPut(HomeThirdController, () => new HomeThirdController())
+    lazyPut(HomeFourthController, () => new HomeFourthController())
+  }
+}

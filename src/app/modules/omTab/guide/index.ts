@@ -1,0 +1,2 @@
+export { GuideKey, GuideHostState } from './GuideKey'
+export { default as GuideHost } from './GuideHost.vue'
