@@ -441,6 +441,11 @@ export class OmTabController extends KQController {
     return markRaw(defineComponent({ name: 'WorkBallEntry', render: () => h(WorkBall, { shell }) }))
   }
 
+  /** The ball's closed form hands over the container's open action. */
+  keepBallOpenAction(open: () => void): void {
+    this.ballOpenAction = open
+  }
+
   /** The ball's tap: opens the panel through the container's open action. */
   onBallTap(): void {
     this.ballOpenAction?.()
