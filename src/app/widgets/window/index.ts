@@ -12,6 +12,7 @@ export type { ContainerTransitionType } from './containerTransform'
 export {
   TOOL_DISPATCH,
   ADD_TOOL_TITLE,
+  COUPON_TOOL_TITLE,
   dispatchTool,
   putInContinuation,
   scanCabinet,
