@@ -4,6 +4,7 @@ import { signatureProblem } from '../signature'
 import { registerAppCore } from './appCore'
 import { registerVersion } from './version'
 import { registerAccount } from './account'
+import { registerHome } from './home'
 import { registerOrg } from './org'
 import { registerHomeMenus } from './homeMenus'
 
@@ -19,6 +20,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerAppCore(router, ctx)
   registerVersion(router, ctx)
   registerAccount(router, ctx)
+  registerHome(router, ctx)
   registerOrg(router, ctx)
   registerHomeMenus(router, ctx)
   return {
