@@ -1,3 +1,472 @@
+import dayjs from 'dayjs'
+import { ref, shallowRef } from 'vue'
+import type { NetBaseModel } from '@/app/model/NetBaseModel'
+import { isJsonMap, readInt, readText, type JsonMap } from '@/app/model/parse'
+import { lifecycle } from '@/app/platform/lifecycle'
+import type { Unsubscribe } from '@/app/platform/emitter'
 import { KQController } from '@/app/routes/KQController'
+import { Nav } from '@/app/routes/Nav'
+import type { RouteArgs } from '@/app/routes/types'
+import { NetHttpsClient } from '@/app/services/NetHttpsClient'
+import { EmptyUtil } from '@/app/util/EmptyUtil'
+import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
+import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
+import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
+import { refreshPermissionBits } from '@/app/util/PermissionRefresh'
+import { SPUtil } from '@/app/util/SPUtil'
+import { SmartRefreshTool } from '@/app/util/SmartRefreshTool'
+import { KQOverlay } from '@/app/widgets/overlay'
+import { RefreshController } from '@/app/widgets/refresh/RefreshController'
+import { GuideKey } from '@/app/modules/omTab/guide/GuideKey'
+import { HomeCountModel } from '../model/HomeCountModel'
+import { HomeDeviceModel } from '../model/HomeDeviceModel'
+import { homeShell, type HomeShell } from '../shellLink'
 
-export class HomeController extends KQController {}
+export const USER_INFO_PATH = 'pcadmin/appletBattert/getUserInfo'
+export const SET_ORG_PATH = 'Sys/sysOrg/setUserOrgIdSelect'
+export const DEVICE_COUNT_PATH = 'mobileoa/homepage/getDevinceCount'
+export const HOME_COUNT_PATH = 'mobileoa/homepage/getHomeCount'
+export const ALARM_PAGE_PATH = 'asset/api/battery/queryAppAlarmPage'
+
+const DAY_MS = 86_400_000
+const GREETING_TITLE = '欢迎使用熠川新能源，~'
+
+/** Role names by account type; any other type leaves the label as it is. */
+export const ROLE_LABELS: Readonly<Record<number, string>> = {
+  555: '系统切换人员',
+  666: '专属VIP',
+  777: '运维人员',
+  888: '系统管理员',
+  999: '超级管理员',
+}
+
+/** The word for the time of day at `hour` (0 to 23). */
+export function greetingFor(hour: number): string {
+  if (hour <= 6) return '早上'
+  if (hour <= 10) return '上午'
+  if (hour <= 12) return '中午'
+  if (hour <= 18) return '下午'
+  return '晚上'
+}
+
+/** Periods of the rider statistics: 0 yesterday, 1 today, 2 last 7 days, 3 last 30 days. */
+export const PERIODS = ['昨日', '今日', '近7天', '近30天'] as const
+const PERIOD_DAYS: ReadonlyArray<readonly [begin: number, end: number]> = [
+  [1, 1],
+  [0, 0],
+  [6, 0],
+  [29, 0],
+]
+
+export interface PeriodDates {
+  beginYear: number
+  beginMonth: number
+  beginDay: number
+  endYear: number
+  endMonth: number
+  endDay: number
+}
+
+/** The local calendar days of a period, counted back from `now` in whole days. */
+export function periodDates(period: number, now: number): PeriodDates {
+  const [back, fwd] = PERIOD_DAYS[period] ?? PERIOD_DAYS[0]
+  const begin = new Date(now - back * DAY_MS)
+  const end = new Date(now - fwd * DAY_MS)
+  return {
+    beginYear: begin.getFullYear(),
+    beginMonth: begin.getMonth() + 1,
+    beginDay: begin.getDate(),
+    endYear: end.getFullYear(),
+    endMonth: end.getMonth() + 1,
+    endDay: end.getDate(),
+  }
+}
+
+/** The stored organisation id, or undefined when none is stored or it is not above 0. */
+export function storedOrgId(): number | undefined {
+  const id = SPUtil.getInt('KEY_HOMEORG_ORGID')
+  return id !== undefined && id > 0 ? id : undefined
+}
+
+/** Entry points of the dashboard: each number opens its list, already filtered. */
+export type HomeEntry =
+  | 'station'
+  | 'successRate'
+  | 'cabinetList'
+  | 'cabinetOnline'
+  | 'cabinetOffline'
+  | 'cabinetDisabled'
+  | 'cabinetAtSite'
+  | 'cabinetInStorage'
+  | 'cabinetControl'
+  | 'batteryList'
+  | 'batteryRenting'
+  | 'batteryInCabinet'
+  | 'batteryOverdue'
+  | 'batteryStorage'
+  | 'batteryBD'
+  | 'batteryAfterSales'
+  | 'batteryOther'
+  | 'alarm'
+  | 'userRenting'
+  | 'userRenew'
+  | 'userOverdue'
+  | 'userStaged'
+  | 'userReturned'
+  | 'userNew'
+
+interface EntryRoute {
+  bit: PermissionName
+  route: string
+  args?: (c: HomeController) => RouteArgs
+  /** User-list entries that carry the selected period's dates. */
+  dated?: boolean
+}
+
+const cabinet = (tabIndex: number, status: number): EntryRoute => ({
+  bit: 'STATUS_HOMECABINETCLICK',
+  route: 'cabinet-list',
+  args: () => ({ tabIndex, status }),
+})
+const battery = (tabIndex: number): EntryRoute => ({
+  bit: 'STATUS_HOMEBATTERYCLICK',
+  route: 'battery-list',
+  args: () => ({ tabIndex }),
+})
+const users = (tabIndex: number): EntryRoute => ({
+  bit: 'STATUS_USEROPUSERLIST',
+  route: 'user-list',
+  args: () => ({ tabIndex, hasDate: true }),
+  dated: true,
+})
+
+const ENTRIES: Readonly<Record<HomeEntry, EntryRoute>> = {
+  station: { bit: 'STATUS_HOMESTATIONCLICK', route: 'station-list' },
+  // The swap records are guarded by this bit wherever else they open.
+  successRate: {
+    bit: 'STATUS_USEROPSWBATTERYLIST',
+    route: 'statistics-battery-success',
+    args: (c) => ({ searchKey: '', randomId: String(c.now()), hasDate: false }),
+  },
+  cabinetList: cabinet(0, 0),
+  cabinetOnline: cabinet(1, 0),
+  cabinetOffline: cabinet(2, 0),
+  cabinetDisabled: cabinet(3, 0),
+  cabinetAtSite: cabinet(0, 1),
+  cabinetInStorage: cabinet(0, 2),
+  cabinetControl: cabinet(0, 3),
+  batteryList: battery(0),
+  batteryRenting: battery(1),
+  batteryInCabinet: battery(2),
+  batteryOverdue: battery(3),
+  batteryStorage: battery(4),
+  batteryBD: battery(5),
+  batteryAfterSales: battery(6),
+  batteryOther: battery(7),
+  alarm: { bit: 'STATUS_HOMEWARNINGCLICK', route: 'alarm-list' },
+  userRenting: {
+    bit: 'STATUS_USEROPUSERLIST',
+    route: 'user-list',
+    args: () => ({ tabIndex: 1, hasDate: false }),
+  },
+  userRenew: users(2),
+  userOverdue: users(3),
+  userStaged: users(4),
+  userReturned: users(5),
+  userNew: users(6),
+}
+
+/** What the dashboard does outside itself; tests pass fakes. */
+export interface HomeServices {
+  now(): number
+  open(name: string, args?: RouteArgs): Promise<unknown>
+  toast(text: string): void
+  /** Tests a permission bit; a refusal shows the no-permission notice. */
+  permitted(bit: PermissionName): boolean
+  shell(): HomeShell | undefined
+  /** The quiet version check. */
+  checkVersion(): void
+  onForeground(fn: () => void): Unsubscribe
+}
+
+export const defaultHomeServices: HomeServices = {
+  now: () => Date.now(),
+  open: (name, args) => Nav.toNamed(name, { arguments: args }) ?? Promise.resolve(undefined),
+  toast: (text) => KQOverlay.toast(text, { duration: 800 }),
+  permitted: (bit) => LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil[bit], { showDialog: true }),
+  shell: homeShell,
+  checkVersion: () => void NewVersionUpdateUtil.checkVersionUpdate(false),
+  onForeground: (fn) => lifecycle.onForeground(fn),
+}
+
+/** The home dashboard: the user, the organisation, the device and rider counts and the alarm badge. */
+export class HomeController extends KQController {
+  readonly refreshController = new RefreshController()
+  readonly successRate = ref(0)
+  /** The same rate for the half ring (the view divides it by 100). */
+  readonly successRateRing = ref(0)
+  /** The selected period (0 to 3). */
+  readonly periodIndex = ref(0)
+  /** Guide anchor on the user row; its text is made when the guide starts. */
+  readonly greetingKey = new GuideKey(GREETING_TITLE, '')
+  readonly orgKey = new GuideKey('点击可切换城市、归属地~', '可单独或同时显示城市所有归属地~')
+  greeting = ''
+  readonly realName = ref('')
+  /** The user's account (a mobile number); the screenshot share reads it. */
+  account: string | null = null
+  readonly wecomBound = ref(false)
+  readonly orgText = ref('--')
+  readonly deviceModel = shallowRef(new HomeDeviceModel())
+  readonly countModel = shallowRef(new HomeCountModel())
+  /** When the device counters last arrived. */
+  readonly countTime = ref('')
+  readonly roleLabel = ref('运维人员')
+  readonly alarmCount = ref(0)
+  private orgChangeSubscription: EventSubscription | null = null
+  private stopForeground: Unsubscribe | null = null
+
+  constructor(private readonly services: HomeServices = defaultHomeServices) {
+    super()
+  }
+
+  now(): number {
+    return this.services.now()
+  }
+
+  override onInit(): void {
+    this.stopForeground = this.services.onForeground(() => this.services.checkVersion())
+    this.greeting = greetingFor(new Date(this.now()).getHours())
+    this.periodIndex.value = 0
+    const orgId = storedOrgId()
+    if (orgId !== undefined) {
+      this.orgText.value = SPUtil.getString('KEY_HOMEORG_TEXT') ?? ''
+      void this.setOrgId(orgId)
+    }
+    void this.initData()
+    void this.initWarningIcon()
+    this.orgChangeSubscription = EventUtils.instance.on(onOrgChangeEvent, () => {
+      this.orgText.value = SPUtil.getString('KEY_HOMEORG_TEXT') ?? ''
+      void this.initDeviceData()
+      void this.initWarningIcon()
+    })
+  }
+
+  override onClose(): void {
+    this.orgChangeSubscription?.cancel()
+    this.orgChangeSubscription = null
+    this.stopForeground?.()
+    this.stopForeground = null
+  }
+
+  /** The greeting line of the user row and the guide. */
+  get greetingText(): string {
+    return `亲爱的${this.roleLabel.value}--${this.realName.value},${this.greeting}好~`
+  }
+
+  /** Whether a reply is a success; a failure shows its message. */
+  private judged(reply: NetBaseModel): boolean {
+    const ok = reply.isOk({ showMessage: false })
+    if (!ok) this.services.toast(reply.message)
+    return ok
+  }
+
+  /** Loads the profile, stores it, picks the default organisation and starts the first-run guide. */
+  async initData(): Promise<void> {
+    const reply = await NetHttpsClient.instance.get(USER_INFO_PATH, false, { signal: this.signal })
+    if (this.closed || !this.judged(reply)) return
+    if (!isJsonMap(reply.result)) {
+      this.services.toast('用户信息读取失败,请下拉刷新重试~')
+      return
+    }
+    let profile: Profile
+    try {
+      profile = readProfile(reply.result)
+    } catch {
+      this.services.toast('用户信息读取失败,请下拉刷新重试~')
+      return
+    }
+    this.applyProfile(profile)
+  }
+
+  private applyProfile(p: Profile): void {
+    this.realName.value = p.realName
+    this.account = p.account ?? null
+    this.wecomBound.value = p.wechatUserId !== ''
+    void SPUtil.setString('KEY_PHONE', p.account ?? '')
+    void SPUtil.setString('KEY_NAME', p.realName)
+    void SPUtil.setString('KEY_WECHATID', p.wechatUserId)
+    if (p.accountType !== undefined) {
+      void SPUtil.setInt('KEY_ACCOUNTTYPE', p.accountType)
+      const label = ROLE_LABELS[p.accountType]
+      if (label !== undefined) this.roleLabel.value = label
+    }
+    // A stored organisation always wins over the user's own one.
+    const orgId = p.orgId ?? 0
+    if (!EmptyUtil.isEmpty(p.orgName) && orgId > 0 && storedOrgId() === undefined) {
+      const name = p.orgName as string
+      void SPUtil.setStringList('KEY_HOMEORG_SELECTED', [name, '全部', '全部', '--'])
+      void SPUtil.setString('KEY_HOMEORG_TEXT', name)
+      void SPUtil.setInt('KEY_HOMEORG_ORGID', orgId)
+      this.orgText.value = name
+      void this.setOrgId(orgId)
+    }
+    if (SPUtil.getBool('KEY_INTO_UNFIRST') === true) return
+    this.startGuide()
+  }
+
+  /** The five-step first-run guide over the user row, the organisation and the shell's shortcuts. */
+  private startGuide(): void {
+    const shell = this.services.shell()
+    if (!shell) return
+    // The greeting is known only now, so its step is a copy of the anchor with the text filled in.
+    const greeting = new GuideKey(GREETING_TITLE, this.greetingText)
+    greeting.el.value = this.greetingKey.el.value
+    void shell.startGuide([
+      greeting,
+      this.orgKey,
+      shell.scanGuideKey,
+      shell.nearGuideKey,
+      shell.businessGuideKey,
+    ])
+    void SPUtil.setBool('KEY_INTO_UNFIRST', true)
+  }
+
+  /** Tells the server which organisation the dashboard is for, then loads the counters. */
+  async setOrgId(orgId: number): Promise<void> {
+    const reply = await NetHttpsClient.instance.post(
+      SET_ORG_PATH,
+      { orgId },
+      { loading: false, signal: this.signal },
+    )
+    if (this.closed || !this.judged(reply)) return
+    void this.initDeviceData()
+  }
+
+  /** The device counters, and with them the period counts. */
+  async initDeviceData(): Promise<void> {
+    void this.initCountData({ loading: false })
+    const reply = await NetHttpsClient.instance.post(
+      DEVICE_COUNT_PATH,
+      {},
+      { loading: false, signal: this.signal },
+    )
+    if (this.closed) return
+    let model: HomeDeviceModel | undefined
+    let ok = reply.code === 200
+    if (ok && reply.result !== undefined) {
+      try {
+        model = HomeDeviceModel.fromMap(asObject(reply.result))
+      } catch {
+        ok = false
+      }
+    }
+    SmartRefreshTool.refreshResult(this.refreshController, ok)
+    if (!ok) return
+    this.countTime.value = dayjs(this.now()).format('YYYY-MM-DD HH:mm:ss')
+    if (model) {
+      this.deviceModel.value = model
+      this.successRate.value = model.chanageSuccessrate ?? 0
+      this.successRateRing.value = model.chanageSuccessrate ?? 0
+    }
+  }
+
+  /** The rider statistics of period `index` (the selected one when absent). */
+  async initCountData(opts: { index?: number; loading?: boolean } = {}): Promise<void> {
+    const type = opts.index ?? this.periodIndex.value
+    const loading = opts.loading ?? true
+    const reply = await NetHttpsClient.instance.post(
+      HOME_COUNT_PATH,
+      { type },
+      { loading, status: '数据加载中...', signal: this.signal },
+    )
+    if (this.closed) return
+    if (reply.code !== 200) {
+      SmartRefreshTool.refreshResult(this.refreshController, false)
+      return
+    }
+    if (reply.result === undefined) return
+    try {
+      this.countModel.value = HomeCountModel.fromMap(asObject(reply.result))
+    } catch {
+      SmartRefreshTool.refreshResult(this.refreshController, false)
+    }
+  }
+
+  /** The number of batteries in alarm in the selected organisation. */
+  async initWarningIcon(): Promise<void> {
+    const reply = await NetHttpsClient.instance.postByJava(ALARM_PAGE_PATH, {
+      data: { page: 1, size: 1, status: '告警中', orgIds: [storedOrgId() ?? null] },
+      loading: false,
+      signal: this.signal,
+    })
+    if (this.closed || reply.code !== 200 || !isJsonMap(reply.data)) return
+    const rows = reply.data.rows
+    if (!Array.isArray(rows) || rows.length === 0) this.alarmCount.value = 0
+    else if (Number.isInteger(reply.data.total)) this.alarmCount.value = reply.data.total as number
+  }
+
+  /** Re-reads the user's menu tree into the stored permission bits. */
+  async getKQPermiss(): Promise<void> {
+    await refreshPermissionBits({ signal: this.signal })
+  }
+
+  /** Pull-down: counters, profile, alarm badge and permission bits, none awaited. */
+  onRefresh(): void {
+    void this.initDeviceData()
+    void this.initData()
+    void this.initWarningIcon()
+    void this.getKQPermiss()
+  }
+
+  /** A tap on a period segment: reloads its counts (with an organisation) and selects it. */
+  selectPeriod(n: number): void {
+    if (storedOrgId() === undefined) this.services.toast('暂未选择归属地~')
+    else void this.initCountData({ index: n })
+    this.periodIndex.value = n
+  }
+
+  /** Opens an entry's list after testing its permission bit. */
+  openEntry(entry: HomeEntry): void {
+    const e = ENTRIES[entry]
+    if (!this.services.permitted(e.bit)) return
+    const args = e.args?.(this)
+    void this.services.open(
+      e.route,
+      e.dated ? { ...args, ...periodDates(this.periodIndex.value, this.now()) } : args,
+    )
+  }
+
+  /** The side drawer of the shell, which holds the organisation picker. */
+  openDrawer(): void {
+    this.services.shell()?.openDrawer()
+  }
+
+  openAccountRelevancy(): void {
+    void this.services.open('account-relevancy')
+  }
+}
+
+interface Profile {
+  realName: string
+  account?: string
+  wechatUserId: string
+  accountType?: number
+  orgName?: string
+  orgId?: number
+}
+
+function readProfile(map: JsonMap): Profile {
+  return {
+    realName: readText(map, 'realName') ?? '',
+    account: readText(map, 'account'),
+    wechatUserId: readText(map, 'wechatUserId') ?? '',
+    accountType: readInt(map, 'accountType'),
+    orgName: readText(map, 'orgName'),
+    orgId: readInt(map, 'orgId'),
+  }
+}
+
+function asObject(value: unknown): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError('not an object')
+  return value
+}
