@@ -76,6 +76,29 @@ const screens: Record<string, Screen> = {
     binding: () =>
       import('../modules/settingTools/bindings/SettingToolsBinding').then((m) => new m.SettingToolsBinding()),
   },
+  login: {
+    page: () => import('../modules/login/views/LoginView.vue').then((m) => m.default),
+    binding: () => import('../modules/login/bindings/LoginBinding').then((m) => new m.LoginBinding()),
+  },
+  loginInputMobile: {
+    page: () => import('../modules/loginInputMobile/views/LoginInputMobileView.vue').then((m) => m.default),
+    binding: () =>
+      import('../modules/loginInputMobile/bindings/LoginInputMobileBinding').then(
+        (m) => new m.LoginInputMobileBinding(),
+      ),
+  },
+  loginInputCaptcha: {
+    page: () => import('../modules/loginInputCaptcha/views/LoginInputCaptchaView.vue').then((m) => m.default),
+    binding: () =>
+      import('../modules/loginInputCaptcha/bindings/LoginInputCaptchaBinding').then(
+        (m) => new m.LoginInputCaptchaBinding(),
+      ),
+  },
+  policyWeb: {
+    page: () => import('../modules/policyWeb/views/PolicyWebView.vue').then((m) => m.default),
+    binding: () =>
+      import('../modules/policyWeb/bindings/PolicyWebBinding').then((m) => new m.PolicyWebBinding()),
+  },
   omTab: {
     page: () => import('../modules/omTab/views/OmTabView.vue').then((m) => m.default),
     binding: () => import('../modules/omTab/bindings/OmTabBinding').then((m) => new m.OmTabBinding()),

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decryptPassword } from '../../../../../fake-backend/sm2'
 import { decryptDeviceId } from '../../../../../fake-backend/signature'
 import { loadFakeSettings } from '../../../../../fake-backend/env'
-import { openMemoryStore, setUpClient, type ScriptedReply } from '@/app/services/netTestKit'
+import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { createWeComFake, type WeComFake, type WeComService } from '@/app/platform/wecom'
 import { SPUtil } from '@/app/util/SPUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { AGREE_FIRST, LoginController, type LoginUi, type PolicyChoice } from './LoginController'
 
 const fakeSettings = loadFakeSettings()
-const ok = (result: unknown): ScriptedReply => ({ data: { code: 200, message: '操作成功', result } })
-const refused = (message: string): ScriptedReply => ({ data: { code: 400, message, result: null } })
+const ok = (result: unknown) => ({ data: { code: 200, message: '操作成功', result } })
+const refused = (message: string) => ({ data: { code: 400, message, result: null } })
 const MENU_TREE = ok([
   { id: 1, pid: 0, type: 1, children: [{ id: 2, pid: 1, type: 2, meta: { title: 'tab-首页' } }] },
 ])

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openMemoryStore, setUpClient, type ScriptedReply } from '@/app/services/netTestKit'
+import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { SPUtil } from '@/app/util/SPUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { LoginInputCaptchaController } from './LoginInputCaptchaController'
 
-const ok = (result: unknown): ScriptedReply => ({ data: { code: 200, message: '操作成功', result } })
-const refused = (message: string): ScriptedReply => ({ data: { code: 400, message, result: null } })
+const ok = (result: unknown) => ({ data: { code: 200, message: '操作成功', result } })
+const refused = (message: string) => ({ data: { code: 400, message, result: null } })
 
 function make() {
   const net = setUpClient()
