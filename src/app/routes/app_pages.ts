@@ -108,6 +108,49 @@ const screens: Record<string, Screen> = {
     binding: () =>
       import('../modules/mapSelection/bindings/MapSelectionBinding').then((m) => new m.MapSelectionBinding()),
   },
+  setting: {
+    page: () => import('../modules/setting/views/SettingView.vue').then((m) => m.default),
+    binding: () => import('../modules/setting/bindings/SettingBinding').then((m) => new m.SettingBinding()),
+  },
+  aboutUs: {
+    page: () => import('../modules/aboutUs/views/AboutUsView.vue').then((m) => m.default),
+    binding: () => import('../modules/aboutUs/bindings/AboutUsBinding').then((m) => new m.AboutUsBinding()),
+  },
+  uploadLaunchImage: {
+    page: () => import('../modules/uploadLaunchImage/views/UploadLaunchImageView.vue').then((m) => m.default),
+    binding: () =>
+      import('../modules/uploadLaunchImage/bindings/UploadLaunchImageBinding').then(
+        (m) => new m.UploadLaunchImageBinding(),
+      ),
+  },
+  changePwd: {
+    page: () => import('../modules/changePwd/views/ChangePwdView.vue').then((m) => m.default),
+    binding: () =>
+      import('../modules/changePwd/bindings/ChangePwdBinding').then((m) => new m.ChangePwdBinding()),
+  },
+  deleteAccount: {
+    page: () => import('../modules/deleteAccount/views/DeleteAccountView.vue').then((m) => m.default),
+    binding: () =>
+      import('../modules/deleteAccount/bindings/DeleteAccountBinding').then(
+        (m) => new m.DeleteAccountBinding(),
+      ),
+  },
+  webICP: {
+    page: () => import('../modules/webICP/views/WebICPView.vue').then((m) => m.default),
+    binding: () => import('../modules/webICP/bindings/WebICPBinding').then((m) => new m.WebICPBinding()),
+  },
+  showAvatar: {
+    page: () => import('../modules/showAvatar/views/ShowAvatarView.vue').then((m) => m.default),
+    binding: () =>
+      import('../modules/showAvatar/bindings/ShowAvatarBinding').then((m) => new m.ShowAvatarBinding()),
+  },
+  accountRelevancy: {
+    page: () => import('../modules/accountRelevancy/views/AccountRelevancyView.vue').then((m) => m.default),
+    binding: () =>
+      import('../modules/accountRelevancy/bindings/AccountRelevancyBinding').then(
+        (m) => new m.AccountRelevancyBinding(),
+      ),
+  },
 }
 
 function screen(module: string): Screen {
