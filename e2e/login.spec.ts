@@ -63,6 +63,34 @@ test('a first sign-in accepts the agreement, signs in by password and opens the 
   expect(stored).not.toContain('KEY_LOGIN_PASSWORD')
 })
 
+test('the agreement dialog steps aside for an agreement page, closes on back unanswered, and refusing leaves', async ({
+  page,
+}) => {
+  await openLogin(page, {})
+  const agreement = page.getByTestId('policy-dialog')
+  await agreement.getByRole('button', { name: '《用户协议》' }).click()
+  await expect.poll(() => stackOf(page)).toEqual(['/login', '/policy-web'])
+  await expect(agreement).toBeHidden()
+  await expect(page.locator('section[data-route="/policy-web"]').getByText('用户协议')).toBeVisible()
+  expect(await page.evaluate(() => (window.__test!.fakes.webView as { loaded: string[] }).loaded)).toEqual([
+    expect.stringMatching(/\/pages\/user-agreement\.html$/),
+  ])
+
+  await page.getByTestId('appbar-back').click()
+  await expect(agreement).toBeVisible()
+  const backKey = () => page.evaluate(() => window.__test!.fakes.backKey as { press(): void; exits: number })
+  await page.evaluate(() => (window.__test!.fakes.backKey as { press(): void }).press())
+  await expect(agreement).toHaveCount(0)
+  expect(await pref(page, 'KEY_USERAGREE')).toBe(false)
+  expect(await stackOf(page)).toEqual(['/login'])
+
+  // A new sign-in screen asks again; refusing leaves the app.
+  await page.evaluate(() => window.__test!.nav.replaceAll('login'))
+  await agreement.getByRole('button', { name: '不同意' }).click()
+  expect((await backKey()).exits).toBe(1)
+  expect(await pref(page, 'KEY_USERAGREE')).toBe(false)
+})
+
 test('a wrong password shows the server message and stays on the sign-in screen', async ({ page, fake }) => {
   await openLogin(page)
   await page.getByLabel('请输入账号').fill(SEEDED_ACCOUNT)
