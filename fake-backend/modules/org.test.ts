@@ -100,7 +100,7 @@ describe('organisation tree and choice', () => {
 describe('WeCom binding of a signed-in account', () => {
   it('shows the seeded account linked and the second one not', async () => {
     expect((await userInfo())!.wechatUserId).not.toBe('')
-    expect(await userInfo(SECOND_TOKEN)).toMatchObject({ wechatUserId: '', accountType: 777 })
+    expect(await userInfo(SECOND_TOKEN)).toMatchObject({ id: 10002, wechatUserId: '', accountType: 777 })
   })
 
   it('links the member the code authorises, once', async () => {

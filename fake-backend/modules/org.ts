@@ -28,6 +28,8 @@ export interface OrgNode {
 
 /** The profile fields the fake keeps per account beside the sign-in data. */
 interface Profile {
+  /** The user's id in the back-end. */
+  id: number
   accountType: number
   /** The organisation the user works in; null: the root. */
   orgId: number | null
@@ -133,14 +135,14 @@ export function registerOrg(router: Router, ctx: FakeContext): void {
     db.users.set(SECOND_ACCOUNT, { password: 'Test@5678', realName: '李巡检', phone: SECOND_ACCOUNT })
     db.tokens.set(SECOND_TOKEN, SECOND_ACCOUNT)
     profiles = new Map([
-      [SEEDED_ACCOUNT, { accountType: 888, orgId: null }],
-      [SECOND_ACCOUNT, { accountType: 777, orgId: 101 }],
+      [SEEDED_ACCOUNT, { id: 10001, accountType: 888, orgId: null }],
+      [SECOND_ACCOUNT, { id: 10002, accountType: 777, orgId: 101 }],
     ])
   })
 
   const profileOf = (account: string): Profile => {
     let p = profiles.get(account)
-    if (!p) profiles.set(account, (p = { accountType: 777, orgId: null }))
+    if (!p) profiles.set(account, (p = { id: 10000 + profiles.size + 1, accountType: 777, orgId: null }))
     return p
   }
 
@@ -172,6 +174,7 @@ export function registerOrg(router: Router, ctx: FakeContext): void {
       const profile = profileOf(user.account)
       const org = findOrg(tree, profile.orgId ?? tree[0]?.id ?? -1) ?? tree[0]
       return ok({
+        id: profile.id,
         account: user.account,
         realName: user.realName,
         phone: user.phone,
