@@ -34,12 +34,11 @@ import { DEFAULT_TOOLS, REASON_KEYS } from '@/app/util/SPKeys'
 import { SPUtil } from '@/app/util/SPUtil'
 import { StringUtil } from '@/app/util/StringUtil'
 import { screen } from '@/app/util/ScreenUtil'
-import { ballHost as windowBallHost } from '@/app/widgets/window'
+import { WorkbenchBall, ballHost as windowBallHost } from '@/app/widgets/window'
 import { DrawerKey } from '@/app/widgets/KQTextCopy'
 import { GuideHostState, GuideKey } from '../guide/GuideKey'
 import { NearCabinetModel } from '../model/NearCabinetModel'
 import { defaultShellUi, type ShellUi } from '../views/shellUi'
-import WorkBall from '../views/WorkBall.vue'
 import { findCodes } from './clipboardCodes'
 import {
   clientOptionsOf,
@@ -138,8 +137,6 @@ export class OmTabController extends KQController {
   ballEntry: Component | null = null
   readonly drawerKey = new DrawerKey()
   toolEventSubscription: EventSubscription | null = null
-  /** The open action of the ball's container, kept for the ball's tap. */
-  ballOpenAction: (() => void) | null = null
 
   private readonly map: Pick<MapService, 'init'>
   private readonly permissions: PermissionsService
@@ -431,24 +428,21 @@ export class OmTabController extends KQController {
     if (!this.ballEntry) return
     this.ballHost.hide()
     this.ballEntry = null
-    this.ballOpenAction = null
   }
 
-  /** The ball above every page: the draggable face that opens the quick-tool panel. */
+  /**
+   * The ball above every page: the draggable face (104 units) that grows into the quick-tool
+   * panel, starting at `ballOffset` and keeping its resting place there.
+   */
   buildWorkbenchEntry(): Component {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the entry renders for this shell
-    const shell = this
-    return markRaw(defineComponent({ name: 'WorkBallEntry', render: () => h(WorkBall, { shell }) }))
-  }
-
-  /** The ball's closed form hands over the container's open action. */
-  keepBallOpenAction(open: () => void): void {
-    this.ballOpenAction = open
-  }
-
-  /** The ball's tap: opens the panel through the container's open action. */
-  onBallTap(): void {
-    this.ballOpenAction?.()
+    const initialOffset = this.ballOffset.value
+    const onMoved = (offset: Offset) => this.onBallMoved(offset)
+    return markRaw(
+      defineComponent({
+        name: 'WorkbenchEntry',
+        render: () => h(WorkbenchBall, { initialOffset, onMoved }),
+      }),
+    )
   }
 
   onBallMoved(offset: Offset): void {
