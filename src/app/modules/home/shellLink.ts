@@ -1,4 +1,6 @@
 import type { GuideKey } from '@/app/modules/omTab/guide/GuideKey'
+import { OmTabController } from '@/app/modules/omTab/controllers/OmTabController'
+import { Nav } from '@/app/routes/Nav'
 
 /** What the home dashboard uses of the main tab shell it sits in. */
 export interface HomeShell {
@@ -11,7 +13,7 @@ export interface HomeShell {
   startGuide(steps: readonly GuideKey[]): Promise<void>
 }
 
-/** The shell of the page the dashboard is on, when there is one. */
+/** The main tab shell the dashboard is registered with, while it is on the stack. */
 export function homeShell(): HomeShell | undefined {
-  return undefined
+  return Nav.find(OmTabController)
 }
