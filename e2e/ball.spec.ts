@@ -67,7 +67,7 @@ test('a touch drag moves the ball too, and a touch tap opens the window', async 
   await start(page)
   const from = await ballBox(page)
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
