@@ -49,9 +49,12 @@ export class AccountRelevancyController extends KQController {
     void this.initData()
   }
 
-  /** Reads the link state from the user record; an answer without a record changes nothing. */
-  async initData(): Promise<void> {
-    const reply = await this.deps.client.get(USER_INFO_PATH, true, {
+  /**
+   * Reads the link state from the user record; an answer without a record changes nothing.
+   * `overlay` false: no loading overlay, so a toast on screen is not cut short when it answers.
+   */
+  async initData(overlay = true): Promise<void> {
+    const reply = await this.deps.client.get(USER_INFO_PATH, overlay, {
       status: '加载中...',
       signal: this.signal,
     })
@@ -94,6 +97,6 @@ export class AccountRelevancyController extends KQController {
     })
     if (this.closed || !reply.isOk()) return
     this.deps.toast('绑定成功~')
-    void this.initData()
+    void this.initData(false)
   }
 }
