@@ -13,6 +13,8 @@ export interface TestHooks {
     replaceAll(name: string, args?: RouteArgs): void
     back(result?: unknown): void
     stack(): string[]
+    /** The argument map of the page at `index` on the stack, bottom first (the top page when absent). */
+    args(index?: number): RouteArgs | undefined
     /** Results that pages opened through `open` closed with, by open order. */
     results: unknown[]
   }
@@ -64,6 +66,7 @@ export function installTestHooks(): void {
         Nav.back(result)
       },
       stack: () => Nav.stack.value.map((p) => p.name),
+      args: (index) => Nav.stack.value.at(index ?? -1)?.args,
       results,
     },
     prefs: {
