@@ -81,8 +81,17 @@ test('a touch drag moves the ball too, and a touch tap opens the window', async 
   await expect.poll(async () => Math.round((await ballBox(page)).x + from.width)).toBe(412 - 20)
   await expect(toolWindow(page)).toHaveCount(0)
 
-  await page.waitForTimeout(400)
-  const rest = await ballBox(page)
+  // Tap once the glide has come to rest (a loaded machine may still be animating it).
+  let rest = await ballBox(page)
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(150)
+      const now = await ballBox(page)
+      const still = now.x === rest.x && now.y === rest.y
+      rest = now
+      return still
+    })
+    .toBe(true)
   await page.touchscreen.tap(rest.x + rest.width / 2, rest.y + rest.height / 2)
   await expect(toolWindow(page)).toBeVisible()
 })

@@ -53,9 +53,12 @@ test.describe('splash', () => {
     fake,
   }) => {
     await start(page, {}, { KEY_NET_TOKEN: TOKEN })
-    await page.clock.runFor(2000)
-    await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
+    // Checked while the splash shows: the main tab refreshes the bits itself once it starts.
+    await page.clock.runFor(1000)
+    expect(await stackOf(page)).toEqual(['/kq-splash'])
     expect(fake.requests(MENU)).toHaveLength(0)
+    await page.clock.runFor(1000)
+    await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
   })
 
   test('a 401 during the restore signs out with a toast and shows the sign-in screen', async ({
