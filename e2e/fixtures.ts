@@ -42,16 +42,20 @@ export const test = base.extend<{ fake: Fake }, { fakeServer: FakeServer }>({
     },
     { scope: 'worker' },
   ],
-  fake: async ({ fakeServer }, use) => {
-    fakeServer.control.reset()
-    fakeServer.db.reset()
-    await use({
-      url: fakeServer.url,
-      server: fakeServer,
-      queue: (reply) => fakeServer.control.queue.push(...(Array.isArray(reply) ? reply : [reply])),
-      requests: (path) => fakeServer.control.received.filter((r) => !path || r.path === path),
-    })
-  },
+  // Automatic, so every test starts from the seed even when it never names `fake`.
+  fake: [
+    async ({ fakeServer }, use) => {
+      fakeServer.control.reset()
+      fakeServer.db.reset()
+      await use({
+        url: fakeServer.url,
+        server: fakeServer,
+        queue: (reply) => fakeServer.control.queue.push(...(Array.isArray(reply) ? reply : [reply])),
+        requests: (path) => fakeServer.control.received.filter((r) => !path || r.path === path),
+      })
+    },
+    { auto: true },
+  ],
   baseURL: async ({ fakeServer }, use) => use(fakeServer.url),
 })
 
