@@ -20,19 +20,13 @@ import {
   type OrgPositions,
 } from './OrgCascade'
 import { showOrgPicker } from './orgPicker'
+import { roleLabelOf } from '@/app/modules/homeFourth/model/UserModel'
+
+export { ROLE_LABELS } from '@/app/modules/homeFourth/model/UserModel'
 
 export const ORG_TREE_PATH = 'Sys/sysOrg/listNoSel'
 export const ORG_SELECT_PATH = 'Sys/sysOrg/setUserOrgIdSelect'
 export const FONT_TOAST = '修改完成,重启APP即生效~'
-
-/** Role labels by account type; any other type keeps the label shown. */
-export const ROLE_LABELS: Readonly<Record<number, string>> = {
-  555: '系统切换人员',
-  666: '专属VIP',
-  777: '运维人员',
-  888: '系统管理员',
-  999: '超级管理员',
-}
 
 /** The text scales of the three cards. */
 export const FONT_SCALES = { standard: 1.1, medium: 1.3, large: 1.5 } as const
@@ -121,8 +115,7 @@ export class SideMenuState {
     this.fontScale.value = SPUtil.getDouble('KEY_FONT_SIZE') ?? FONT_SCALES.standard
     this.fontBold.value = SPUtil.getBool('KEY_FONT_BOLD') ?? true
     this.hasNewVersion.value = SPUtil.getBool('KEY_HASNEWVERSION') ?? false
-    const label = ROLE_LABELS[this.accountType.value]
-    if (label !== undefined) this.roleLabel.value = label
+    this.roleLabel.value = roleLabelOf(this.accountType.value, this.roleLabel.value)
   }
 
   // Display settings: stored at once, applied by the root at its next build.

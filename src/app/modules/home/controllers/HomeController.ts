@@ -21,6 +21,9 @@ import { GuideKey } from '@/app/modules/omTab/guide/GuideKey'
 import { HomeCountModel } from '../model/HomeCountModel'
 import { HomeDeviceModel } from '../model/HomeDeviceModel'
 import { homeShell, type HomeShell } from '../shellLink'
+import { roleLabelOf } from '@/app/modules/homeFourth/model/UserModel'
+
+export { ROLE_LABELS } from '@/app/modules/homeFourth/model/UserModel'
 
 export const USER_INFO_PATH = 'pcadmin/appletBattert/getUserInfo'
 export const SET_ORG_PATH = 'Sys/sysOrg/setUserOrgIdSelect'
@@ -30,15 +33,6 @@ export const ALARM_PAGE_PATH = 'asset/api/battery/queryAppAlarmPage'
 
 const DAY_MS = 86_400_000
 const GREETING_TITLE = '欢迎使用熠川新能源，~'
-
-/** Role names by account type; any other type leaves the label as it is. */
-export const ROLE_LABELS: Readonly<Record<number, string>> = {
-  555: '系统切换人员',
-  666: '专属VIP',
-  777: '运维人员',
-  888: '系统管理员',
-  999: '超级管理员',
-}
 
 /** The word for the time of day at `hour` (0 to 23). */
 export function greetingFor(hour: number): string {
@@ -297,8 +291,7 @@ export class HomeController extends KQController {
     void SPUtil.setString('KEY_WECHATID', p.wechatUserId)
     if (p.accountType !== undefined) {
       void SPUtil.setInt('KEY_ACCOUNTTYPE', p.accountType)
-      const label = ROLE_LABELS[p.accountType]
-      if (label !== undefined) this.roleLabel.value = label
+      this.roleLabel.value = roleLabelOf(p.accountType, this.roleLabel.value)
     }
     // A stored organisation always wins over the user's own one.
     const orgId = p.orgId ?? 0

@@ -1,6 +1,6 @@
 import { readInt, readText, type JsonMap } from '@/app/model/parse'
 
-/** Role names by account type. */
+/** Role names by account type; the one table every screen reads. */
 export const ROLE_LABELS: Readonly<Record<number, string>> = {
   555: '系统切换人员',
   666: '专属VIP',
