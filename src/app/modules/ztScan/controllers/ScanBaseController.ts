@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { KQController } from '@/app/routes/KQController'
+import type { RouteArgs } from '@/app/routes/types'
 import { Nav } from '@/app/routes/Nav'
 import { KQDialog } from '@/app/widgets/dialog'
 import { KQOverlay } from '@/app/widgets/overlay'
@@ -64,6 +65,8 @@ export interface CodeSheet {
  * adds what it does with a frame of codes (`onDetect`).
  */
 export abstract class ScanBaseController extends KQController {
+  /** The page's heading, from the route's `title`. */
+  title = ''
   /** The torch indicator; also what a camera restart restores. */
   readonly isTorchOn = ref(false)
   /** Set by the first tap on the torch control; the light sensor leaves the torch alone after it. */
@@ -98,6 +101,13 @@ export abstract class ScanBaseController extends KQController {
       if (!this.closed) void this.onDetect(codes)
     })
     this.scannerController.onError((message) => (this.cameraError.value = message))
+  }
+
+  /** Takes the title, starts the light sensor and asks for the camera. */
+  override onInit(args: RouteArgs): Promise<void> {
+    this.title = typeof args.title === 'string' ? args.title : ''
+    void this.startListening()
+    return this.scanQrcodeForPermission()
   }
 
   /** What the screen does with one frame (at least one code). */

@@ -1,20 +1,11 @@
-import type { RouteArgs } from '@/app/routes/types'
 import type { ScannedCode } from '@/app/platform/scanner'
 import { StringUtil } from '@/app/util/StringUtil'
 import { ScanBaseController, type ScanDeps } from './ScanBaseController'
 
 /** The device-code scanner: answers a code that passes the cabinet-code check, or a typed one. */
 export class ZtScanController extends ScanBaseController {
-  title = ''
-
   constructor(deps: ScanDeps = {}) {
     super('noDuplicates', deps)
-  }
-
-  override onInit(args: RouteArgs): Promise<void> {
-    this.title = typeof args.title === 'string' ? args.title : ''
-    void this.startListening()
-    return this.scanQrcodeForPermission()
   }
 
   protected async onDetect(codes: ScannedCode[]): Promise<void> {

@@ -1,19 +1,10 @@
-import type { RouteArgs } from '@/app/routes/types'
 import type { ScannedCode } from '@/app/platform/scanner'
 import { ScanBaseController, type ScanDeps } from '@/app/modules/ztScan/controllers/ScanBaseController'
 
 /** The general scanner: answers any scanned text, trimmed. */
 export class ZtScanGeneralController extends ScanBaseController {
-  title = ''
-
   constructor(deps: ScanDeps = {}) {
     super('noDuplicates', deps)
-  }
-
-  override onInit(args: RouteArgs): Promise<void> {
-    this.title = typeof args.title === 'string' ? args.title : ''
-    void this.startListening()
-    return this.scanQrcodeForPermission()
   }
 
   protected async onDetect(codes: ScannedCode[]): Promise<void> {
