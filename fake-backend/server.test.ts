@@ -7,15 +7,9 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeServer, type FakeServer } from './server'
 import { SEEDED_TOKEN } from './db'
-import { TEST_SM2_PRIVATE_KEY } from './keys'
+import { TEST_SETTINGS } from './testKit'
 
-const settings = {
-  signKey: 'testSignKey16byt',
-  signPrefixSalt: 'prefix7890',
-  signSuffixSalt: 'suffix78',
-  sm2PublicKey: '',
-  sm2PrivateKey: TEST_SM2_PRIVATE_KEY,
-}
+const settings = TEST_SETTINGS
 
 /** Signature headers computed here with Node's crypto, not the fake's own code. */
 function signed(ts = String(Date.now()), key = settings.signKey): Record<string, string> {

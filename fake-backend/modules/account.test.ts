@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { sm2 } from 'sm-crypto-v2'
-import { startFakeServer, type FakeServer } from '../server'
+import { TEST_SETTINGS, useFakeServer } from '../testKit'
 import {
   DEV_SMS_CODE,
   SEEDED_ACCOUNT,
@@ -9,33 +9,18 @@ import {
   WECOM_CODE_UNLINKED,
   WECOM_USER_UNLINKED,
 } from '../db'
-import { TEST_SM2_PRIVATE_KEY } from '../keys'
 import { publicKeyOf } from '../sm2'
-import { aesEncrypt, expectedSignature } from '../signature'
+import { TEST_SM2_PRIVATE_KEY } from '../keys'
+import { aesEncrypt } from '../signature'
 
-const settings = {
-  signKey: 'testSignKey16byt',
-  signPrefixSalt: 'prefix7890',
-  signSuffixSalt: 'suffix78',
-  sm2PublicKey: '',
-  sm2PrivateKey: TEST_SM2_PRIVATE_KEY,
-}
 const PUBLIC_KEY = publicKeyOf(TEST_SM2_PRIVATE_KEY)
 const DEVICE = aesEncrypt(
   JSON.stringify({ isAndroid: true, brandName: 'KQTest', deviceName: 'Phone 1(v14)', id: 'KQT1' }),
-  settings,
+  TEST_SETTINGS,
 )
 const cipher = (password: string) => sm2.doEncrypt(password, PUBLIC_KEY, 1)
 
-let fake: FakeServer
-beforeAll(async () => {
-  fake = await startFakeServer({ settings })
-})
-afterAll(() => fake.close())
-beforeEach(() => {
-  fake.control.reset()
-  fake.db.reset()
-})
+const fake = useFakeServer()
 
 interface Reply {
   code: number
@@ -44,29 +29,14 @@ interface Reply {
 }
 
 async function post(path: string, body: unknown): Promise<Reply & { refusal: string | null }> {
-  const ts = String(Date.now())
-  const res = await fetch(`${fake.url}/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      SignAuthorization: expectedSignature(ts, settings),
-      SignApiTimestamp: ts,
-      SignApiNonce: ts,
-    },
-    body: JSON.stringify(body),
-  })
+  const res = await fake.request(path, { method: 'POST', body })
   return { ...((await res.json()) as Reply), refusal: res.headers.get('x-fake-refusal') }
 }
 
 async function menuTreeStatus(token: unknown): Promise<number> {
-  const ts = String(Date.now())
-  const res = await fetch(`${fake.url}/api/Sys/sysMenu/appLoginMenuTree?category=2`, {
-    headers: {
-      Authorization: `Bearer ${String(token)}`,
-      SignAuthorization: expectedSignature(ts, settings),
-      SignApiTimestamp: ts,
-      SignApiNonce: ts,
-    },
+  const res = await fake.request('Sys/sysMenu/appLoginMenuTree', {
+    query: { category: '2' },
+    token: String(token),
   })
   return res.status
 }

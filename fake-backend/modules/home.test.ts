@@ -1,38 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startFakeServer, type FakeServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useFakeServer } from '../testKit'
 import { SEEDED_TOKEN } from '../db'
-import { expectedSignature } from '../signature'
-import { TEST_SM2_PRIVATE_KEY } from '../keys'
 import { DICT_PATH, NEAR_PATH, homeDataOf } from './home'
 
-const settings = {
-  signKey: 'testSignKey16byt',
-  signPrefixSalt: 'prefix7890',
-  signSuffixSalt: 'suffix78',
-  sm2PublicKey: '',
-  sm2PrivateKey: TEST_SM2_PRIVATE_KEY,
-}
-
-let fake: FakeServer
-beforeAll(async () => {
-  fake = await startFakeServer({ settings })
-})
-afterAll(() => fake?.close())
-beforeEach(() => {
-  fake.control.reset()
-  fake.db.reset()
-})
+const fake = useFakeServer()
 
 async function get(path: string, query: Record<string, string>, token: string | null = SEEDED_TOKEN) {
-  const ts = String(Date.now())
-  const headers: Record<string, string> = {
-    SignAuthorization: expectedSignature(ts, settings),
-    SignApiTimestamp: ts,
-    SignApiNonce: ts,
-  }
-  if (token) headers.Authorization = `Bearer ${token}`
-  const res = await fetch(`${fake.url}/api/${path}?${new URLSearchParams(query)}`, { headers })
+  const res = await fake.request(path, { query, token })
   return {
     status: res.status,
     body: (await res.json()) as { code: number; message: string; result: unknown },

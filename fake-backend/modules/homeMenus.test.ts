@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startFakeServer, type FakeServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useFakeServer } from '../testKit'
 import { SEEDED_TOKEN } from '../db'
-import { TEST_SM2_PRIVATE_KEY } from '../keys'
-import { expectedSignature } from '../signature'
 import {
   ALARM_PAGE_PATH,
   AUDIT_PLAN_COUNT_PATH,
@@ -16,23 +14,7 @@ import {
 } from './homeMenus'
 import { ORG_SELECT_PATH } from './org'
 
-const settings = {
-  signKey: 'testSignKey16byt',
-  signPrefixSalt: 'prefix7890',
-  signSuffixSalt: 'suffix78',
-  sm2PublicKey: '',
-  sm2PrivateKey: TEST_SM2_PRIVATE_KEY,
-}
-
-let fake: FakeServer
-beforeAll(async () => {
-  fake = await startFakeServer({ settings })
-})
-afterAll(() => fake.close())
-beforeEach(() => {
-  fake.control.reset()
-  fake.db.reset()
-})
+const fake = useFakeServer()
 
 interface Reply {
   status: number
@@ -47,18 +29,7 @@ async function call(
   path: string,
   opts: { body?: unknown; token?: string } = {},
 ): Promise<Reply> {
-  const ts = String(Date.now())
-  const res = await fetch(`${fake.url}/api/${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${opts.token ?? SEEDED_TOKEN}`,
-      SignAuthorization: expectedSignature(ts, settings),
-      SignApiTimestamp: ts,
-      SignApiNonce: ts,
-    },
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  })
+  const res = await fake.request(path, { ...opts, method, token: opts.token ?? SEEDED_TOKEN })
   return { ...((await res.json()) as Omit<Reply, 'status'>), status: res.status }
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startFakeServer, type FakeServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useFakeServer } from '../testKit'
 import {
   SEEDED_ACCOUNT,
   SEEDED_TOKEN,
@@ -8,27 +8,9 @@ import {
   WECOM_CODE_UNLINKED,
   WECOM_USER_UNLINKED,
 } from '../db'
-import { TEST_SM2_PRIVATE_KEY } from '../keys'
-import { expectedSignature } from '../signature'
 import { SECOND_TOKEN, findOrg, type OrgNode } from './org'
 
-const settings = {
-  signKey: 'testSignKey16byt',
-  signPrefixSalt: 'prefix7890',
-  signSuffixSalt: 'suffix78',
-  sm2PublicKey: '',
-  sm2PrivateKey: TEST_SM2_PRIVATE_KEY,
-}
-
-let fake: FakeServer
-beforeAll(async () => {
-  fake = await startFakeServer({ settings })
-})
-afterAll(() => fake.close())
-beforeEach(() => {
-  fake.control.reset()
-  fake.db.reset()
-})
+const fake = useFakeServer()
 
 interface Reply {
   code: number
@@ -41,19 +23,7 @@ async function call(
   path: string,
   opts: { body?: unknown; token?: string; query?: Record<string, string> } = {},
 ): Promise<Reply & { status: number }> {
-  const ts = String(Date.now())
-  const query = opts.query ? `?${new URLSearchParams(opts.query).toString()}` : ''
-  const res = await fetch(`${fake.url}/api/${path}${query}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${opts.token ?? SEEDED_TOKEN}`,
-      SignAuthorization: expectedSignature(ts, settings),
-      SignApiTimestamp: ts,
-      SignApiNonce: ts,
-    },
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  })
+  const res = await fake.request(path, { ...opts, method, token: opts.token ?? SEEDED_TOKEN })
   return { ...((await res.json()) as Reply), status: res.status }
 }
 
