@@ -1,70 +1,12 @@
 // @vitest-environment node
-import { createECDH, createHash } from 'node:crypto'
+import { createECDH } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { sm2 } from 'sm-crypto-v2'
 import { decryptPassword, publicKeyOf } from './sm2'
 import { TEST_SM2_PRIVATE_KEY } from './keys'
 import { loadFakeSettings } from './env'
 import { CipherError } from './signature'
-
-// SM2 curve of GB/T 32918.5, for an encryption that shares no code with the library.
-const P = BigInt('0xFFFFFFFEFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF00000000FFFFFFFFFFFFFFFF')
-const A = P - 3n
-
-type Point = { x: bigint; y: bigint } | null
-
-const mod = (v: bigint) => ((v % P) + P) % P
-function inv(v: bigint): bigint {
-  let [r0, r1, s0, s1] = [mod(v), P, 1n, 0n]
-  while (r1) {
-    const q = r0 / r1
-    ;[r0, r1] = [r1, r0 - q * r1]
-    ;[s0, s1] = [s1, s0 - q * s1]
-  }
-  return mod(s0)
-}
-function add(p: Point, q: Point): Point {
-  if (!p) return q
-  if (!q) return p
-  if (p.x === q.x && mod(p.y + q.y) === 0n) return null
-  const l = p.x === q.x ? mod((3n * p.x * p.x + A) * inv(2n * p.y)) : mod((q.y - p.y) * inv(q.x - p.x))
-  const x = mod(l * l - p.x - q.x)
-  return { x, y: mod(l * (p.x - x) - p.y) }
-}
-function multiply(k: bigint, pt: Point): Point {
-  let acc: Point = null
-  for (let add1 = pt; k > 0n; k >>= 1n, add1 = add(add1, add1)) if (k & 1n) acc = add(acc, add1)
-  return acc
-}
-const hex32 = (v: bigint) => v.toString(16).padStart(64, '0')
-const sm3 = (...parts: Buffer[]) => createHash('sm3').update(Buffer.concat(parts)).digest()
-
-/** Enciphers as the client must: C1 (no "04") ‖ C3 ‖ C2, lower-case hex. */
-function encryptIndependently(message: string, publicKeyHex: string): string {
-  const ephemeral = createECDH('SM2')
-  const c1 = ephemeral.generateKeys().subarray(1)
-  const k = BigInt(`0x${ephemeral.getPrivateKey('hex')}`)
-  const pub = Buffer.from(publicKeyHex, 'hex')
-  const shared = multiply(k, {
-    x: BigInt(`0x${pub.subarray(1, 33).toString('hex')}`),
-    y: BigInt(`0x${pub.subarray(33).toString('hex')}`),
-  })!
-  const x2 = Buffer.from(hex32(shared.x), 'hex')
-  const y2 = Buffer.from(hex32(shared.y), 'hex')
-  // Cross-check the hand-made point maths against OpenSSL's shared x.
-  expect(x2.equals(ephemeral.computeSecret(pub))).toBe(true)
-  const m = Buffer.from(message, 'utf8')
-  const t: Buffer[] = []
-  for (let ct = 1; t.length * 32 < m.length; ct++) {
-    const counter = Buffer.alloc(4)
-    counter.writeUInt32BE(ct)
-    t.push(sm3(x2, y2, counter))
-  }
-  const stream = Buffer.concat(t)
-  const c2 = Buffer.from(m.map((b, i) => b ^ stream[i]))
-  const c3 = sm3(x2, m, y2)
-  return c1.toString('hex') + c3.toString('hex') + c2.toString('hex')
-}
+import { encryptIndependently } from './sm2Reference'
 
 const publicKey = publicKeyOf(TEST_SM2_PRIVATE_KEY)
 
