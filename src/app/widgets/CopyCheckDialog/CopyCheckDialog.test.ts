@@ -84,7 +84,7 @@ describe('CopyCheckDialog', () => {
   it('"关闭" closes it', async () => {
     CopyCheckDialog.show(['HA00000001'], [])
     await DialogTracker.whenShown()
-    document.querySelector<HTMLElement>('.kq-copy-check__close')!.click()
+    document.querySelector<HTMLElement>('.kq-check-card__close')!.click()
     await gone()
   })
 })
