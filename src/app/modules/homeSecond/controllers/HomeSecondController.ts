@@ -2,7 +2,7 @@ import { CabinetDetailModel } from '@/app/modules/cabinetDetail/model/CabinetDet
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 import type { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
-import { MenuController, type MenuServices, type MenuTile } from './MenuController'
+import { MenuController, type MenuTile } from './MenuController'
 
 const IMG = 'assets/images/'
 export const PLAN_COUNT_PATH = 'asset/api/receiveDispatchGoods/count'
@@ -161,32 +161,18 @@ const TABLE: readonly T[] = [
 export class HomeSecondController extends MenuController<HomeSecondController> {
   private orgChangeSubscription: EventSubscription | null = null
 
-  constructor(services?: MenuServices) {
-    super(services)
-  }
-
   protected table(): readonly T[] {
     return TABLE
   }
 
   override onInit(): void {
-    this.buildGroups()
-    this.refreshPermissions()
+    super.onInit()
     this.orgChangeSubscription = EventUtils.instance.on(onOrgChangeEvent, () => void this.refreshPlanCount())
-  }
-
-  override onReady(): void {
-    void this.refreshPlanCount()
   }
 
   override onClose(): void {
     this.orgChangeSubscription?.cancel()
     this.orgChangeSubscription = null
-  }
-
-  /** Opens a tile's route with its arguments; its result is not read. */
-  go(name: string, args?: Record<string, unknown>): void {
-    void this.services.open(name, args)
   }
 
   /** Opens an asset list and reloads the badges once it closes. */

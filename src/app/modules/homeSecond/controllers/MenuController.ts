@@ -60,6 +60,20 @@ export abstract class MenuController<C extends MenuController<C>> extends KQCont
 
   protected abstract table(): readonly MenuTile<C>[]
 
+  override onInit(): void {
+    this.buildGroups()
+    this.refreshPermissions()
+  }
+
+  override onReady(): void {
+    void this.reloadBadges()
+  }
+
+  /** Opens a tile's route with its arguments; its result is not read. */
+  go(name: string, args?: Record<string, unknown>): void {
+    void this.services.open(name, args)
+  }
+
   /** The flag a gated tile is bound to. */
   flag(bit: PermissionName): Ref<boolean> {
     let f = this.flags.get(bit)

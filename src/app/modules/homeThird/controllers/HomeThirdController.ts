@@ -1,10 +1,6 @@
 import { asList, isJsonMap } from '@/app/model/parse'
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
-import {
-  MenuController,
-  type MenuServices,
-  type MenuTile,
-} from '@/app/modules/homeSecond/controllers/MenuController'
+import { MenuController, type MenuTile } from '@/app/modules/homeSecond/controllers/MenuController'
 
 const IMG = 'assets/images/'
 export const TICKET_VIEW_PATH = 'workOrder/api/ticket/view'
@@ -100,25 +96,8 @@ const TABLE: readonly T[] = [
 
 /** The work menu: work orders, contracts, reports and the O&M records. */
 export class HomeThirdController extends MenuController<HomeThirdController> {
-  constructor(services?: MenuServices) {
-    super(services)
-  }
-
   protected table(): readonly T[] {
     return TABLE
-  }
-
-  override onInit(): void {
-    this.buildGroups()
-    this.refreshPermissions()
-  }
-
-  override onReady(): void {
-    void this.initTaskIndex()
-  }
-
-  go(name: string, args?: Record<string, unknown>): void {
-    void this.services.open(name, args)
   }
 
   /** Opens a work-order screen and reloads the badges once it closes. */
