@@ -3,40 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { encodePng } from './png.mjs'
+import { any, circle, frame, hex, minus, rect, ring, roundRect, triangle } from './shapes.mjs'
 
 const SS = 4 // samples per axis, for smooth edges
-
-// Shapes in a 0..1 box (x across, y down, both scaled to the picture's width and height).
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx, cy, r, t) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - t
-}
-const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (!rect(x0, y0, x1, y1)(x, y)) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-}
-const frame = (x0, y0, x1, y1, t) => (x, y) =>
-  rect(x0, y0, x1, y1)(x, y) && !rect(x0 + t, y0 + t, x1 - t, y1 - t)(x, y)
-const triangle = (ax, ay, bx, by, cx, cy) => (x, y) => {
-  const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy)
-  const d1 = s(ax, ay, bx, by)
-  const d2 = s(bx, by, cx, cy)
-  const d3 = s(cx, cy, ax, ay)
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0))
-}
-const any =
-  (...shapes) =>
-  (x, y) =>
-    shapes.some((s) => s(x, y))
-const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
-
-function hex(c) {
-  return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16))
-}
 
 /** A vertical gradient between two colours. */
 const vertical = (top, bottom) => {

@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { encodePng } from './png.mjs'
+import { any, circle, line, minus, ring, roundRect } from './shapes.mjs'
 
 const SAMPLES = 4
 
@@ -39,17 +40,6 @@ function paint(width, height, layers) {
   return encodePng(rgba, width, height)
 }
 
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx, cy, r, w) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - w
-}
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-}
 /** Inside a polygon given as [[x, y], ...] (even-odd rule). */
 const polygon = (points) => (x, y) => {
   let inside = false
@@ -60,17 +50,6 @@ const polygon = (points) => (x, y) => {
   }
   return inside
 }
-/** A thick line from (x0, y0) to (x1, y1) with round ends. */
-const segment = (x0, y0, x1, y1, w) => (x, y) => {
-  const [dx, dy] = [x1 - x0, y1 - y0]
-  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - (x0 + t * dx), y - (y0 + t * dy)) <= w / 2
-}
-const any =
-  (...shapes) =>
-  (x, y) =>
-    shapes.some((s) => s(x, y))
-const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
 
 const GREEN = [0x22, 0x79, 0x49]
 const LIGHT_GREEN = [0x5f, 0xb8, 0x7f]
@@ -114,7 +93,7 @@ const fire = paint(48, 48, [
 
 const selected = paint(64, 64, [
   [GREEN, circle(32, 32, 30)],
-  [WHITE, any(segment(18, 33, 28, 43, 6), segment(28, 43, 46, 23, 6))],
+  [WHITE, any(line(18, 33, 28, 43, 6), line(28, 43, 46, 23, 6))],
 ])
 const unselected = paint(64, 64, [[[0xbd, 0xbd, 0xbd], ring(32, 32, 30, 5)]])
 
@@ -158,9 +137,7 @@ const background = paint(500, 1000, [
   [[0xe8, 0xf6, 0xed, 150], circle(60, 300, 110)],
 ])
 
-const back = paint(60, 60, [
-  [[0x22, 0x22, 0x22], any(segment(38, 10, 18, 30, 6), segment(18, 30, 38, 50, 6))],
-])
+const back = paint(60, 60, [[[0x22, 0x22, 0x22], any(line(38, 10, 18, 30, 6), line(18, 30, 38, 50, 6))]])
 
 const images = fileURLToPath(new URL('../public/assets/images/', import.meta.url))
 mkdirSync(images, { recursive: true })

@@ -3,35 +3,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { encodePng } from './png.mjs'
+import { any, circle, frame, hex, line, rect, ring, roundRect } from './shapes.mjs'
 
 const SIZE = 96
 const SS = 4 // samples per axis, for smooth edges
-
-// Shapes in a 0..1 square; each answers whether a point is inside.
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx, cy, r, t) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - t
-}
-const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (!rect(x0, y0, x1, y1)(x, y)) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-}
-const frame = (x0, y0, x1, y1, t) => (x, y) =>
-  rect(x0, y0, x1, y1)(x, y) && !rect(x0 + t, y0 + t, x1 - t, y1 - t)(x, y)
-const line = (ax, ay, bx, by, t) => (x, y) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const k = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - (ax + k * dx), y - (ay + k * dy)) <= t / 2
-}
-const any =
-  (...shapes) =>
-  (x, y) =>
-    shapes.some((s) => s(x, y))
 
 // White glyphs drawn over the coloured disc.
 const glyphs = {
@@ -131,10 +106,6 @@ const icons = {
   icon_homework_ht02: ['#5C6BC0', 'list'],
   icon_homework_gj05: ['#FDD835', 'bell'],
   icon_statistics_hd: ['#26A69A', 'chart'],
-}
-
-function hex(c) {
-  return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16))
 }
 
 function draw(colour, glyph) {
