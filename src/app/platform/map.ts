@@ -417,15 +417,21 @@ export class DomMapController implements MapController {
       const ay = m.options.anchor?.y ?? 1
       m.el.style.transform = `translate(${p.x}px, ${p.y}px) translate(${-ax * 100}%, ${-ay * 100}%)`
     }
-    const lines: string[] = []
+    // Built as elements, so no value is ever read as markup.
+    const lines: SVGPolylineElement[] = []
     for (const [id, line] of this.polylines) {
       const pts = line.points.map((q) => this.toScreen(q)).map((q) => `${q.x.toFixed(1)},${q.y.toFixed(1)}`)
-      lines.push(
-        `<polyline data-line-id="${id}" points="${pts.join(' ')}" fill="none" stroke="${line.color ?? '#2f7cf6'}" stroke-width="${line.width ?? 6}" stroke-linejoin="round" stroke-linecap="round"/>`,
-      )
+      const el = document.createElementNS('http://www.w3.org/2000/svg', 'polyline')
+      el.setAttribute('data-line-id', String(id))
+      el.setAttribute('points', pts.join(' '))
+      el.setAttribute('fill', 'none')
+      el.setAttribute('stroke', line.color ?? '#2f7cf6')
+      el.setAttribute('stroke-width', String(line.width ?? 6))
+      el.setAttribute('stroke-linejoin', 'round')
+      el.setAttribute('stroke-linecap', 'round')
+      lines.push(el)
     }
-    // Only numbers and our own ids go into this markup.
-    this.svg.innerHTML = lines.join('')
+    this.svg.replaceChildren(...lines)
     const me = this.userLocation
     this.me.hidden = !(this.userLocationShown && me)
     if (me) {
