@@ -60,7 +60,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   NewVersionUpdateUtil.resetForTest()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('version check', () => {

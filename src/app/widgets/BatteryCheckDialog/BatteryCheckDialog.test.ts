@@ -8,7 +8,7 @@ afterEach(async () => {
   BatteryCheckDialog.close()
   await flushPromises()
   DialogTracker.resetForTest()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 function open(closableAtStart = false) {

@@ -35,7 +35,7 @@ describe('CalendarSelectDialog', () => {
     vi.useRealTimers()
     await flushPromises()
     DialogTracker.resetForTest()
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
 
   it('range mode, one day tapped, OK: answers that one day at midnight', async () => {

@@ -20,7 +20,7 @@ describe('CopyCheckDialog', () => {
   afterEach(async () => {
     await flushPromises()
     DialogTracker.resetForTest()
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
 
   it('lists cabinet codes then battery codes in the order received', async () => {

@@ -30,7 +30,7 @@ describe('DialogNearStation', () => {
   afterEach(async () => {
     await flushPromises()
     DialogTracker.resetForTest()
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
 
   it('lists three cabinets in order with only the online one marked, under the count and the address', async () => {

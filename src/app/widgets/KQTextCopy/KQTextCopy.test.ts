@@ -30,7 +30,7 @@ describe('KQTextCopy copy helpers', () => {
     vi.useRealTimers()
     await flushPromises()
     DialogTracker.resetForTest()
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
 
   it.each([

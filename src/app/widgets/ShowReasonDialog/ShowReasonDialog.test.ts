@@ -32,7 +32,7 @@ describe('ShowReasonDialog', () => {
   afterEach(async () => {
     await flushPromises()
     DialogTracker.resetForTest()
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
 
   it('a tap selects only that chip, and a tap on the selected chip clears the choice', async () => {

@@ -10,7 +10,7 @@ import { DialogTracker, fixedSp, mountDialog } from './index'
 afterEach(async () => {
   await flushPromises()
   DialogTracker.resetForTest()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('dialogs and the back key', () => {

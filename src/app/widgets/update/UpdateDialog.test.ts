@@ -23,7 +23,7 @@ function offer(canPostpone: boolean, sizeMb?: number) {
 const el = () => document.querySelector('[data-testid="update-dialog"]')
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('UpdateDialog', () => {
