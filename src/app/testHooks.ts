@@ -5,6 +5,7 @@ import { fakeRegistry } from '@/app/platform/runtime'
 import type { RouteArgs } from '@/app/routes/types'
 import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { NetHttpsClient, type QueryParameters } from '@/app/services/NetHttpsClient'
+import type { Harness } from '@/app/testHarness'
 
 /** What end-to-end tests can reach as `window.__test` in a build with VITE_TEST_HOOKS=1. */
 export interface TestHooks {
@@ -38,6 +39,8 @@ export interface TestHooks {
     setAuthorization(token: string): void
     authorization(): string | undefined
   }
+  /** Test-only screens around shared widgets; published once loaded (wait for it). */
+  harness?: Harness
 }
 
 declare global {
@@ -107,4 +110,7 @@ export function installTestHooks(): void {
       authorization: () => NetHttpsClient.instance.authorization,
     },
   }
+  const hooks = window.__test
+  // Loaded on demand, so the harness screens stay in their own test-only chunk.
+  void import('./testHarness').then((m) => m.installHarness(hooks))
 }

@@ -83,6 +83,42 @@ describe('PagedList', () => {
     expect(list.refresh.refreshOutcome.value).toBe('failed')
   })
 
+  it.each([
+    ['in the middle of the list', 20, false],
+    ['at the end of the list', 15, true],
+  ])(
+    'a failed pull-down %s keeps the rows and the paging, and ends the pull-down as failed',
+    async (_name, total, ended) => {
+      let fail = false
+      const asked: number[] = []
+      const list = new PagedList<number>({
+        load: async (page) => {
+          asked.push(page)
+          if (fail) return { ok: false }
+          return { ok: true, rows: rows((page - 1) * 10 + 1, Math.min(10, total - (page - 1) * 10)) }
+        },
+      })
+      await list.reload({ reset: true })
+      await list.loadMore()
+      const shown = list.rows.value
+
+      fail = true
+      list.refresh.refreshing.value = true
+      await list.reload()
+      expect(list.pageState.value).toBe(1)
+      expect(list.rows.value).toBe(shown)
+      expect(list.refresh.refreshing.value).toBe(false)
+      expect(list.refresh.refreshOutcome.value).toBe('failed')
+      expect(list.refresh.noMore.value).toBe(ended)
+      expect(list.refresh.loadError.value).toBe(false)
+
+      // Paging goes on from the last page that loaded.
+      fail = false
+      await list.loadMore()
+      expect(asked).toEqual(ended ? [1, 2, 1] : [1, 2, 1, 3])
+    },
+  )
+
   it('a failed later page keeps the rows and the page, so the retry asks for the same page', async () => {
     const src = source<number>()
     const list = new PagedList<number>({ load: src.load })

@@ -56,10 +56,13 @@ export class PagedList<T> {
 
   /**
    * Loads page 1 again. `reset` (a tab, filter or search change, or a retry) first shows the
-   * loading page and clears the rows; a pull-down keeps the rows until the reply.
+   * loading page and clears the rows; a pull-down keeps the rows until the reply, and keeps them
+   * when it fails (the header shows the failure), as the error page would take the list away.
    */
   async reload(opts: { reset?: boolean } = {}): Promise<void> {
     const gen = ++this.generation
+    const keepOnFailure = !opts.reset && this.pageState.value === 1
+    const hadNoMore = this.refresh.noMore.value
     if (opts.reset) {
       this.pageState.value = 0
       this.rows.value = []
@@ -80,6 +83,10 @@ export class PagedList<T> {
       this.refresh.refreshCompleted()
       this.refresh.loadComplete()
       if (this.rows.value.length < this.pageSize) this.refresh.loadNoData()
+    } else if (keepOnFailure) {
+      // The shown rows and their paging stay valid: the footer goes on from the last loaded page.
+      this.refresh.refreshFailed()
+      this.refresh.noMore.value = hadNoMore
     } else {
       this.pageState.value = 2
       this.refresh.refreshFailed()
