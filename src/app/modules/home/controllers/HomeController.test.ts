@@ -461,19 +461,17 @@ describe('the shell', () => {
     expect(t.versionChecks()).toBe(2)
   })
 
-  it('a pull-down reloads the counters, the profile, the alarm badge and the permission bits', async () => {
+  it('a pull-down reloads the counters, the period counts, the profile, the alarm badge and the permission bits, in that order', async () => {
     const t = await started()
     const before = t.server.requests.length
     t.c.onRefresh()
     await settle()
-    expect(t.server.requests.slice(before).map((r) => r.path)).toEqual(
-      expect.arrayContaining([
-        DEVICE_COUNT_PATH,
-        HOME_COUNT_PATH,
-        USER_INFO_PATH,
-        ALARM_PAGE_PATH,
-        'Sys/sysMenu/appLoginMenuTree',
-      ]),
-    )
+    expect(t.server.requests.slice(before).map((r) => r.path)).toEqual([
+      DEVICE_COUNT_PATH,
+      HOME_COUNT_PATH,
+      USER_INFO_PATH,
+      ALARM_PAGE_PATH,
+      'Sys/sysMenu/appLoginMenuTree',
+    ])
   })
 })

@@ -337,12 +337,13 @@ export class HomeController extends KQController {
 
   /** The device counters, and with them the period counts. */
   async initDeviceData(): Promise<void> {
-    void this.initCountData({ loading: false })
-    const reply = await NetHttpsClient.instance.post(
+    const pending = NetHttpsClient.instance.post(
       DEVICE_COUNT_PATH,
       {},
       { loading: false, signal: this.signal },
     )
+    void this.initCountData({ loading: false })
+    const reply = await pending
     if (this.closed) return
     let model: HomeDeviceModel | undefined
     let ok = reply.code === 200
