@@ -164,6 +164,23 @@ test.describe('update offer', () => {
     })
   }
 
+  test('keeps its title and content at their design sizes under a larger text scale', async ({
+    page,
+    fake,
+  }) => {
+    fake.server.db.versionOffer = { ...offer, isForceUpdate: false }
+    await start(page, { KEY_USERAGREE: true, KEY_FONT_SIZE: 1.5 })
+    await check(page)
+    await expect(dialog(page)).toBeVisible()
+    const sizes = await page.evaluate(() => {
+      const unit = document.querySelector<HTMLElement>('.kq-root')!.clientWidth / 1000
+      const px = (sel: string) => parseFloat(getComputedStyle(document.querySelector(sel)!).fontSize) / unit
+      return [px('.update-box__title'), px('.update-box__content')]
+    })
+    expect(sizes[0]).toBeCloseTo(38, 0)
+    expect(sizes[1]).toBeCloseTo(32, 0)
+  })
+
   test('the same build answers "已是最新版本" when checked by hand', async ({ page }) => {
     await start(page, { KEY_USERAGREE: true })
     await check(page, true, false)
