@@ -109,6 +109,12 @@ test.describe('launch advertisement', () => {
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
   })
 
+  test('sweeps its shimmer band in warm white at 30 % opacity', async ({ page }) => {
+    await start(page, ad)
+    const band = await page.locator('.ad__shimmer').evaluate((el) => getComputedStyle(el).backgroundImage)
+    expect(band).toContain('rgba(255, 252, 249, 0.3)')
+  })
+
   test('is not shown once its window has ended', async ({ page }) => {
     await start(page, { ...ad, KEY_AD_MODEL: ad.KEY_AD_MODEL.replace(String(NOW + 3_600_000), String(NOW)) })
     expect(await stackOf(page)).toEqual(['/kq-splash'])
