@@ -93,6 +93,8 @@ test.describe('launch advertisement', () => {
   test('counts down 3, 2, 1, 0 and leaves at the fourth tick', async ({ page }) => {
     await start(page, ad)
     await expect(pill(page)).toHaveText('跳过 3')
+    // As drawn: no space before the label or after the number.
+    expect(await pill(page).innerText()).toBe('跳过 3')
     for (const n of [2, 1, 0]) {
       await page.clock.runFor(1000)
       await expect(pill(page)).toHaveText(`跳过 ${n}`)
