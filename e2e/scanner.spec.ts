@@ -29,8 +29,13 @@ const push = (page: Page, codes: Array<string | null>) =>
     (codes) => (window.__test!.fakes.scanner as { push(c: unknown[]): boolean }).push(codes),
     codes,
   )
-const lux = (page: Page, value: number) =>
-  page.evaluate((v) => (window.__test!.fakes.lightSensor as { push(l: number): void }).push(v), value)
+/** One light reading, once the page listens to the sensor (a reading before that is lost). */
+async function lux(page: Page, value: number): Promise<void> {
+  await page.waitForFunction(
+    () => (window.__test!.fakes.lightSensor as { subscribers: number }).subscribers > 0,
+  )
+  await page.evaluate((v) => (window.__test!.fakes.lightSensor as { push(l: number): void }).push(v), value)
+}
 const results = (page: Page) => page.evaluate(() => window.__test!.nav.results)
 const scanPage = (page: Page) => page.locator('section.kq-page[data-route="/zt-scan"]')
 
@@ -113,7 +118,9 @@ test.describe('camera permission', () => {
     await expect(permit).toBeVisible()
     await page.evaluate(() =>
       (
-        window.__test!.fakes.permissions as { answerNextRequest(k: string, s: string): void }
+        window.__test!.fakes.permissions as {
+          answerNextRequest(k: string, s: string): void
+        }
       ).answerNextRequest('camera', 'granted'),
     )
     await permit.click()
