@@ -142,3 +142,16 @@ test.describe('camera permission', () => {
     await expect(scanPage(page).getByText('点击开启扫码权限')).toBeVisible()
   })
 })
+
+test('the manual entry page is headed by the standard app bar, whose back leaves without a code', async ({
+  page,
+}) => {
+  await openScanner(page, 'granted')
+  await scanPage(page).getByText('手动输入').click()
+  const entry = page.locator('section.kq-page[data-route="/input-qr-code"]')
+  await expect(entry.locator('.kq-appbar')).toContainText('手动输入')
+  await entry.getByTestId('appbar-back').click()
+  await expect(entry).toHaveCount(0)
+  await expect(scanPage(page)).toBeVisible()
+  expect(await stackOf(page)).toEqual(['/setting', '/zt-scan'])
+})
