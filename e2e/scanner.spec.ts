@@ -155,3 +155,31 @@ test('the manual entry page is headed by the standard app bar, whose back leaves
   await expect(scanPage(page)).toBeVisible()
   expect(await stackOf(page)).toEqual(['/setting', '/zt-scan'])
 })
+
+test('the scanner pages, the manual entry and the viewers carry the user-name watermark', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await page.waitForFunction(() => Boolean(window.__test?.fakes.permissions))
+  const screens: Array<[string, Record<string, unknown>]> = [
+    ['zt-scan', { title: '扫码' }],
+    ['zt-scan-general', { title: '请扫描二维码~' }],
+    ['input-qr-code', {}],
+    ['photo-detail', { imageList: ['/x.png'], index: 0 }],
+    ['pdf-check', { url: '', title: '合同' }],
+  ]
+  for (const [name, args] of screens) {
+    await page.evaluate(
+      ([name, args]) => {
+        const t = window.__test!
+        ;(t.fakes.permissions as { set(k: string, s: string): void }).set('camera', 'granted')
+        t.prefs.set('KEY_NAME', '张三')
+        t.nav.replaceAll('setting')
+        t.nav.open(name, args)
+      },
+      [name, args] as const,
+    )
+    const layer = page.locator(`section.kq-page[data-route="/${name}"]`).getByTestId('watermark-layer')
+    await expect(layer, name).toHaveAttribute('data-text', /^张三@熠川科技\d+月\d+号 /)
+  }
+})
