@@ -108,7 +108,9 @@ export class LoginController extends KQController {
     this.encrypt = deps.encrypt ?? ((password) => SM2Util.encrypt(password))
     this.refreshPermissions = deps.refreshPermissions ?? ((signal) => refreshPermissionBits({ signal }))
     this.open = deps.open ?? ((name, args) => void Nav.toNamed(name, { arguments: args }))
-    this.replace = deps.replace ?? ((name) => void Nav.offNamed(name))
+    // The sign-in page is always alone on the stack, so replacing the stack replaces it even when an
+    // agreement page was opened on top of it while the sign-in ran.
+    this.replace = deps.replace ?? ((name) => void Nav.offAllNamed(name))
     this.newState = deps.newState ?? randomState
   }
 
