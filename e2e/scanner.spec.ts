@@ -183,3 +183,16 @@ test('the scanner pages, the manual entry and the viewers carry the user-name wa
     await expect(layer, name).toHaveAttribute('data-text', /^张三@熠川科技\d+月\d+号 /)
   }
 })
+
+test('while the phone camera runs under the page, the scanner page lets it show through', async ({
+  page,
+}) => {
+  await openScanner(page, 'granted')
+  const background = () =>
+    scanPage(page)
+      .locator('.kq-scan')
+      .evaluate((el) => getComputedStyle(el).backgroundColor)
+  expect(await background()).toBe('rgb(0, 0, 0)')
+  await page.evaluate(() => document.documentElement.classList.add('kq-scanner-active'))
+  expect(await background()).toBe('rgba(0, 0, 0, 0)')
+})
