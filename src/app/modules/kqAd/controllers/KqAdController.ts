@@ -46,6 +46,8 @@ export class KqAdController extends KQController {
   }
 
   private leave(): void {
+    // A second tap before the page is gone must not open the main tab twice.
+    if (this.closed) return
     this.stopTimer()
     startScreenExit()
   }
