@@ -43,6 +43,22 @@ describe('the picture', () => {
     expect(KQOverlay.state.text).toBe('上传失败')
   })
 
+  it('keeps the later picture when an earlier upload answers after it', async () => {
+    const { c, server, picker } = make()
+    let release: () => void = () => undefined
+    server.reply(
+      { ...uploaded('https://cdn.example.com/old.png'), wait: new Promise<void>((r) => (release = r)) },
+      uploaded('https://cdn.example.com/new.png'),
+    )
+    picker.setNext('old.png')
+    const first = c.openGallery()
+    picker.setNext('new.png')
+    await c.openGallery()
+    release()
+    await first
+    expect(c.imgUrl.value).toBe('https://cdn.example.com/new.png')
+  })
+
   it('sends nothing when the gallery is cancelled', async () => {
     const { c, server } = make()
     await c.openGallery()

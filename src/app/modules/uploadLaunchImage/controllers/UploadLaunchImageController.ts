@@ -43,6 +43,8 @@ export class UploadLaunchImageController extends KQController {
   startDate: Date | undefined
   endDate: Date | undefined
   private readonly deps: UploadLaunchImageDeps
+  /** Counts uploads, so a slower earlier reply cannot replace a later picture. */
+  private uploadSeq = 0
 
   constructor(deps: Partial<UploadLaunchImageDeps> = {}) {
     super()
@@ -63,8 +65,10 @@ export class UploadLaunchImageController extends KQController {
 
   /** Uploads the picture; a failed upload keeps the picture shown before. */
   async upImage(file: PickedFile): Promise<void> {
+    const seq = ++this.uploadSeq
     const reply = await this.deps.client.uploadMultipleImages([file], { signal: this.signal })
-    if (this.closed || !reply.isOk()) return
+    // The overlay can be tapped away, so a second upload may start and answer first.
+    if (this.closed || seq !== this.uploadSeq || !reply.isOk()) return
     let uploaded: UpImageModel[]
     try {
       uploaded = asList(reply.result ?? [], 'result').map((item) => UpImageModel.fromMap(asMap(item, 'file')))
