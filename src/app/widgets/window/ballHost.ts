@@ -1,6 +1,6 @@
 import { createApp, h, type App, type Component } from 'vue'
 import { SPUtil } from '@/app/util/SPUtil'
-import { h as hUnits, screen, w } from '@/app/util/ScreenUtil'
+import { screen, w } from '@/app/util/ScreenUtil'
 import { appRoot } from '@/app/widgets/host'
 import type { Offset } from './ballGeometry'
 import WorkbenchBall from './WorkbenchBall.vue'
@@ -36,7 +36,8 @@ export const ballHost = {
 export function ballStartOffset(): Offset {
   const x = SPUtil.getDouble('KEY_LAST_X') ?? 0
   if (x > 0) return { x, y: SPUtil.getDouble('KEY_LAST_Y') ?? 0 }
-  return { x: screen.width - w(132), y: screen.height - hUnits(600) }
+  // Both measured with the width scale, as the shell does.
+  return { x: screen.width - w(132), y: screen.height - w(600) }
 }
 
 /** Shows the complete ball ({@link WorkbenchBall}) at an offset, telling `onMoved` each resting place. */
