@@ -73,7 +73,7 @@ test('the agreement dialog steps aside for an agreement page, closes on back una
   await expect(agreement).toBeHidden()
   await expect(page.locator('section[data-route="/policy-web"]').getByText('用户协议')).toBeVisible()
   expect(await page.evaluate(() => (window.__test!.fakes.webView as { loaded: string[] }).loaded)).toEqual([
-    expect.stringMatching(/\/pages\/user-agreement\.html$/),
+    expect.stringMatching(/\/pages\/EnergyuserProtocol$/),
   ])
 
   await page.getByTestId('appbar-back').click()

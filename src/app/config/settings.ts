@@ -39,11 +39,16 @@ export const Settings = {
   wecomShareIconUrl: text(env.VITE_WECOM_SHARE_ICON_URL),
   /** The mark written across shared screenshots. */
   companyMark: text(env.VITE_COMPANY_MARK, '上海熠川科技'),
+  /** The operator's page host, ending in "/"; the two policy pages lie below it. */
+  get pageHostUrl(): string {
+    const url = absolute(text(env.VITE_PAGE_HOST_URL, '/pages/'))
+    return url.endsWith('/') ? url : `${url}/`
+  },
   get userAgreementUrl(): string {
-    return absolute(text(env.VITE_USER_AGREEMENT_URL))
+    return `${Settings.pageHostUrl}EnergyuserProtocol`
   },
   get privacyPolicyUrl(): string {
-    return absolute(text(env.VITE_PRIVACY_POLICY_URL))
+    return `${Settings.pageHostUrl}EnergyuserPrivacy`
   },
   get icpUrl(): string {
     return absolute(text(env.VITE_ICP_URL, 'https://beian.miit.gov.cn/'))
