@@ -34,7 +34,8 @@ export class ControllerRegistry {
       const instance = entry.factory()
       entry.instance = instance
       const init = instance.onInit(this.args())
-      if (init instanceof Promise) init.catch(() => undefined)
+      // A screen reports its own failures; an unexpected one is at least not lost.
+      if (init instanceof Promise) init.catch((err: unknown) => console.error('Controller start failed', err))
     }
     return entry.instance as T
   }
