@@ -51,12 +51,20 @@ const DOOR_KEYS = [
 ] as const satisfies readonly (keyof DoorsFields)[]
 
 /** One door of a cabinet; its place in `doors` is the number screens show. */
-// The fields are declared once, in DoorsFields; the class takes them by declaration merging.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- the class's fields, declared once
-export interface DoorsBean extends DoorsFields {}
+export class DoorsBean implements DoorsFields {
+  doorId?: number
+  doorStatus?: number
+  isDoorOpen?: boolean
+  isDoorDisable?: boolean
+  disableReason?: string
+  batterySpec?: string
+  batterySn?: string
+  batterySOC?: number
+  batteryCurrent?: number
+  disableUserName?: string
+  disableTime?: string
+  disableSelectReason?: string
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class DoorsBean {
   constructor(init: DoorsFields = {}) {
     Object.assign(this, init)
   }
@@ -194,12 +202,29 @@ const CABINET_KEYS = [
 ] as const satisfies readonly (keyof CabinetDetailFields)[]
 
 /** A cabinet with its doors as "mobileoa/cabinet/detail" answers it; `new CabinetDetailModel()` is the empty one. */
-// The fields are declared once, in CabinetDetailFields; the class takes them by declaration merging.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- the class's fields, declared once
-export interface CabinetDetailModel extends CabinetDetailFields {}
+export class CabinetDetailModel implements CabinetDetailFields {
+  id?: number
+  imei?: string
+  cabinetName?: string
+  orgName?: string
+  siteId?: number
+  siteName?: string
+  reportTime?: string
+  signalStrength?: number
+  onlineStatus?: boolean
+  dtuTemp?: number
+  totalVoltage?: unknown
+  totalCurrent?: unknown
+  powerConsumption?: number
+  isShow?: boolean
+  isDisable?: boolean
+  yesRbcUserTotal?: number
+  yesRbcTotal?: number
+  yesRbcSuccessRate?: number
+  doors?: DoorsBean[]
+  cabinetInspection?: CabinetDetailInspectionBean
+  videotInfo?: CabinetDetailVideoBean
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class CabinetDetailModel {
   constructor(init: CabinetDetailFields = {}) {
     Object.assign(this, init)
   }
