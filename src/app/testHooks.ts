@@ -60,10 +60,10 @@ export function installTestHooks(): void {
       open(name, args, allowDuplicate) {
         const index = results.length
         results.push(undefined)
-        void Nav.toNamed(name, { arguments: args, allowDuplicate })?.then((r) => (results[index] = r))
+        void Nav.toNamedDynamic(name, { arguments: args, allowDuplicate })?.then((r) => (results[index] = r))
       },
       replaceAll(name, args) {
-        void Nav.offAllNamed(name, { arguments: args })
+        void Nav.offAllNamedDynamic(name, { arguments: args })
       },
       back(result) {
         Nav.back(result)

@@ -15,6 +15,10 @@ export class JavaBaseModel extends ReplyModel {
     return new JavaBaseModel({ code, message, data: map.data === null ? undefined : map.data })
   }
 
+  protected get payload(): unknown {
+    return this.data
+  }
+
   /** The envelope answered for a request that failed; no code, no payload. */
   static failure(detail: string): JavaBaseModel {
     return new JavaBaseModel({ message: failureMessage(detail) })

@@ -15,6 +15,10 @@ export class NetBaseModel extends ReplyModel {
     return new NetBaseModel({ code, message, result: map.result === null ? undefined : map.result })
   }
 
+  protected get payload(): unknown {
+    return this.result
+  }
+
   /** The envelope answered for a request that failed; no code, no payload. */
   static failure(detail: string): NetBaseModel {
     return new NetBaseModel({ message: failureMessage(detail) })

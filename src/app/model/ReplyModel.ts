@@ -1,7 +1,8 @@
 import type { Ref } from 'vue'
 import { KQOverlay } from '@/app/widgets/overlay'
 import type { RefreshController } from '@/app/widgets/refresh/RefreshController'
-import { asInt, asMap, asText, type JsonMap } from './parse'
+import type { BeanReader } from './bean'
+import { ParseError, asInt, asList, asMap, asText, type JsonMap } from './parse'
 
 /** Page state of list and detail screens. */
 export const PageState = {
@@ -49,6 +50,28 @@ export function judgeReply(code: number | undefined, message: string, opts: IsOk
   return ok
 }
 
+/**
+ * Reads a reply's payload: a bean class (its `fromMap` gets the payload as a map) or a function
+ * that answers the value and throws `ParseError` when the payload has the wrong shape.
+ */
+export type Reader<T> = BeanReader<T> | ((payload: unknown) => T)
+
+function readWith<T>(reader: Reader<T>, payload: unknown): T {
+  // A bean class is a function too: look for its reader first.
+  if ('fromMap' in reader) return reader.fromMap(asMap(payload, 'payload'))
+  return reader(payload)
+}
+
+/** A list payload whose every element is read by `reader`. */
+export function listOf<T>(reader: Reader<T>): (payload: unknown) => T[] {
+  return (payload) => asList(payload, 'payload').map((e) => readWith(reader, e))
+}
+
+/** A payload that may be absent: null or absent answers null instead of failing. */
+export function optional<T>(reader: Reader<T>): (payload: unknown) => T | null {
+  return (payload) => (payload === undefined || payload === null ? null : readWith(reader, payload))
+}
+
 /** Fields and judgement common to both reply envelopes. */
 export abstract class ReplyModel {
   code?: number
@@ -62,6 +85,33 @@ export abstract class ReplyModel {
   /** True when `code` is 200; also drives the page state, the refresh controller and the failure toast. */
   isOk(opts: IsOkOptions = {}): boolean {
     return judgeReply(this.code, this.message, opts)
+  }
+
+  /** The payload: `result` or `data` by family. */
+  protected abstract get payload(): unknown
+
+  /**
+   * The payload read by `reader` when the reply is a success; undefined otherwise. Judges the
+   * reply as `isOk` does (page state, refresh controller, failure toast); a payload of the wrong
+   * shape is a failed reply with the standard failure text. A list value counts as the rows
+   * received unless `dataList` is given.
+   */
+  decode<T>(reader: Reader<T>, opts: IsOkOptions = {}): T | undefined {
+    if (this.code !== 200) {
+      judgeReply(this.code, this.message, opts)
+      return undefined
+    }
+    let value: T
+    try {
+      value = readWith(reader, this.payload)
+    } catch (e) {
+      if (!(e instanceof ParseError || e instanceof TypeError)) throw e
+      judgeReply(undefined, failureMessage('OtherError'), opts)
+      return undefined
+    }
+    const dataList = opts.dataList ?? (Array.isArray(value) ? value : undefined)
+    judgeReply(this.code, this.message, { ...opts, dataList })
+    return value
   }
 
   /** Reads "code" (integer or null) and "message" (required text); throws `ParseError` otherwise. */

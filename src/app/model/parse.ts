@@ -112,7 +112,7 @@ export function required<T>(value: T | undefined, at: string, expected = 'a valu
 }
 
 /** Prefixes the location of errors raised inside a nested bean. */
-function withContext<T>(at: string, run: () => T): T {
+export function withContext<T>(at: string, run: () => T): T {
   try {
     return run()
   } catch (e) {

@@ -6,7 +6,7 @@ import type { RouteArgs } from './types'
  * `onInit(args)` at the first lookup, `onReady()` after the first frame, `onClose()` when the page leaves.
  * Timers, watchers, subscriptions and in-flight requests are released with the page.
  */
-export abstract class KQController {
+export abstract class KQController<A = RouteArgs> {
   private readonly scope: EffectScope = effectScope(true)
   private readonly abortController = new AbortController()
   private readonly disposers: Array<() => void> = []
@@ -17,8 +17,11 @@ export abstract class KQController {
     markRaw(this)
   }
 
-  /** Called once when the controller is first looked up, with the route's argument map. */
-  onInit(_args: RouteArgs): void | Promise<void> {}
+  /**
+   * Called once when the controller is first looked up, with the route's arguments as its
+   * contract read them (`RouteArgsOf<'/route-name'>`).
+   */
+  onInit(_args: A): void | Promise<void> {}
 
   /** Called once after the first frame of the page. */
   onReady(): void {}

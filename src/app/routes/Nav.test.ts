@@ -29,7 +29,7 @@ function entry(name: string, tagged: boolean, register: () => void): RouteEntry 
     name,
     module: name.slice(1),
     transition: 'default',
-    argKeys: [],
+    parse: (raw) => raw,
     tagged,
     page: async () => View,
     binding: async () => ({ dependencies: register }),
@@ -43,7 +43,7 @@ const routes: RouteEntry[] = [
 ]
 
 async function open(name: string, args?: RouteArgs, allowDuplicate = false) {
-  const result = Nav.toNamed(name, { arguments: args, allowDuplicate })
+  const result = Nav.toNamedDynamic(name, { arguments: args, allowDuplicate })
   await Nav.top!.loaded
   // Wrapped, or awaiting open() would wait for the page to close.
   return { result }
@@ -55,7 +55,7 @@ function controllerOn<T extends KQController>(page: PageRecord, cls: abstract ne
 
 beforeEach(async () => {
   Nav.setRoutes(routes)
-  Nav.offAllNamed('home')
+  Nav.offAllNamedDynamic('home')
   await Nav.top!.loaded
 })
 
@@ -85,8 +85,8 @@ describe('page stack', () => {
   it('ignores opening the top route again: no pending result and the stack is unchanged', async () => {
     await open('detail', { randomId: '1' })
     const before = Nav.stack.value.map((p) => p.id)
-    expect(Nav.toNamed('detail', { arguments: { randomId: '9' } })).toBeUndefined()
-    expect(Nav.toNamed('/detail')).toBeUndefined()
+    expect(Nav.toNamedDynamic('detail', { arguments: { randomId: '9' } })).toBeUndefined()
+    expect(Nav.toNamedDynamic('/detail')).toBeUndefined()
     expect(Nav.stack.value.map((p) => p.id)).toEqual(before)
   })
 
@@ -113,9 +113,9 @@ describe('page stack', () => {
     const d1 = controllerOn(Nav.top!, DetailController)
     await open('detail', { randomId: '2' }, true)
     const d2 = controllerOn(Nav.top!, DetailController)
-    const pending = Nav.toNamed('detail', { arguments: { randomId: '3' }, allowDuplicate: true })
+    const pending = Nav.toNamedDynamic('detail', { arguments: { randomId: '3' }, allowDuplicate: true })
 
-    Nav.offAllNamed('login')
+    Nav.offAllNamedDynamic('login')
     await Nav.top!.loaded
     expect(Nav.stack.value.map((p) => p.name)).toEqual(['/login'])
     expect([home.closedCount, d1.closedCount, d2.closedCount]).toEqual([1, 1, 1])
@@ -125,7 +125,7 @@ describe('page stack', () => {
   it('replaces only the current page with offNamed', async () => {
     await open('detail', { randomId: '1' })
     const replaced = controllerOn(Nav.top!, DetailController)
-    Nav.offNamed('login')
+    Nav.offNamedDynamic('login')
     await Nav.top!.loaded
     expect(Nav.stack.value.map((p) => p.name)).toEqual(['/home', '/login'])
     expect(replaced.closed).toBe(true)

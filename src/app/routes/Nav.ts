@@ -1,6 +1,7 @@
 import { shallowRef, ref, markRaw, type Component, type Ref } from 'vue'
 import { ControllerRegistry, type ControllerClass } from './registry'
 import type { KQController } from './KQController'
+import type { RouteArgsIn, RouteKey } from './app_pages'
 import type { RouteArgs, RouteEntry, Transition } from './types'
 
 let nextId = 1
@@ -20,13 +21,24 @@ export class PageRecord {
   loaded: Promise<void> = Promise.resolve()
   private resolveResult: ((value: unknown) => void) | null = null
   readonly result: Promise<unknown>
+  /** The arguments as the route's contract read them (undefined when they could not be read). */
+  readonly parsedArgs: unknown
+  /** Why the argument map could not be read; the page then shows its error state. */
+  readonly argsError: string | undefined
 
   constructor(
     readonly entry: RouteEntry,
     readonly args: RouteArgs,
   ) {
     markRaw(this)
-    this.registry = new ControllerRegistry(() => this.args)
+    let parsed: unknown
+    try {
+      parsed = entry.parse(args)
+    } catch (e) {
+      this.argsError = e instanceof Error ? e.message : String(e)
+    }
+    this.parsedArgs = parsed
+    this.registry = new ControllerRegistry(() => this.parsedArgs)
     this.result = new Promise((resolve) => (this.resolveResult = resolve))
   }
 
@@ -52,11 +64,15 @@ export class PageRecord {
   }
 }
 
-export interface OpenOptions {
-  arguments?: RouteArgs
+export interface OpenOptions<A = RouteArgs> {
+  arguments?: A
   /** Allow opening the route that is already on top. */
   allowDuplicate?: boolean
 }
+
+/** The options of a route: required when its contract has keys a caller must give. */
+type OpenArgs<N extends RouteKey, O = OpenOptions<RouteArgsIn<N>>> =
+  Record<string, never> extends RouteArgsIn<N> ? [opts?: O] : [opts: O & { arguments: RouteArgsIn<N> }]
 
 let routes = new Map<string, RouteEntry>()
 /** Dialogs and sheets above the pages take the back key first, newest first. */
@@ -74,7 +90,15 @@ function lookup(name: string): RouteEntry {
   return entry
 }
 
+/** Shown in place of a screen opened with arguments it cannot read. */
+export const ARGS_ERROR_TEXT = '页面参数有误,无法打开'
+
 async function load(page: PageRecord): Promise<void> {
+  if (page.argsError !== undefined) {
+    console.error(`${page.name}: ${page.argsError}`)
+    page.loadError.value = ARGS_ERROR_TEXT
+    return
+  }
   try {
     const [binding, component] = await Promise.all([page.entry.binding(), page.entry.page()])
     if (!stack.value.includes(page)) return
@@ -135,34 +159,50 @@ export const Nav = {
    * Opens a route. Answers the value the page closes with (undefined when left by back),
    * or undefined at once when the route is already on top and duplicates are not allowed.
    */
-  toNamed<T = unknown>(name: string, opts: OpenOptions = {}): Promise<T | undefined> | undefined {
+  toNamed<N extends RouteKey>(name: N, ...opts: OpenArgs<N>): Promise<unknown> | undefined {
+    return Nav.toNamedDynamic(name, (opts[0] ?? {}) as OpenOptions)
+  },
+
+  /**
+   * `toNamed` for a route named by data (menu tiles, tool tables, test hooks): the map is checked
+   * by the route's contract when the page opens.
+   */
+  toNamedDynamic(name: string, opts: OpenOptions = {}): Promise<unknown> | undefined {
     const entry = lookup(name)
     if (!opts.allowDuplicate && Nav.top?.name === entry.name) return undefined
-    return push(entry, opts.arguments ?? {}).result as Promise<T | undefined>
+    return push(entry, opts.arguments ?? {}).result
   },
 
   /** Replaces the top page with the named route. */
-  offNamed<T = unknown>(
-    name: string,
-    opts: Omit<OpenOptions, 'allowDuplicate'> = {},
-  ): Promise<T | undefined> {
+  offNamed<N extends RouteKey>(
+    name: N,
+    ...opts: OpenArgs<N, Omit<OpenOptions<RouteArgsIn<N>>, 'allowDuplicate'>>
+  ): Promise<unknown> {
+    return Nav.offNamedDynamic(name, (opts[0] ?? {}) as OpenOptions)
+  },
+
+  offNamedDynamic(name: string, opts: Omit<OpenOptions, 'allowDuplicate'> = {}): Promise<unknown> {
     const entry = lookup(name)
     const old = Nav.top
     const page = push(entry, opts.arguments ?? {})
     if (old) remove([old])
-    return page.result as Promise<T | undefined>
+    return page.result
   },
 
   /** Replaces the whole stack with the named route. */
-  offAllNamed<T = unknown>(
-    name: string,
-    opts: Omit<OpenOptions, 'allowDuplicate'> = {},
-  ): Promise<T | undefined> {
+  offAllNamed<N extends RouteKey>(
+    name: N,
+    ...opts: OpenArgs<N, Omit<OpenOptions<RouteArgsIn<N>>, 'allowDuplicate'>>
+  ): Promise<unknown> {
+    return Nav.offAllNamedDynamic(name, (opts[0] ?? {}) as OpenOptions)
+  },
+
+  offAllNamedDynamic(name: string, opts: Omit<OpenOptions, 'allowDuplicate'> = {}): Promise<unknown> {
     const entry = lookup(name)
     const old = [...stack.value]
     const page = push(entry, opts.arguments ?? {})
     remove(old)
-    return page.result as Promise<T | undefined>
+    return page.result
   },
 
   /** Closes the top page with an optional result; nothing happens when no page lies below. */

@@ -1,4 +1,3 @@
-import type { RouteArgs } from './types'
 import type { KQController } from './KQController'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- controllers take any constructor arguments
@@ -13,7 +12,7 @@ interface Entry {
 export class ControllerRegistry {
   private readonly entries = new Map<ControllerClass, Map<string, Entry>>()
 
-  constructor(private readonly args: () => RouteArgs) {}
+  constructor(private readonly args: () => unknown) {}
 
   lazyPut<T extends KQController>(cls: ControllerClass<T>, factory: () => T, tag?: string): void {
     let byTag = this.entries.get(cls)
@@ -33,7 +32,7 @@ export class ControllerRegistry {
     if (!entry.instance) {
       const instance = entry.factory()
       entry.instance = instance
-      const init = instance.onInit(this.args())
+      const init = instance.onInit(this.args() as never)
       // A screen reports its own failures; an unexpected one is at least not lost.
       if (init instanceof Promise) init.catch((err: unknown) => console.error('Controller start failed', err))
     }

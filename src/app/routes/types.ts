@@ -17,10 +17,12 @@ export interface RouteEntry {
   /** The screen module that serves the route. */
   module: string
   transition: Transition
-  /** Keys of the argument map the screen reads. */
-  argKeys: readonly string[]
+  /** Reads the argument map for the controller; throws `ArgsError` when the map cannot be read. */
+  parse(raw: RouteArgs): unknown
   /** Tagged routes register their controller under the `randomId` argument. */
   tagged: boolean
+  /** Whether the module's view and binding exist (otherwise the page shows "未实现"). */
+  built?: boolean
   /** Loads the view; a lazy import keeps each screen in its own chunk. */
   page: () => Promise<Component>
   /** Loads the binding. */

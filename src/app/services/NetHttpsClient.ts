@@ -7,6 +7,7 @@ import axios, {
 } from 'axios'
 import { Settings } from '@/app/config/settings'
 import { JavaBaseModel } from '@/app/model/JavaBaseModel'
+import { parseJson, stringifyJson } from '@/app/model/json'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import { pickedFileContentType, pickedFileName, type PickedFile } from '@/app/model/PickedFile'
 import type { AdModel } from '@/app/modules/kqAd/model/AdModel'
@@ -77,6 +78,15 @@ function originOf(url: string): string | undefined {
   }
 }
 
+function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data
+  try {
+    return parseJson(data)
+  } catch {
+    return data
+  }
+}
+
 async function bytesOf(data: unknown): Promise<Uint8Array> {
   if (data instanceof Uint8Array) return data
   if (data instanceof ArrayBuffer) return new Uint8Array(data)
@@ -134,6 +144,8 @@ export class NetHttpsClient {
       validateStatus: () => true,
       // Lists repeat their key (ids=1&ids=2), without brackets.
       paramsSerializer: { indexes: null },
+      // Numbers keep their written form ("99.0"); a body that is not JSON stays text and fails as a reply.
+      transformResponse: [(data: unknown) => parseBody(data)],
     })
     this.client.interceptors.request.use((config) => this.intercept(config))
   }
@@ -237,7 +249,7 @@ export class NetHttpsClient {
   // Internals.
 
   private jsonBody(data: unknown): Pick<AxiosRequestConfig, 'data' | 'headers'> {
-    return { data: JSON.stringify(data ?? null), headers: { 'Content-Type': 'application/json' } }
+    return { data: stringifyJson(data ?? null), headers: { 'Content-Type': 'application/json' } }
   }
 
   private async send<E extends NetBaseModel | JavaBaseModel>(

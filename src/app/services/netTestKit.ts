@@ -96,7 +96,7 @@ function route(name: string): RouteEntry {
     name,
     module: name.slice(1),
     transition: 'default',
-    argKeys: [],
+    parse: (raw) => raw,
     tagged: false,
     page: async () => ({ render: () => null }),
     binding: async () => ({ dependencies: () => undefined }),

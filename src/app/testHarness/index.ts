@@ -33,7 +33,7 @@ const pagedListEntry: RouteEntry = {
   name: PAGED_LIST_ROUTE,
   module: 'testHarnessPagedList',
   transition: 'fadeIn',
-  argKeys: [],
+  parse: (raw) => raw,
   tagged: false,
   page: () => import('./pagedList/PagedListHarnessView.vue').then((m) => m.default),
   binding: async () => {
@@ -57,7 +57,7 @@ export function installHarness(hooks: { harness?: Harness }): void {
       open(opts) {
         source = new HarnessSource(opts)
         // Replaces the whole stack, which also closes the splash before its timer moves on.
-        void Nav.offAllNamed(PAGED_LIST_ROUTE, { arguments: { source } })
+        void Nav.offAllNamedDynamic(PAGED_LIST_ROUTE, { arguments: { source } })
       },
       failNext: (count) => current().failNext(count),
       setTotal(total) {

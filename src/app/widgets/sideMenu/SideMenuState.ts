@@ -48,7 +48,7 @@ function defaultDeps(): SideMenuDeps {
   return {
     client: NetHttpsClient.instance,
     showPicker: showOrgPicker,
-    open: (route) => Nav.toNamed(route),
+    open: (route) => Nav.toNamedDynamic(route),
     versionName: async () => (await deviceInfo.getInfo()).versionName,
     signOut: confirmSignOut,
     checkVersion: () => NewVersionUpdateUtil.checkVersionUpdate(true, { isInit: false }),

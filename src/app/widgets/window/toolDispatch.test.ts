@@ -24,7 +24,7 @@ beforeEach(async () => {
   await openMemoryStore()
   opened = []
   scanResult = undefined
-  vi.spyOn(Nav, 'toNamed').mockImplementation((name, opts) => {
+  vi.spyOn(Nav, 'toNamedDynamic').mockImplementation((name, opts) => {
     opened.push([name, opts?.arguments])
     return Promise.resolve(name === 'zt-scan' ? scanResult : undefined) as never
   })

@@ -103,7 +103,7 @@ export const TOOL_DISPATCH: Readonly<Record<string, ToolRow>> = {
 
 /** Scans a cabinet code on "zt-scan"; undefined when the scanner was left without one. */
 export async function scanCabinet(): Promise<string | undefined> {
-  const result = await Nav.toNamed<unknown>('zt-scan', { arguments: { title: SCAN_TITLE } })
+  const result = await Nav.toNamed('zt-scan', { arguments: { title: SCAN_TITLE } })
   return typeof result === 'string' && result !== '' ? result : undefined
 }
 
@@ -130,11 +130,11 @@ export async function dispatchTool(title: string | undefined): Promise<void> {
       EventUtils.instance.fire(new OnHomeToolBtClick(action.code))
       return
     case 'open':
-      void Nav.toNamed(action.route, { arguments: action.args?.() })
+      void Nav.toNamedDynamic(action.route, { arguments: action.args?.() })
       return
     case 'scan': {
       const code = await scanCabinet()
-      if (code !== undefined) void Nav.toNamed(action.route, { arguments: action.args(code) })
+      if (code !== undefined) void Nav.toNamedDynamic(action.route, { arguments: action.args(code) })
       return
     }
     case 'scanPutIn': {

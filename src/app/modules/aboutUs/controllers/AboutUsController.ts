@@ -29,7 +29,7 @@ export class AboutUsController extends KQController {
     this.deps = {
       device: deviceInfo,
       ask: (title) => askText(title, { secret: true }),
-      open: (route, args) => Nav.toNamed(route, { arguments: args }),
+      open: (route, args) => Nav.toNamedDynamic(route, { arguments: args }),
       accessCode: Settings.aboutAccessCode,
       ...deps,
     }

@@ -185,7 +185,7 @@ export interface HomeServices {
 
 export const defaultHomeServices: HomeServices = {
   now: () => Date.now(),
-  open: (name, args) => Nav.toNamed(name, { arguments: args }) ?? Promise.resolve(undefined),
+  open: (name, args) => Nav.toNamedDynamic(name, { arguments: args }) ?? Promise.resolve(undefined),
   toast: (text) => KQOverlay.toast(text, { duration: 800 }),
   permitted: (bit) => LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil[bit], { showDialog: true }),
   shell: homeShell,

@@ -35,7 +35,7 @@ export interface MenuServices {
 }
 
 export const defaultMenuServices: MenuServices = {
-  open: (name, args) => Nav.toNamed(name, { arguments: args }) ?? Promise.resolve(undefined),
+  open: (name, args) => Nav.toNamedDynamic(name, { arguments: args }) ?? Promise.resolve(undefined),
   refusal: () => void KQDialog.alert({ title: '提示', message: NO_PERMISSION, confirmText: '知道了' }),
   loading: (text) => KQOverlay.loading(text, { mask: 'black', dismissOnTap: false }),
   dismiss: () => KQOverlay.dismiss(),

@@ -107,10 +107,10 @@ export class LoginController extends KQController {
       deps.checkVersion ?? (() => void NewVersionUpdateUtil.checkVersionUpdate(false, { isInit: true }))
     this.encrypt = deps.encrypt ?? ((password) => SM2Util.encrypt(password))
     this.refreshPermissions = deps.refreshPermissions ?? ((signal) => refreshPermissionBits({ signal }))
-    this.open = deps.open ?? ((name, args) => void Nav.toNamed(name, { arguments: args }))
+    this.open = deps.open ?? ((name, args) => void Nav.toNamedDynamic(name, { arguments: args }))
     // The sign-in page is always alone on the stack, so replacing the stack replaces it even when an
     // agreement page was opened on top of it while the sign-in ran.
-    this.replace = deps.replace ?? ((name) => void Nav.offAllNamed(name))
+    this.replace = deps.replace ?? ((name) => void Nav.offAllNamedDynamic(name))
     this.newState = deps.newState ?? randomState
   }
 

@@ -30,7 +30,7 @@ export class LoginInputCaptchaController extends KQController {
   constructor(deps: LoginInputCaptchaDeps = {}) {
     super()
     this.toast = deps.toast ?? ((text) => KQOverlay.toast(text))
-    this.replace = deps.replace ?? ((name) => void Nav.offNamed(name))
+    this.replace = deps.replace ?? ((name) => void Nav.offNamedDynamic(name))
   }
 
   override onInit(args: RouteArgs): void {

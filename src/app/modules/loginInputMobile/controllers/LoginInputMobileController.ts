@@ -24,7 +24,7 @@ export class LoginInputMobileController extends KQController {
   constructor(deps: LoginInputMobileDeps = {}) {
     super()
     this.toast = deps.toast ?? ((text) => KQOverlay.toast(text))
-    this.open = deps.open ?? ((name, args) => void Nav.toNamed(name, { arguments: args }))
+    this.open = deps.open ?? ((name, args) => void Nav.toNamedDynamic(name, { arguments: args }))
   }
 
   override onInit(args: RouteArgs): void {

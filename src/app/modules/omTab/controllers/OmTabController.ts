@@ -165,7 +165,7 @@ export class OmTabController extends KQController {
     this.files = deps.files ?? deviceFiles
     this.ballHost = deps.ballHost ?? windowBallHost
     this.ui = deps.ui ?? defaultShellUi
-    this.open = deps.open ?? ((name, args) => Nav.toNamed(name, { arguments: args }))
+    this.open = deps.open ?? ((name, args) => Nav.toNamedDynamic(name, { arguments: args }))
     this.now = deps.now ?? (() => Date.now())
     this.checkVersion = deps.checkVersion ?? (() => void NewVersionUpdateUtil.checkVersionUpdate(false))
     this.capture =

@@ -14,7 +14,7 @@ export class SettingController extends KQController {
   readonly hideToolBt = ref(true)
 
   constructor(
-    private readonly open: Open = (route, args) => Nav.toNamed(route, { arguments: args }),
+    private readonly open: Open = (route, args) => Nav.toNamedDynamic(route, { arguments: args }),
     private readonly signOut: () => Promise<void> = confirmSignOut,
   ) {
     super()

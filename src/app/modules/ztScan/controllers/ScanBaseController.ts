@@ -94,7 +94,8 @@ export abstract class ScanBaseController extends KQController {
     this.permissions = deps.permissions ?? devicePermissions
     this.sensorOf = deps.sensor ?? lightSensor
     this.openRoute =
-      deps.open ?? ((name, args) => Nav.toNamed(name, { arguments: args }) ?? Promise.resolve(undefined))
+      deps.open ??
+      ((name, args) => Nav.toNamedDynamic(name, { arguments: args }) ?? Promise.resolve(undefined))
     this.closePage = deps.close ?? ((result) => Nav.back(result))
     this.scannerController = (deps.scanners ?? cameraScanner).create({ mode })
     this.scannerController.onDetect((codes) => {

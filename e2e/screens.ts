@@ -1,0 +1,40 @@
+/**
+ * Every built screen with sample arguments. The fault crawl and the text-scale screenshots go
+ * over this table; a new screen adds its line (a unit test checks that none is missing).
+ */
+export interface ScreenCase {
+  /** The route name, with its slash. */
+  route: string
+  /** The argument map it is opened with. */
+  args?: Record<string, unknown>
+  /** Opened by a signed-in user (the default) or on a fresh phone. */
+  signedIn?: boolean
+}
+
+export const BUILT_SCREENS: ScreenCase[] = [
+  // Shared scanner pages and viewers
+  { route: '/zt-scan', args: { title: '请扫描电柜二维码~' } },
+  { route: '/zt-scan-general', args: { title: '扫一扫' } },
+  { route: '/input-qr-code' },
+  { route: '/photo-detail', args: { imageList: ['/assets/images/home/banner.png'], index: 0 } },
+  { route: '/pdf-check', args: { url: '/__fake/files/sample.pdf', title: '合同预览' } },
+  // Sign-in and account
+  { route: '/kq-splash', signedIn: false },
+  { route: '/kq-ad', signedIn: false },
+  { route: '/login', signedIn: false },
+  { route: '/login-input-mobile', args: { qwCode: 'wecom-code' }, signedIn: false },
+  { route: '/login-input-captcha', args: { mobile: '13800000001', qwCode: 'wecom-code' }, signedIn: false },
+  { route: '/policy-web', args: { url: 'about:blank' }, signedIn: false },
+  { route: '/show-avatar' },
+  { route: '/delete-account' },
+  { route: '/about-us' },
+  { route: '/web-i-c-p', args: { url: 'about:blank', title: '备案查询' } },
+  { route: '/account-relevancy' },
+  { route: '/change-pwd' },
+  { route: '/setting' },
+  { route: '/setting-tools' },
+  { route: '/upload-launch-image' },
+  // Home and tabs
+  { route: '/om-tab' },
+  { route: '/map-selection', args: { lat: 31.2304, lng: 121.4737, address: '上海市黄浦区' } },
+]

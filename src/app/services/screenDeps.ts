@@ -1,0 +1,54 @@
+import { Nav } from '@/app/routes/Nav'
+import { KQDialog, type AlertOptions, type ConfirmOptions } from '@/app/widgets/dialog'
+import { KQOverlay, type MaskType } from '@/app/widgets/overlay'
+import { NetHttpsClient } from './NetHttpsClient'
+
+/**
+ * What every screen controller works with: the HTTP client, the overlay (toasts, loading), the
+ * dialogs and the page stack. A controller takes `Partial<ScreenDeps & Extra>` and fills the rest
+ * with `screenDeps(given, () => extra)`; tests hand in fakes for just what they look at.
+ */
+export interface ScreenDeps {
+  client: Pick<NetHttpsClient, 'get' | 'post' | 'getByJava' | 'postByJava' | 'uploadMultipleImages'>
+  toast(text: string, opts?: { duration?: number; position?: 'center' | 'bottom' }): void
+  success(text: string): void
+  loading(status?: string, opts?: { mask?: MaskType; dismissOnTap?: boolean }): void
+  dismiss(): void
+  alert(opts: AlertOptions): Promise<void>
+  confirm(opts: ConfirmOptions): Promise<boolean>
+  toNamed: typeof Nav.toNamed
+  /** Opens a route named by data (menus, tool tables); the route's contract checks the map. */
+  toNamedDynamic: typeof Nav.toNamedDynamic
+  offNamed: typeof Nav.offNamed
+  offAllNamed: typeof Nav.offAllNamed
+  /** Closes the top page with an optional result. */
+  back(result?: unknown): void
+}
+
+function defaults(): Omit<ScreenDeps, 'client'> {
+  return {
+    toast: (text, opts) => KQOverlay.toast(text, opts),
+    success: (text) => KQOverlay.success(text),
+    loading: (status, opts) => KQOverlay.loading(status, opts),
+    dismiss: () => KQOverlay.dismiss(),
+    alert: (opts) => KQDialog.alert(opts),
+    confirm: (opts) => KQDialog.confirm(opts),
+    toNamed: (...a) => Nav.toNamed(...a),
+    toNamedDynamic: (...a) => Nav.toNamedDynamic(...a),
+    offNamed: (...a) => Nav.offNamed(...a),
+    offAllNamed: (...a) => Nav.offAllNamed(...a),
+    back: (result) => Nav.back(result),
+  }
+}
+
+/**
+ * The dependencies of a controller: what was given, then the controller's own extras (platform
+ * services it uses), then the shared defaults. The client is created only when not given.
+ */
+export function screenDeps<X extends object = Record<never, never>>(
+  given: Partial<ScreenDeps & X> = {},
+  extra?: () => X,
+): ScreenDeps & X {
+  const client = given.client ?? NetHttpsClient.instance
+  return { ...defaults(), ...(extra?.() as X), client, ...given } as ScreenDeps & X
+}

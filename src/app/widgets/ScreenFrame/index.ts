@@ -1,0 +1,2 @@
+/** The frame of every app-bar screen: app bar, watermark, scrolling body, bottom bar. */
+export { default as ScreenFrame } from './ScreenFrame.vue'
