@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ref } from 'vue'
 import { bean, f } from './bean'
 import { parseJson, stringifyJson } from './json'
 import { JavaBaseModel } from './JavaBaseModel'
@@ -78,7 +79,7 @@ describe('decoding a reply', () => {
   })
 
   it.each(envelopes)('fails a %s payload of the wrong shape with the standard text', (_, make) => {
-    const states = { value: 0 }
+    const states = ref(0)
     for (const payload of [null, 'text', [1], { doorId: 'x' }]) {
       expect(make(payload).decode(Door, { showMessage: false, pageState: states })).toBeUndefined()
       expect(states.value).toBe(2)
@@ -86,7 +87,7 @@ describe('decoding a reply', () => {
   })
 
   it('answers nothing for a failed reply and leaves the page failed', () => {
-    const pageState = { value: 0 }
+    const pageState = ref(0)
     const reply = NetBaseModel.fromMap({ code: 500, message: '服务异常' })
     expect(reply.decode(Door, { showMessage: false, pageState })).toBeUndefined()
     expect(pageState.value).toBe(2)
