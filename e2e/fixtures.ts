@@ -57,6 +57,29 @@ export const test = base.extend<{ fake: Fake }, { fakeServer: FakeServer }>({
     { auto: true },
   ],
   baseURL: async ({ fakeServer }, use) => use(fakeServer.url),
+  // A page whose clock is pinned signs with the pinned time: the fake's signature clock follows it.
+  page: async ({ page, fakeServer }, use) => {
+    const clock = page.clock
+    const follow = (time: number | string | Date | undefined) => {
+      if (time !== undefined) fakeServer.control.signature.setClock(new Date(time).getTime())
+    }
+    const install = clock.install.bind(clock)
+    const setFixedTime = clock.setFixedTime.bind(clock)
+    const setSystemTime = clock.setSystemTime.bind(clock)
+    clock.install = async (opts) => {
+      follow(opts?.time)
+      return install(opts)
+    }
+    clock.setFixedTime = async (time) => {
+      follow(time)
+      return setFixedTime(time)
+    }
+    clock.setSystemTime = async (time) => {
+      follow(time)
+      return setSystemTime(time)
+    }
+    await use(page)
+  },
 })
 
 export { expect }

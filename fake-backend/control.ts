@@ -12,17 +12,26 @@
  *                            delayMs  wait this long before answering (or dropping)
  *                            drop     true: close the connection without any answer
  *                            times    how many requests it answers, default 1
+ *                            headers  extra reply headers, e.g. {"location": "..."} with a 302
  *                          Replies for one path are used in the order they were queued.
  *   GET  /__fake/requests  the received requests, oldest first: method, path, query, headers,
  *                          body (parsed JSON, raw text, or the text fields of a multipart form),
  *                          parts (multipart: name, filename, contentType, size), refused (why the
  *                          signature check refused it, when it did). ?path=... keeps one path.
- *   POST /__fake/reset     empties the queue and the request log and brings back the seeded data.
+ *   POST /__fake/every     one reply (no path) that answers every API request until reset, after
+ *                          the queued ones: a fault for all screens at once. {} or null clears it.
+ *   POST /__fake/clock     {now?: epoch ms, windowMs?: ms}: the signature check's clock reads `now`
+ *                          and runs on from there (for pages with a pinned clock); `windowMs` is how
+ *                          far a timestamp may lie from it (default five minutes).
+ *   POST /__fake/reset     empties the queue and the request log, brings back the seeded data,
+ *                          the real clock and the default window, and forgets the used nonces.
  *
  * Queued replies still pass the signature check first: an unsigned request is refused even
- * when a reply waits for it.
+ * when a reply waits for it. The check also refuses a timestamp outside the window and a nonce
+ * seen before within it (403 with the reason in `x-fake-refusal`).
  */
 import type { IncomingHttpHeaders } from 'node:http'
+import { SignatureGuard } from './signature'
 
 /** A reply queued by a test for the next request to a path. */
 export interface QueuedReply {
@@ -36,6 +45,8 @@ export interface QueuedReply {
   drop?: boolean
   /** How many requests it answers (default 1). */
   times?: number
+  /** Extra reply headers (a redirect's `location`). */
+  headers?: Record<string, string>
 }
 
 /** What the log keeps of one multipart part (the bytes are in the upload store). */
@@ -78,6 +89,14 @@ export function queuedReplyProblem(item: unknown): string | undefined {
   ) {
     return 'status must be an HTTP status 100-599'
   }
+  if (
+    q.headers !== undefined &&
+    (typeof q.headers !== 'object' ||
+      q.headers === null ||
+      Object.values(q.headers).some((v) => typeof v !== 'string'))
+  ) {
+    return 'headers must map names to texts'
+  }
   if (q.delayMs !== undefined && !(typeof q.delayMs === 'number' && q.delayMs >= 0 && q.delayMs <= 120_000)) {
     return 'delayMs must be 0-120000'
   }
@@ -92,13 +111,16 @@ export function queuedReplyProblem(item: unknown): string | undefined {
 export class FakeControl {
   queue: QueuedReply[] = []
   received: ReceivedRequest[] = []
+  /** Answers every API request that no queued reply answers. */
+  every: Omit<QueuedReply, 'path' | 'times'> | undefined
+  readonly signature = new SignatureGuard()
 
   /** The next queued reply for a request, used up once per answered request. */
   take(method: string, path: string): QueuedReply | undefined {
     const i = this.queue.findIndex(
       (q) => normalizePath(q.path) === path && (!q.method || q.method.toUpperCase() === method),
     )
-    if (i < 0) return undefined
+    if (i < 0) return this.every && { ...this.every, path }
     const reply = this.queue[i]
     const left = (reply.times ?? 1) - 1
     if (left <= 0) this.queue.splice(i, 1)
@@ -109,5 +131,7 @@ export class FakeControl {
   reset(): void {
     this.queue = []
     this.received = []
+    this.every = undefined
+    this.signature.reset()
   }
 }

@@ -7,12 +7,12 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeServer, type FakeServer } from './server'
 import { SEEDED_TOKEN } from './db'
-import { TEST_SETTINGS } from './testKit'
+import { TEST_SETTINGS, freshStamp } from './testKit'
 
 const settings = TEST_SETTINGS
 
 /** Signature headers computed here with Node's crypto, not the fake's own code. */
-function signed(ts = String(Date.now()), key = settings.signKey): Record<string, string> {
+function signed(ts = freshStamp(), key = settings.signKey): Record<string, string> {
   const digest = createHash('md5')
     .update(`${settings.signPrefixSalt}${ts}\n${ts}\n${settings.signSuffixSalt}`)
     .digest('hex')
@@ -89,9 +89,47 @@ describe('signature check', () => {
     expect(fake.control.received.at(-1)?.refused).toBeTruthy()
   })
 
-  it('accepts an old timestamp, since tests pin the clock', async () => {
-    const res = await call(MENU, { headers: { ...signed('1000'), ...auth } })
-    expect(res.status).toBe(200)
+  const MINUTE = 60_000
+  it.each([
+    ['five minutes behind the clock', -5 * MINUTE + 1000, 200],
+    ['five minutes ahead of the clock', 5 * MINUTE - 1000, 200],
+    ['more than five minutes behind', -5 * MINUTE - 1000, 403],
+    ['more than five minutes ahead', 5 * MINUTE + 1000, 403],
+  ])('takes a timestamp %s with %i', async (_name, offset, status) => {
+    const res = await call(MENU, { headers: { ...signed(String(Date.now() + offset)), ...auth } })
+    expect(res.status).toBe(status)
+    if (status === 403) expect(res.headers.get('x-fake-refusal')).toMatch(/window/)
+  })
+
+  it('refuses the same signature twice, also on another endpoint', async () => {
+    const headers = { ...signed(), ...auth }
+    expect((await call(MENU, { headers })).status).toBe(200)
+    const again = await call(MENU, { headers })
+    expect(again.status).toBe(403)
+    expect(again.headers.get('x-fake-refusal')).toMatch(/Nonce already used/)
+    expect((await call('api/pcadmin/appletBattert/getUserInfo', { headers })).status).toBe(403)
+  })
+
+  it('follows a clock set for a page with a pinned clock, and a window set for a test', async () => {
+    const pinned = Date.parse('2024-03-10T09:30:00+08:00')
+    await call('__fake/clock', { method: 'POST', body: JSON.stringify({ now: pinned }) })
+    expect((await call(MENU, { headers: { ...signed(String(pinned + 1)), ...auth } })).status).toBe(200)
+    expect((await call(MENU, { headers: { ...signed(), ...auth } })).status).toBe(403)
+    await call('__fake/clock', { method: 'POST', body: JSON.stringify({ windowMs: 10 }) })
+    expect((await call(MENU, { headers: { ...signed(String(pinned - 5000)), ...auth } })).status).toBe(403)
+    fake.control.reset()
+    expect((await call(MENU, { headers: { ...signed(), ...auth } })).status).toBe(200)
+  })
+
+  it('answers every API request with the reply set for all paths, after the queued ones', async () => {
+    await queue({ path: MENU.split('?')[0], body: { code: 200, message: 'queued', result: [] } })
+    await call('__fake/every', { method: 'POST', body: JSON.stringify({ status: 500, body: 'boom' }) })
+    expect(await (await call(MENU, { headers: { ...signed(), ...auth } })).json()).toMatchObject({
+      message: 'queued',
+    })
+    expect((await call(MENU, { headers: { ...signed(), ...auth } })).status).toBe(500)
+    await call('__fake/every', { method: 'POST', body: '{}' })
+    expect((await call(MENU, { headers: { ...signed(), ...auth } })).status).toBe(200)
   })
 
   it('checks the other-host services too, and refuses before a queued reply is used', async () => {

@@ -187,7 +187,7 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       }
       waits.add(wait)
     })
-  const hooks = registerModules(router, { db, settings, baseUrl: () => url })
+  const hooks = registerModules(router, { db, settings, baseUrl: () => url, signature: control.signature })
 
   const server = createServer(async (req, res) => {
     try {
@@ -302,7 +302,7 @@ async function answerQueued(
     res.socket?.destroy()
     return
   }
-  send(res, { status: q.status ?? 200, body: q.body })
+  send(res, { status: q.status ?? 200, body: q.body, headers: q.headers })
 }
 
 function handleControl(
@@ -330,6 +330,28 @@ function handleControl(
     return {
       body: path ? control.received.filter((r) => r.path === normalizePath(path)) : control.received,
     }
+  }
+  if (action === 'every' && method === 'POST') {
+    if (body === null || (typeof body === 'object' && Object.keys(body as object).length === 0)) {
+      control.every = undefined
+      return { body: { ok: true } }
+    }
+    const problem = queuedReplyProblem({ path: 'every', ...(body as object) })
+    if (problem) return { status: 400, body: { error: problem } }
+    const { path: _path, times: _times, ...reply } = body as QueuedReply
+    control.every = reply
+    return { body: { ok: true } }
+  }
+  if (action === 'clock' && method === 'POST') {
+    const b = (body ?? {}) as { now?: unknown; windowMs?: unknown }
+    if (b.now !== undefined && !Number.isFinite(b.now))
+      return { status: 400, body: { error: 'now must be epoch ms' } }
+    if (b.windowMs !== undefined && !(Number.isFinite(b.windowMs) && Number(b.windowMs) >= 0)) {
+      return { status: 400, body: { error: 'windowMs must be a number of ms' } }
+    }
+    if (b.now !== undefined) control.signature.setClock(Number(b.now))
+    if (b.windowMs !== undefined) control.signature.windowMs = Number(b.windowMs)
+    return { body: { ok: true } }
   }
   if (action === 'reset' && method === 'POST') {
     control.reset()

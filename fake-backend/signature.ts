@@ -32,10 +32,7 @@ function header(headers: IncomingHttpHeaders, name: string): string | undefined 
   return Array.isArray(v) ? v.join(', ') : v
 }
 
-/**
- * Why a request's signature headers are refused, or undefined when they are good. The
- * timestamp's age is not checked: tests run the app with pinned clocks.
- */
+/** Why a request's signature headers are refused, or undefined when they are good (age and reuse aside). */
 export function signatureProblem(headers: IncomingHttpHeaders, s: SignSettings): string | undefined {
   const sign = header(headers, 'SignAuthorization')
   const ts = header(headers, 'SignApiTimestamp')
@@ -47,6 +44,49 @@ export function signatureProblem(headers: IncomingHttpHeaders, s: SignSettings):
   const got = Buffer.from(sign)
   if (want.length !== got.length || !timingSafeEqual(want, got)) return 'SignAuthorization does not match'
   return undefined
+}
+
+/** How far a request's timestamp may lie from the fake's clock, either way, by default. */
+export const DEFAULT_SIGNATURE_WINDOW_MS = 5 * 60_000
+
+/**
+ * Refuses replays as the back-end does: a timestamp outside the window around the clock, and a
+ * nonce already seen within the window. Tests that pin the page's clock set this clock to match.
+ */
+export class SignatureGuard {
+  windowMs = DEFAULT_SIGNATURE_WINDOW_MS
+  private offsetMs = 0
+  private readonly seen = new Map<string, number>()
+
+  /** The fake's clock. */
+  now(): number {
+    return Date.now() + this.offsetMs
+  }
+
+  /** Makes the clock read `ms` now and run on from there. */
+  setClock(ms: number): void {
+    this.offsetMs = ms - Date.now()
+  }
+
+  reset(): void {
+    this.windowMs = DEFAULT_SIGNATURE_WINDOW_MS
+    this.offsetMs = 0
+    this.seen.clear()
+  }
+
+  /** Why the request is refused, or undefined; a good request's nonce counts as used from now on. */
+  check(headers: IncomingHttpHeaders, s: SignSettings): string | undefined {
+    const problem = signatureProblem(headers, s)
+    if (problem) return problem
+    const ts = header(headers, 'SignApiTimestamp')!
+    const nonce = header(headers, 'SignApiNonce')!
+    const now = this.now()
+    if (Math.abs(Number(ts) - now) > this.windowMs) return 'SignApiTimestamp outside the accepted window'
+    for (const [used, expires] of this.seen) if (expires < now) this.seen.delete(used)
+    if (this.seen.has(nonce)) return 'SignApiNonce already used'
+    this.seen.set(nonce, Number(ts) + this.windowMs)
+    return undefined
+  }
 }
 
 /** The phone description a sign-in request carries in `deviceId`. */

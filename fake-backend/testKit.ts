@@ -34,9 +34,17 @@ export interface FakeHandle {
   request(path: string, options?: RequestOptions): Promise<Response>
 }
 
+let lastStamp = 0
+
+/** A timestamp of now, later than every earlier one: the fake refuses a nonce seen before. */
+export function freshStamp(): string {
+  lastStamp = Math.max(Date.now(), lastStamp + 1)
+  return String(lastStamp)
+}
+
 /** The signature headers of a request made now. */
 export function signedHeaders(): Record<string, string> {
-  const ts = String(Date.now())
+  const ts = freshStamp()
   return { SignAuthorization: expectedSignature(ts, TEST_SETTINGS), SignApiTimestamp: ts, SignApiNonce: ts }
 }
 

@@ -1,6 +1,5 @@
 import type { Router, FakeRequest, FakeResponse } from '../router'
 import type { FakeContext } from './context'
-import { signatureProblem } from '../signature'
 import { registerAppCore } from './appCore'
 import { registerVersion } from './version'
 import { registerAccount } from './account'
@@ -25,7 +24,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerHomeMenus(router, ctx)
   return {
     check(req) {
-      const problem = signatureProblem(req.headers, ctx.settings)
+      const problem = ctx.signature.check(req.headers, ctx.settings)
       if (!problem) return undefined
       return {
         problem,

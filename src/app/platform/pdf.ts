@@ -1,4 +1,5 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist/types/src/display/api'
+import { downloadCached } from './documentCache'
 import { pickImpl } from './runtime'
 
 /** A loaded PDF document: page count and drawing of one page into a canvas. */
@@ -12,31 +13,6 @@ export interface PdfDocumentHandle {
 export interface PdfService {
   /** Downloads the document through the download cache and opens it; rejects when it cannot. */
   load(url: string): Promise<PdfDocumentHandle>
-}
-
-const CACHE_NAME = 'kq-pdf-cache'
-const memoryCache = new Map<string, Uint8Array>()
-
-/** The bytes of `url`, from the cache when an earlier preview downloaded them. */
-export async function downloadCached(url: string, fetcher: typeof fetch = fetch): Promise<Uint8Array> {
-  const hit = memoryCache.get(url)
-  if (hit) return hit.slice()
-  const cache = typeof caches !== 'undefined' ? await caches.open(CACHE_NAME).catch(() => null) : null
-  const stored = await cache?.match(url).catch(() => undefined)
-  if (stored) {
-    const bytes = new Uint8Array(await stored.arrayBuffer())
-    memoryCache.set(url, bytes)
-    return bytes.slice()
-  }
-  // No credentials: the address comes from a reply, not from our back-end's origin list.
-  const reply = await fetcher(url, { credentials: 'omit' })
-  if (!reply.ok) throw new Error(`HTTP ${reply.status}`)
-  const bytes = new Uint8Array(await reply.arrayBuffer())
-  memoryCache.set(url, bytes)
-  await cache
-    ?.put(url, new Response(bytes.slice(), { headers: { 'content-type': 'application/pdf' } }))
-    .catch(() => undefined)
-  return bytes.slice()
 }
 
 // pdf.js fetches its CMaps, fonts and wasm by name; each is one file of our own build.

@@ -167,6 +167,134 @@ describe('NetHttpsClient sign-out on 401', () => {
   })
 })
 
+describe('NetHttpsClient: which 401 ends the session', () => {
+  const toasts = (): number => toastLog.filter((t) => t === '登录失效,请重新登录~').length
+  let toastLog: string[] = []
+  let rebuilds = 0
+
+  beforeEach(() => {
+    toastLog = []
+    rebuilds = 0
+    const toast = KQOverlay.toast.bind(KQOverlay)
+    vi.spyOn(KQOverlay, 'toast').mockImplementation((text, opts) => {
+      toastLog.push(text)
+      toast(text, opts)
+    })
+    const offAll = Nav.offAllNamedDynamic.bind(Nav)
+    vi.spyOn(Nav, 'offAllNamedDynamic').mockImplementation((name, opts) => {
+      rebuilds++
+      return offAll(name, opts)
+    })
+  })
+
+  type Case = {
+    name: string
+    token: boolean
+    loginAlone: boolean
+    replies: ScriptedReply[]
+    signOuts: number
+  }
+  const http401: ScriptedReply = { status: 401, data: '' }
+  const code401: ScriptedReply = { data: { code: 401, message: '登录过期' } }
+  const cases: Case[] = [
+    {
+      name: 'code 401, token, another screen',
+      token: true,
+      loginAlone: false,
+      replies: [code401],
+      signOuts: 1,
+    },
+    {
+      name: 'HTTP 401, token, another screen',
+      token: true,
+      loginAlone: false,
+      replies: [http401],
+      signOuts: 1,
+    },
+    { name: 'code 401, no token', token: false, loginAlone: false, replies: [code401], signOuts: 0 },
+    { name: 'HTTP 401, no token', token: false, loginAlone: false, replies: [http401], signOuts: 0 },
+    {
+      name: 'code 401, token, sign-in alone',
+      token: true,
+      loginAlone: true,
+      replies: [code401],
+      signOuts: 0,
+    },
+    {
+      name: 'HTTP 401, token, sign-in alone',
+      token: true,
+      loginAlone: true,
+      replies: [http401],
+      signOuts: 0,
+    },
+    {
+      name: 'three requests answering 401 together',
+      token: true,
+      loginAlone: false,
+      replies: [code401, code401, code401],
+      signOuts: 1,
+    },
+  ]
+
+  it.each(cases)('$name: $signOuts sign-out(s)', async ({ token, loginAlone, replies, signOuts }) => {
+    kit.client.setAuthorization(token ? TOKEN : '')
+    if (!token) await SPUtil.remove('KEY_NET_TOKEN')
+    if (loginAlone) {
+      Nav.offAllNamedDynamic('login')
+      rebuilds = 0
+    }
+    const before = stack()
+    kit.server.reply(...replies)
+    const answers = await Promise.all(replies.map(() => kit.client.get('Sys/x', false)))
+    expect(rebuilds).toBe(signOuts)
+    expect(toasts()).toBe(signOuts)
+    expect(stack()).toEqual(signOuts ? ['/login'] : before)
+    // Every caller still gets its envelope with its message.
+    for (const [i, answer] of answers.entries()) {
+      expect(answer.message).toBe(replies[i] === http401 ? (token ? '登录失效~' : '暂未登录~') : '登录过期')
+    }
+  })
+
+  it('answers a sign-in refused with HTTP 401 and no stored token with "暂未登录~", ending nothing', async () => {
+    await SPUtil.remove('KEY_NET_TOKEN')
+    kit.client.setAuthorization('')
+    Nav.offAllNamedDynamic('login')
+    rebuilds = 0
+    kit.server.reply(http401)
+    const answer = await kit.client.post('Auth/login', {})
+    expect(answer.message).toBe('暂未登录~')
+    expect(rebuilds).toBe(0)
+    expect(toastLog).toEqual([])
+  })
+})
+
+describe('NetHttpsClient signatures and redirects', () => {
+  it('signs each request with its own timestamp, even within one millisecond', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_767_225_600_000)
+    await Promise.all([
+      kit.client.get('Sys/a', false),
+      kit.client.get('Sys/b', false),
+      kit.client.post('Sys/c', {}, { loading: false }),
+    ])
+    const stamps = kit.server.sent.map((r) => r.headers.SignApiTimestamp)
+    expect(new Set(stamps).size).toBe(3)
+    expect(stamps.map(Number).every((t) => t >= 1_767_225_600_000)).toBe(true)
+  })
+
+  it('refuses redirects for back-end requests and lets other downloads follow them', async () => {
+    await kit.client.get('Sys/a', false)
+    expect(kit.server.last().config.fetchOptions).toMatchObject({ redirect: 'error' })
+    expect(kit.server.last().config.maxRedirects).toBe(0)
+  })
+
+  it('answers a redirect that reaches it as a failed reply', async () => {
+    kit.server.reply({ status: 302, data: '', headers: { location: 'https://elsewhere.example/x' } })
+    const answer = await kit.client.get('Sys/a', false)
+    expect(answer.isOk({ showMessage: false })).toBe(false)
+    expect(answer.message).toBe('网络连接超时，请检查网络设置(302~)')
+  })
+})
+
 describe('NetHttpsClient loading overlay', () => {
   it('shows the overlay with its text and mask while the request runs, and closes it after', async () => {
     let release!: () => void

@@ -13,6 +13,7 @@ import { pickedFileContentType, pickedFileName, type PickedFile } from '@/app/mo
 import type { AdModel } from '@/app/modules/kqAd/model/AdModel'
 import { connectivity as defaultConnectivity, type ConnectivityService } from '@/app/platform/connectivity'
 import { deviceInfo as defaultDeviceInfo, type DeviceInfoService } from '@/app/platform/deviceInfo'
+import { clearDocumentCaches } from '@/app/platform/documentCache'
 import { files as defaultFiles, type FilesService } from '@/app/platform/files'
 import { Nav } from '@/app/routes/Nav'
 import { NetAESTool } from '@/app/util/NetAESTool'
@@ -129,6 +130,9 @@ export class NetHttpsClient {
   private readonly services: ClientServices
   private authorizationValue: string | undefined
   private versionName: string | undefined
+  /** Counts sign-outs: a 401 to a request sent before the last sign-out ends nothing again. */
+  private sessionEpoch = 0
+  private lastStamp = 0
 
   private constructor(services: Partial<ClientServices> = {}) {
     this.services = {
@@ -137,6 +141,8 @@ export class NetHttpsClient {
       files: services.files ?? defaultFiles,
     }
     this.client = axios.create({
+      // fetch first: it can refuse a redirect, which XHR follows with every header it was given.
+      adapter: ['fetch', 'xhr', 'http'],
       baseURL: Settings.apiBaseUrl,
       timeout: TIMEOUT_MS,
       headers: { kq_platform: '1' },
@@ -268,16 +274,19 @@ export class NetHttpsClient {
     }
     let answer: E
     let overlayClosed = false
+    const epoch = this.sessionEpoch
     try {
       const reply = await this.client.request({ ...config, signal: opts.signal })
+      const carried = ((reply.config?.headers?.get?.('Authorization') ?? '') as string) !== ''
+      const ends = family === 'result' && carried && this.endsSession(epoch)
       if (family === 'result' && reply.status === 401) {
         const hadToken = (SPUtil.getString('KEY_NET_TOKEN') ?? '') !== ''
-        overlayClosed = await this.signOut(loading, hadToken)
+        if (ends) overlayClosed = await this.signOut(loading, hadToken)
         answer = kind.failure('')
         answer.message = hadToken ? '登录失效~' : '暂未登录~'
       } else {
         answer = this.envelopeOf(kind, reply)
-        if (family === 'result' && answer.code === 401) overlayClosed = await this.signOut(loading, true)
+        if (ends && answer.code === 401) overlayClosed = await this.signOut(loading, true)
       }
     } catch {
       answer = kind.failure('')
@@ -294,6 +303,17 @@ export class NetHttpsClient {
     } catch {
       return kind.failure('OtherError')
     }
+  }
+
+  /**
+   * Whether a 401 to a request that carried a token ends the session: only when it was sent in
+   * the session still current (one sign-out however many requests answer 401 together), and
+   * not while the sign-in screen is alone on the stack (nothing is left to end there).
+   */
+  private endsSession(epoch: number): boolean {
+    if (epoch !== this.sessionEpoch) return false
+    const pages = Nav.stack.value
+    return !(pages.length === 1 && pages[0].name === '/login')
   }
 
   /**
@@ -315,7 +335,9 @@ export class NetHttpsClient {
    * sign-in screen alone on the stack. The last account, the profile and the settings stay.
    */
   endSession(): void {
+    this.sessionEpoch++
     this.setAuthorization('')
+    void clearDocumentCaches()
     void SPUtil.clearNetSP()
     void SPUtil.remove('KEY_LOCAPERMISSIONSTRING')
     try {
@@ -344,13 +366,22 @@ export class NetHttpsClient {
     config.headers.set('kq_version', `v${await this.readVersionName()}`)
     if (this.isBackend(config)) {
       if (this.authorizationValue !== undefined) config.headers.set('Authorization', this.authorizationValue)
-      const signature = NetAESTool.signatureHeaders(Date.now())
+      // Credentials never follow a redirect: a redirected request fails instead.
+      config.fetchOptions = { ...config.fetchOptions, redirect: 'error' }
+      config.maxRedirects = 0
+      const signature = NetAESTool.signatureHeaders(this.nextStamp())
       for (const [name, value] of Object.entries(signature)) config.headers.set(name, value)
     } else {
       // A picture or a download named by a reply may sit anywhere: no credentials there.
       config.headers.delete('Authorization')
     }
     return config
+  }
+
+  /** Now, in ms, later than every earlier stamp: each request's nonce is its own. */
+  private nextStamp(): number {
+    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1)
+    return this.lastStamp
   }
 
   /** The version name, read once per process (a failed read is tried again by the next request). */
