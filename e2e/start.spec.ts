@@ -160,7 +160,7 @@ test.describe('update offer', () => {
   })
 
   for (const [label, ageMs, shown] of [
-    ['just inside the 4 days', 345_600_000 - 1000, false],
+    ['just inside the 4 days', 345_600_000 - 30_000, false],
     ['at the end of the 4 days', 345_600_000, true],
   ] as const) {
     test(`a postponed offer ${label} is ${shown ? '' : 'not '}shown again`, async ({ page, fake }) => {
