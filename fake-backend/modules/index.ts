@@ -6,6 +6,7 @@ import { registerAccount } from './account'
 import { registerHome } from './home'
 import { registerOrg } from './org'
 import { registerHomeMenus } from './homeMenus'
+import { registerInspection } from './inspection'
 
 export type { FakeContext } from './context'
 
@@ -22,6 +23,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerHome(router, ctx)
   registerOrg(router, ctx)
   registerHomeMenus(router, ctx)
+  registerInspection(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)

@@ -1,0 +1,4 @@
+import InspectionStepStrip from './InspectionStepStrip.vue'
+
+export { InspectionStepStrip }
+export { needsScrolling, offsetForCurrent, type StripSize } from './stripGeometry'
