@@ -190,7 +190,8 @@ export function createBodyProblem(body: unknown): string | undefined {
     const at = `第${i + 1}项`
     if (typeof raw !== 'object' || raw === null) return `${at}格式错误`
     const item = raw as Record<string, unknown>
-    if (Object.keys(item).join() !== 'isPass,itemResult,itemType') return `${at}字段应为 isPass,itemResult,itemType`
+    if (Object.keys(item).join() !== 'isPass,itemResult,itemType')
+      return `${at}字段应为 isPass,itemResult,itemType`
     if (item.isPass !== 0 && item.isPass !== 1) return `${at}未巡检`
     if (!Number.isInteger(item.itemType)) return `${at}巡检类型错误`
     const r = item.itemResult as Record<string, unknown> | null
@@ -199,8 +200,15 @@ export function createBodyProblem(body: unknown): string | undefined {
     if (r.itemType !== item.itemType) return `${at}巡检类型不一致`
     for (const key of ['hatchCode', 'problemDescription', 'replaceComponents'])
       if (r[key] !== null && !isIntList(r[key])) return `${at}${key}格式错误`
-    for (const key of ['isAll', 'isReplaceComponents', 'status']) if (!intOrNull(r[key])) return `${at}${key}格式错误`
-    for (const key of ['hatchBattery', 'problemOther', 'componentsPhoto', 'processingInstructions', 'scenePhoto'])
+    for (const key of ['isAll', 'isReplaceComponents', 'status'])
+      if (!intOrNull(r[key])) return `${at}${key}格式错误`
+    for (const key of [
+      'hatchBattery',
+      'problemOther',
+      'componentsPhoto',
+      'processingInstructions',
+      'scenePhoto',
+    ])
       if (!textOrNull(r[key])) return `${at}${key}格式错误`
     if (item.isPass === 0 && r.status !== 0 && r.status !== 1) return `${at}未选择修复结果`
   }

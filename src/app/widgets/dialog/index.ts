@@ -7,6 +7,8 @@ export interface AlertOptions {
   title?: string
   message: string
   confirmText?: string
+  /** A tap beside the dialog closes it too (as a cancel). */
+  closeOnClickOverlay?: boolean
 }
 
 export interface ConfirmOptions extends AlertOptions {
@@ -19,7 +21,7 @@ function teleport(): HTMLElement | string {
 }
 
 /** Settles once with OK or cancel; the back key closes the dialog as a cancel, not the page below. */
-function settle(open: () => Promise<unknown>): Promise<boolean> {
+function settle(open: (finish: (ok: boolean) => void) => Promise<unknown>): Promise<boolean> {
   return new Promise((resolve) => {
     let done = false
     const finish = (ok: boolean) => {
@@ -32,7 +34,7 @@ function settle(open: () => Promise<unknown>): Promise<boolean> {
       closeDialog()
       finish(false)
     })
-    open().then(
+    open(finish).then(
       () => finish(true),
       () => finish(false),
     )
@@ -43,13 +45,16 @@ function settle(open: () => Promise<unknown>): Promise<boolean> {
 export const KQDialog = {
   /** An OK dialog titled "提示" unless another title is given. */
   async alert(opts: AlertOptions): Promise<void> {
-    await settle(() =>
+    await settle((finish) =>
       showDialog({
         title: opts.title ?? '提示',
         message: opts.message,
         confirmButtonText: opts.confirmText ?? '确定',
         confirmButtonColor: '#227949',
         teleport: teleport(),
+        closeOnClickOverlay: opts.closeOnClickOverlay ?? false,
+        // Vant closes on an overlay tap without settling its promise; the popup's event reaches us.
+        ...(opts.closeOnClickOverlay ? { onClickOverlay: () => finish(false) } : {}),
       }),
     )
   },

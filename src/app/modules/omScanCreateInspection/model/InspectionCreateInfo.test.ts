@@ -100,7 +100,11 @@ describe('the submit check', () => {
 describe('wire fields of the commit', () => {
   function withOptions(item: InspectionCreateInfo): InspectionCreateInfo {
     item.itemResult.problemOptions = [new RxItemSelect('不亮', 1), new RxItemSelect('不充电', 2)]
-    item.itemResult.componentOptions = [new RxItemSelect('模块', 11), new RxItemSelect('锁', 12), new RxItemSelect('插头', 13)]
+    item.itemResult.componentOptions = [
+      new RxItemSelect('模块', 11),
+      new RxItemSelect('锁', 12),
+      new RxItemSelect('插头', 13),
+    ]
     return item
   }
 

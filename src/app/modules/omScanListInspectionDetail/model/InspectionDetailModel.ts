@@ -94,7 +94,9 @@ export class InspectionDetailModel {
   /** The fault answer, then the pass answer. */
   options?: readonly [string, string]
 
-  constructor(init: { itemType?: number; isPass?: number; itemResult?: InspectionDetailItemResultBean } = {}) {
+  constructor(
+    init: { itemType?: number; isPass?: number; itemResult?: InspectionDetailItemResultBean } = {},
+  ) {
     this.itemType = init.itemType
     this.isPass = init.isPass
     this.itemResult = init.itemResult

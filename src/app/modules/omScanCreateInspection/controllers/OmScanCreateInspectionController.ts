@@ -1,0 +1,266 @@
+import { computed, ref, shallowRef } from 'vue'
+import type { JavaBaseModel } from '@/app/model/JavaBaseModel'
+import type { NetBaseModel } from '@/app/model/NetBaseModel'
+import type { PickedFile } from '@/app/model/PickedFile'
+import { failureMessage } from '@/app/model/ReplyModel'
+import { asList, asMap, isJsonMap, readInt, readText, tryParse, type JsonMap } from '@/app/model/parse'
+import { WIZARD_ITEM_CODES } from '@/app/modules/omScanListInspectionDetail/model/InspectionCatalogue'
+import { InspectionDetailModel } from '@/app/modules/omScanListInspectionDetail/model/InspectionDetailModel'
+import { UpImageModel } from '@/app/modules/stationCreate/model/UpImageModel'
+import { KQController } from '@/app/routes/KQController'
+import { Nav } from '@/app/routes/Nav'
+import type { RouteArgs } from '@/app/routes/types'
+import { NetHttpsClient } from '@/app/services/NetHttpsClient'
+import { KQDialog, type AlertOptions, type ConfirmOptions } from '@/app/widgets/dialog'
+import { KQOverlay } from '@/app/widgets/overlay'
+import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
+import { InspectionCreateInfo, RxItemSelect, stepStates, submitProblem } from '../model/InspectionCreateInfo'
+import { PageController } from './PageController'
+
+export const INSPECTION_CFG_PATH = 'workOrder/api/siteInspection/cfg'
+export const INSPECTION_CHECK_PATH = 'workOrder/api/siteInspection/check'
+export const INSPECTION_CREATE_PATH = 'workOrder/api/siteInspection/create'
+
+/** Page moves of the wizard: 200 ms, linear. */
+export const PAGE_MOVE_MS = 200
+
+export interface OmScanCreateInspectionDeps {
+  client: Pick<NetHttpsClient, 'getByJava' | 'postByJava' | 'uploadMultipleImages'>
+  capture: Pick<PhotoCaptureService, 'fromCamera'>
+  toast: (text: string) => void
+  alert: (opts: AlertOptions) => Promise<void>
+  confirm: (opts: ConfirmOptions) => Promise<boolean>
+  /** Leaves the wizard. */
+  back: () => void
+}
+
+/** One option-configuration entry as received: {label, value}. */
+function readOption(map: JsonMap): { label: string; value: number } | undefined {
+  const label = readText(map, 'label')
+  const value = readInt(map, 'value')
+  return label === undefined || value === undefined ? undefined : { label, value }
+}
+
+/** The JSON objects of a configuration list; other elements are skipped, missing or null is empty. */
+function configList(data: JsonMap, key: string): JsonMap[] {
+  const list = data[key]
+  return Array.isArray(list) ? list.filter(isJsonMap) : []
+}
+
+/**
+ * The cabinet inspection wizard: eight items in page order, the option configuration and the
+ * cabinet's last unrepaired results loaded one after the other, scene photos, and one submission.
+ */
+export class OmScanCreateInspectionController extends KQController {
+  readonly currentPage = ref(0)
+  readonly pageController = new PageController(0)
+  readonly items = shallowRef<InspectionCreateInfo[]>([])
+  /** Configuration "1" (problem descriptions) as received. */
+  problemCfg: JsonMap[] = []
+  /** Configuration "2" (replaceable parts) as received. */
+  componentCfg: JsonMap[] = []
+  cabinetCode?: string
+  /** Per item in page order: 1 complete, 0 not. */
+  readonly stepStates = computed(() => stepStates(this.items.value))
+  /** Every item complete: the pages show "提交" in place of the step buttons. */
+  readonly allComplete = computed(
+    () => this.stepStates.value.length > 0 && this.stepStates.value.every((s) => s === 1),
+  )
+  /** A submission is on its way; taps on "提交" wait for it. */
+  readonly submitting = ref(false)
+  private readonly deps: OmScanCreateInspectionDeps
+  /** The latest upload of each item, so a slower earlier one cannot replace a later photo. */
+  private readonly uploads = new Map<InspectionCreateInfo, number>()
+  private uploadSeq = 0
+
+  constructor(deps: Partial<OmScanCreateInspectionDeps> = {}) {
+    super()
+    this.deps = {
+      client: NetHttpsClient.instance,
+      capture: PhotoCapture,
+      toast: (text) => KQOverlay.toast(text),
+      alert: (opts) => KQDialog.alert(opts),
+      confirm: (opts) => KQDialog.confirm(opts),
+      back: () => Nav.back(),
+      ...deps,
+    }
+  }
+
+  override onInit(args: RouteArgs): void {
+    this.cabinetCode = typeof args.code === 'string' ? args.code : undefined
+    this.items.value = WIZARD_ITEM_CODES.map((code) => InspectionCreateInfo.instance(code))
+    void this.initData()
+  }
+
+  /** The option configuration, then (only after it succeeded) the last unrepaired results. */
+  async initData(): Promise<void> {
+    const cfg = await this.deps.client.getByJava(INSPECTION_CFG_PATH, false, {
+      queryParameters: { types: '1,2' },
+      signal: this.signal,
+    })
+    if (this.closed || !cfg.isOk()) return
+    const data = isJsonMap(cfg.data) ? cfg.data : {}
+    this.problemCfg = configList(data, '1')
+    this.componentCfg = configList(data, '2')
+    const problems = this.problemCfg.flatMap((m) => tryParse(() => readOption(m)) ?? [])
+    const parts = this.componentCfg.flatMap((m) => tryParse(() => readOption(m)) ?? [])
+    for (const item of this.items.value) {
+      item.itemResult.problemOptions.push(...problems.map((o) => new RxItemSelect(o.label, o.value)))
+      item.itemResult.componentOptions.push(...parts.map((o) => new RxItemSelect(o.label, o.value)))
+    }
+    await this.loadHistory()
+  }
+
+  private async loadHistory(): Promise<void> {
+    const reply = await this.deps.client.getByJava(INSPECTION_CHECK_PATH, false, {
+      queryParameters: { cabinetCode: this.cabinetCode },
+      signal: this.signal,
+    })
+    if (this.closed || !reply.isOk({ showMessage: false })) return
+    const list = Array.isArray(reply.data) ? reply.data : []
+    for (const element of list) {
+      // An element that cannot be read is skipped; the others still mark their items.
+      const model = tryParse(() => InspectionDetailModel.fromMap(asMap(element, 'element')))
+      if (!model) continue
+      for (const item of this.items.value) {
+        if (item.itemType !== model.itemType) continue
+        item.hasHistory.value = true
+        item.history = model.itemResult
+      }
+    }
+  }
+
+  /** The camera (never the gallery) for the item's scene photo, then its upload. */
+  async takePhoto(item: InspectionCreateInfo): Promise<void> {
+    const file = await this.deps.capture.fromCamera()
+    if (!this.closed) await this.upImage(file, item)
+  }
+
+  /** Uploads one picture without the overlay; the first uploaded file becomes the item's photo. */
+  async upImage(file: PickedFile | null, item: InspectionCreateInfo): Promise<void> {
+    if (!file) return
+    const seq = ++this.uploadSeq
+    this.uploads.set(item, seq)
+    const reply: NetBaseModel = await this.deps.client.uploadMultipleImages([file], {
+      showDialog: false,
+      signal: this.signal,
+    })
+    if (this.closed || this.uploads.get(item) !== seq || !reply.isOk()) return
+    const uploaded = tryParse(() =>
+      asList(reply.result ?? [], 'result').map((e) => UpImageModel.fromMap(asMap(e, 'file'))),
+    )
+    if (!uploaded) {
+      this.deps.toast(failureMessage('OtherError'))
+      return
+    }
+    const url = uploaded[0]?.url
+    // A file without an address is no photo.
+    if (url === undefined || url === '') return
+    item.itemResult.photoUrl.value = url
+    item.itemResult.hasPhoto.value = true
+  }
+
+  /** "点击移除" of the photo dialog. */
+  removePhoto(item: InspectionCreateInfo): void {
+    this.uploads.delete(item)
+    item.itemResult.hasPhoto.value = false
+    item.itemResult.photoUrl.value = undefined
+  }
+
+  /** The labels of the configuration entries whose value is one of `values`, in value order. */
+  invertToString(values: readonly number[], parts: boolean): string[] {
+    const cfg = parts ? this.componentCfg : this.problemCfg
+    return values.flatMap((v) =>
+      cfg.flatMap((entry) => (entry.value === v && typeof entry.label === 'string' ? [entry.label] : [])),
+    )
+  }
+
+  /** A tap on step dot `index`: the strip follows at once, the pages glide there. */
+  onStepTap(index: number): void {
+    this.currentPage.value = index
+    this.pageController.animateToPage(index, PAGE_MOVE_MS)
+  }
+
+  /** The page view arrived at, or passed, page `index`. */
+  onPageChanged(index: number): void {
+    this.currentPage.value = index
+  }
+
+  /** "上一步" of page `index`. */
+  previous(index: number): void {
+    if (index <= 0) return
+    this.pageController.animateToPage(index - 1, PAGE_MOVE_MS)
+  }
+
+  /** "下一步" of page `index`. */
+  next(index: number): void {
+    if (index >= this.items.value.length - 1) return
+    this.pageController.animateToPage(index + 1, PAGE_MOVE_MS)
+  }
+
+  /** Anything entered that a leave would lose. */
+  get hasInput(): boolean {
+    return this.items.value.some((item) => item.isTouched())
+  }
+
+  /** The back arrow and the back key: asks first when something was entered. Answers true to stay. */
+  async onWillPop(): Promise<boolean> {
+    if (!this.hasInput) return false
+    const leave = await this.deps.confirm({
+      title: '提示',
+      message: '填写的内容尚未提交，确定离开吗？',
+      confirmText: '离开',
+      cancelText: '继续填写',
+    })
+    return !leave
+  }
+
+  /** "提交": the submit check, the confirmation, then the submission. */
+  async submit(): Promise<void> {
+    if (this.submitting.value) return
+    const problem = submitProblem(this.items.value)
+    if (problem) {
+      this.deps.toast(problem)
+      return
+    }
+    const ok = await this.deps.confirm({
+      title: '提示',
+      message: '确定提交?',
+      confirmText: '提交',
+      cancelText: '取消',
+    })
+    if (ok && !this.closed) await this.commit()
+  }
+
+  /** Writes every item's wire fields and posts the inspection; success closes the wizard. */
+  async commit(): Promise<void> {
+    if (this.submitting.value) return
+    this.submitting.value = true
+    let reply: JavaBaseModel
+    try {
+      for (const item of this.items.value) item.writeWireFields()
+      reply = await this.deps.client.postByJava(INSPECTION_CREATE_PATH, {
+        data: { cabinetCode: this.cabinetCode, itemList: this.items.value.map((item) => item.toJson()) },
+        loading: true,
+        status: '提交中',
+        maskType: 'black',
+        signal: this.signal,
+      })
+    } finally {
+      this.submitting.value = false
+    }
+    if (this.closed || !reply.isOk()) return
+    await this.deps.alert({
+      title: '提示',
+      message: '本次巡检成功，返回主界面',
+      confirmText: '返回',
+      closeOnClickOverlay: true,
+    })
+    if (!this.closed) this.deps.back()
+  }
+
+  override onClose(): void {
+    this.pageController.release()
+    this.uploads.clear()
+  }
+}
