@@ -37,4 +37,6 @@ export const BUILT_SCREENS: ScreenCase[] = [
   // Home and tabs
   { route: '/om-tab' },
   { route: '/map-selection', args: { lat: 31.2304, lng: 121.4737, address: '上海市黄浦区' } },
+  // O&M inspections
+  { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
 ]

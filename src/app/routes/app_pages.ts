@@ -92,7 +92,7 @@ const ROUTES = {
   // O&M inspections
   omScanListInspection: route('default', { code: arg.any() }),
   omScanInspectionStatistics: route('default', {}),
-  omScanCreateInspection: route('default', { code: arg.any() }),
+  omScanCreateInspection: route('default', { code: arg.text() }),
   omScanListInspectionDetail: route('default', {
     checkCode: arg.any(),
     createTime: arg.any(),

@@ -1,18 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { JavaBaseModel } from '@/app/model/JavaBaseModel'
-import type { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { PickedFile } from '@/app/model/PickedFile'
-import { failureMessage } from '@/app/model/ReplyModel'
+import { listOf } from '@/app/model/ReplyModel'
 import { asList, asMap, isJsonMap, readInt, readText, tryParse, type JsonMap } from '@/app/model/parse'
 import { WIZARD_ITEM_CODES } from '@/app/modules/omScanListInspectionDetail/model/InspectionCatalogue'
 import { InspectionDetailModel } from '@/app/modules/omScanListInspectionDetail/model/InspectionDetailModel'
 import { UpImageModel } from '@/app/modules/stationCreate/model/UpImageModel'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
-import { Nav } from '@/app/routes/Nav'
-import type { RouteArgs } from '@/app/routes/types'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
-import { KQDialog, type AlertOptions, type ConfirmOptions } from '@/app/widgets/dialog'
-import { KQOverlay } from '@/app/widgets/overlay'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { InspectionCreateInfo, RxItemSelect, stepStates, submitProblem } from '../model/InspectionCreateInfo'
 import { PageController } from './PageController'
@@ -24,15 +20,11 @@ export const INSPECTION_CREATE_PATH = 'workOrder/api/siteInspection/create'
 /** Page moves of the wizard: 200 ms, linear. */
 export const PAGE_MOVE_MS = 200
 
-export interface OmScanCreateInspectionDeps {
-  client: Pick<NetHttpsClient, 'getByJava' | 'postByJava' | 'uploadMultipleImages'>
+interface InspectionExtras {
   capture: Pick<PhotoCaptureService, 'fromCamera'>
-  toast: (text: string) => void
-  alert: (opts: AlertOptions) => Promise<void>
-  confirm: (opts: ConfirmOptions) => Promise<boolean>
-  /** Leaves the wizard. */
-  back: () => void
 }
+
+export type OmScanCreateInspectionDeps = ScreenDeps & InspectionExtras
 
 /** One option-configuration entry as received: {label, value}. */
 function readOption(map: JsonMap): { label: string; value: number } | undefined {
@@ -47,11 +39,20 @@ function configList(data: JsonMap, key: string): JsonMap[] {
   return Array.isArray(list) ? list.filter(isJsonMap) : []
 }
 
+/** The configuration payload: a map; absent counts as empty. */
+const readCfg = (payload: unknown): JsonMap => (payload === undefined ? {} : asMap(payload, 'data'))
+/** The check payload: a list; absent counts as empty. Elements are read one by one. */
+const readChecks = (payload: unknown): unknown[] => (payload === undefined ? [] : asList(payload, 'data'))
+const readUploads = (payload: unknown): UpImageModel[] =>
+  payload === undefined || payload === null ? [] : listOf(UpImageModel)(payload)
+
 /**
  * The cabinet inspection wizard: eight items in page order, the option configuration and the
  * cabinet's last unrepaired results loaded one after the other, scene photos, and one submission.
  */
-export class OmScanCreateInspectionController extends KQController {
+export class OmScanCreateInspectionController extends KQController<
+  RouteArgsOf<'/om-scan-create-inspection'>
+> {
   readonly currentPage = ref(0)
   readonly pageController = new PageController(0)
   readonly items = shallowRef<InspectionCreateInfo[]>([])
@@ -75,19 +76,11 @@ export class OmScanCreateInspectionController extends KQController {
 
   constructor(deps: Partial<OmScanCreateInspectionDeps> = {}) {
     super()
-    this.deps = {
-      client: NetHttpsClient.instance,
-      capture: PhotoCapture,
-      toast: (text) => KQOverlay.toast(text),
-      alert: (opts) => KQDialog.alert(opts),
-      confirm: (opts) => KQDialog.confirm(opts),
-      back: () => Nav.back(),
-      ...deps,
-    }
+    this.deps = screenDeps<InspectionExtras>(deps, () => ({ capture: PhotoCapture }))
   }
 
-  override onInit(args: RouteArgs): void {
-    this.cabinetCode = typeof args.code === 'string' ? args.code : undefined
+  override onInit(args: RouteArgsOf<'/om-scan-create-inspection'>): void {
+    this.cabinetCode = args.code
     this.items.value = WIZARD_ITEM_CODES.map((code) => InspectionCreateInfo.instance(code))
     void this.initData()
   }
@@ -98,8 +91,9 @@ export class OmScanCreateInspectionController extends KQController {
       queryParameters: { types: '1,2' },
       signal: this.signal,
     })
-    if (this.closed || !cfg.isOk()) return
-    const data = isJsonMap(cfg.data) ? cfg.data : {}
+    if (this.closed) return
+    const data = cfg.decode(readCfg)
+    if (!data) return
     this.problemCfg = configList(data, '1')
     this.componentCfg = configList(data, '2')
     const problems = this.problemCfg.flatMap((m) => tryParse(() => readOption(m)) ?? [])
@@ -116,8 +110,9 @@ export class OmScanCreateInspectionController extends KQController {
       queryParameters: { cabinetCode: this.cabinetCode },
       signal: this.signal,
     })
-    if (this.closed || !reply.isOk({ showMessage: false })) return
-    const list = Array.isArray(reply.data) ? reply.data : []
+    if (this.closed) return
+    const list = reply.decode(readChecks, { showMessage: false })
+    if (!list) return
     for (const element of list) {
       // An element that cannot be read is skipped; the others still mark their items.
       const model = tryParse(() => InspectionDetailModel.fromMap(asMap(element, 'element')))
@@ -141,23 +136,28 @@ export class OmScanCreateInspectionController extends KQController {
     if (!file) return
     const seq = ++this.uploadSeq
     this.uploads.set(item, seq)
-    const reply: NetBaseModel = await this.deps.client.uploadMultipleImages([file], {
+    const reply = await this.deps.client.uploadMultipleImages([file], {
       showDialog: false,
       signal: this.signal,
     })
-    if (this.closed || this.uploads.get(item) !== seq || !reply.isOk()) return
-    const uploaded = tryParse(() =>
-      asList(reply.result ?? [], 'result').map((e) => UpImageModel.fromMap(asMap(e, 'file'))),
-    )
-    if (!uploaded) {
-      this.deps.toast(failureMessage('OtherError'))
-      return
-    }
+    if (this.closed || this.uploads.get(item) !== seq) return
+    const uploaded = reply.decode(readUploads)
+    if (!uploaded) return
     const url = uploaded[0]?.url
     // A file without an address is no photo.
     if (url === undefined || url === '') return
     item.itemResult.photoUrl.value = url
     item.itemResult.hasPhoto.value = true
+  }
+
+  /** An answer: 1 the pass answer, 0 the fault answer; what the fault box holds stays. */
+  answer(item: InspectionCreateInfo, isPass: number): void {
+    item.isPass.value = isPass
+  }
+
+  /** "已修复" (1) or "未修复" (0) of a fault. */
+  chooseRepair(item: InspectionCreateInfo, status: number): void {
+    item.itemResult.repairStatus.value = status
   }
 
   /** "点击移除" of the photo dialog. */
@@ -213,6 +213,11 @@ export class OmScanCreateInspectionController extends KQController {
       cancelText: '继续填写',
     })
     return !leave
+  }
+
+  /** The back arrow: leaves unless the user chose to go on filling in. */
+  async leave(): Promise<void> {
+    if (!(await this.onWillPop()) && !this.closed) this.deps.back()
   }
 
   /** "提交": the submit check, the confirmation, then the submission. */
