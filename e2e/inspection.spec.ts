@@ -130,6 +130,24 @@ test.describe('inspection wizard', () => {
     await expect(pageOf(page, 1).getByTestId('scene-photo').locator('img')).toHaveCount(0)
   })
 
+  test('the photo dialog opens the viewer above it and "点击移除" makes the item incomplete again', async ({
+    page,
+  }) => {
+    await openWizard(page, 'H202401002')
+    await pageOf(page, 0).getByTestId('answer-pass').click()
+    await takePhoto(page, 0)
+    await expect(dot(page, 0)).toHaveAttribute('data-state', 'complete')
+    await pageOf(page, 0).getByTestId('scene-photo').click()
+    await page.getByTestId('photo-dialog-image').click()
+    await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/om-scan-create-inspection', '/photo-detail'])
+    await page.evaluate(() => window.__test!.nav.back())
+    await expect(page.getByTestId('photo-dialog-remove')).toBeVisible()
+    await page.getByTestId('photo-dialog-remove').click()
+    await expect(page.getByTestId('photo-dialog')).toHaveCount(0)
+    await expect(dot(page, 0)).toHaveAttribute('data-state', 'incomplete')
+    await expect(pageOf(page, 0).getByTestId('scene-photo').locator('img')).toHaveCount(0)
+  })
+
   test('a dot tap glides the pages there in 200 ms, linearly', async ({ page }) => {
     await page.clock.install()
     await openWizard(page, 'H202401002')
