@@ -1,10 +1,9 @@
 import type { PickedFile } from '@/app/model/PickedFile'
 import { imagePicker, type ImagePickerService } from '@/app/platform/imagePicker'
 import { permissions as devicePermissions, type PermissionsService } from '@/app/platform/permissions'
-import { KQDialog } from '@/app/widgets/dialog'
-import { PermissionBeforeDialog, PermissionMessages } from '@/app/widgets/PermissionBeforeDialog'
+import { PermissionMessages, PermissionPrompts } from '@/app/widgets/PermissionBeforeDialog'
 
-export const CAMERA_SETTINGS_MESSAGE = '如需正常使用该功能需要开启 相机 权限方可使用，请打开手机权限!'
+export const CAMERA_SETTINGS_MESSAGE = PermissionMessages.cameraSettings
 
 /** The two questions the camera flow may ask; replaceable in tests. */
 export interface CaptureUi {
@@ -32,15 +31,8 @@ export interface PhotoCaptureService {
 }
 
 export const defaultCaptureUi: CaptureUi = {
-  async permissionNotice(message) {
-    let agreed = false
-    await PermissionBeforeDialog.showDialog(message, () => {
-      agreed = true
-    })
-    return agreed
-  },
-  settingsDialog: (message) =>
-    KQDialog.confirm({ title: '权限', message, confirmText: '前往开启', cancelText: '取消' }),
+  permissionNotice: PermissionPrompts.notice,
+  settingsDialog: PermissionPrompts.settings,
 }
 
 export function createPhotoCapture(deps: Partial<PhotoCaptureDeps> = {}): PhotoCaptureService {

@@ -22,6 +22,23 @@ export class RxItemSelect {
   }
 }
 
+/** The wire fields of an item's result, in the order the server reads them. */
+const WIRE_KEYS = [
+  'itemType',
+  'hatchCode',
+  'hatchBattery',
+  'isAll',
+  'problemDescription',
+  'problemOther',
+  'isReplaceComponents',
+  'componentsPhoto',
+  'replaceComponents',
+  'processingInstructions',
+  'scenePhoto',
+  'status',
+] as const
+type WireKey = (typeof WIRE_KEYS)[number]
+
 const slots = <T>(make: () => T): T[] => Array.from({ length: SLOT_COUNT }, make)
 
 /** The fault details of one wizard item: the twelve wire fields, and the input state the pages edit. */
@@ -65,35 +82,17 @@ export class InspectionCreateItemInfo {
 
   /** Forgets what an earlier commit wrote, so each commit sends only what stands now. */
   clearWireFields(): void {
-    this.componentsPhoto = undefined
-    this.hatchBattery = undefined
-    this.hatchCode = undefined
-    this.isAll = undefined
-    this.isReplaceComponents = undefined
-    this.itemType = undefined
-    this.problemDescription = undefined
-    this.problemOther = undefined
-    this.processingInstructions = undefined
-    this.replaceComponents = undefined
-    this.scenePhoto = undefined
-    this.status = undefined
+    for (const key of WIRE_KEYS) this[key] = undefined
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      itemType: this.itemType ?? null,
-      hatchCode: this.hatchCode ? [...this.hatchCode] : null,
-      hatchBattery: this.hatchBattery ?? null,
-      isAll: this.isAll ?? null,
-      problemDescription: this.problemDescription ? [...this.problemDescription] : null,
-      problemOther: this.problemOther ?? null,
-      isReplaceComponents: this.isReplaceComponents ?? null,
-      componentsPhoto: this.componentsPhoto ?? null,
-      replaceComponents: this.replaceComponents ? [...this.replaceComponents] : null,
-      processingInstructions: this.processingInstructions ?? null,
-      scenePhoto: this.scenePhoto ?? null,
-      status: this.status ?? null,
+  /** The twelve wire fields in their order; unset ones as null, lists as copies. */
+  toJson(): Record<WireKey, unknown> {
+    const json = {} as Record<WireKey, unknown>
+    for (const key of WIRE_KEYS) {
+      const v = this[key]
+      json[key] = Array.isArray(v) ? [...v] : (v ?? null)
     }
+    return json
   }
 }
 
@@ -180,7 +179,7 @@ export class InspectionCreateInfo {
     r.status = r.repairStatus.value
   }
 
-  toJson(): { isPass: number; itemResult: Record<string, unknown>; itemType: number } {
+  toJson(): { isPass: number; itemResult: Record<WireKey, unknown>; itemType: number } {
     return { isPass: this.isPass.value, itemResult: this.itemResult.toJson(), itemType: this.itemType }
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ParseError } from '@/app/model/parse'
-import { InspectionDetailItemResultBean, InspectionDetailModel } from './InspectionDetailModel'
+import { InspectionDetailItemResultBean, InspectionDetailModel, questionOf } from './InspectionDetailModel'
 
 describe('stored inspection items', () => {
   it.each([
@@ -8,15 +8,13 @@ describe('stored inspection items', () => {
     [1011, '电池是否归属?', ['归属', '正常']],
     [1200, undefined, undefined],
   ])('item %i reads its question and answers from the catalogue', (itemType, title, options) => {
-    const m = InspectionDetailModel.fromMap({ itemType, isPass: 0 })
-    expect(m?.title).toBe(title)
-    expect(m?.options).toEqual(options)
+    const entry = questionOf(InspectionDetailModel.fromMap({ itemType, isPass: 0 }))
+    expect(entry?.title).toBe(title)
+    expect(entry?.options).toEqual(options)
   })
 
-  it('answers nothing for an absent map, not an empty model', () => {
-    expect(InspectionDetailModel.fromMap(undefined)).toBeUndefined()
-    expect(InspectionDetailModel.fromMap(null)).toBeUndefined()
-    expect(InspectionDetailItemResultBean.fromMap(null)).toBeUndefined()
+  it('leaves an absent result absent, not an empty bean', () => {
+    expect(InspectionDetailModel.fromMap({ itemType: 1010, itemResult: null }).itemResult).toBeUndefined()
   })
 
   it('keeps only the integers of a stored list and leaves a missing one absent', () => {
@@ -24,9 +22,9 @@ describe('stored inspection items', () => {
       hatchCodeArray: [1, '2', 3.5, 4],
       problemDescriptionArray: null,
     })
-    expect(bean?.hatchCodeArray).toEqual([1, 4])
-    expect(bean?.problemDescriptionArray).toBeUndefined()
-    expect(bean?.replaceComponentsArray).toBeUndefined()
+    expect(bean.hatchCodeArray).toEqual([1, 4])
+    expect(bean.problemDescriptionArray).toBeUndefined()
+    expect(bean.replaceComponentsArray).toBeUndefined()
   })
 
   it.each([
@@ -57,7 +55,7 @@ describe('stored inspection items', () => {
         status: 0,
       },
     }
-    const json = InspectionDetailModel.fromMap(map)?.toJson()
+    const json = InspectionDetailModel.fromMap(map).toJson()
     expect(JSON.stringify(json)).toBe(JSON.stringify(map))
     expect(Object.keys(new InspectionDetailItemResultBean().toJson())).toHaveLength(12)
   })

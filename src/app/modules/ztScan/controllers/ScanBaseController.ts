@@ -2,9 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgs } from '@/app/routes/types'
 import { Nav } from '@/app/routes/Nav'
-import { KQDialog } from '@/app/widgets/dialog'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { PermissionBeforeDialog } from '@/app/widgets/PermissionBeforeDialog'
+import { PermissionMessages, PermissionPrompts } from '@/app/widgets/PermissionBeforeDialog'
 import {
   cameraScanner,
   type CameraScanner,
@@ -15,8 +14,8 @@ import {
 import { lightSensor, type LightSensor, type LightSubscription } from '@/app/platform/lightSensor'
 import { permissions as devicePermissions, type PermissionsService } from '@/app/platform/permissions'
 
-export const CAMERA_NOTICE = '熠川新能源 需要获取手机的相机权限，用于扫码或拍照'
-export const CAMERA_SETTINGS_MESSAGE = '如需正常使用该功能需要开启 相机 权限方可使用，请打开手机权限!'
+export const CAMERA_NOTICE = PermissionMessages.scanCamera
+export const CAMERA_SETTINGS_MESSAGE = PermissionMessages.cameraSettings
 /** At this light and above the automatic torch is off; 99 lux and below it is on. */
 export const BRIGHT_LUX = 100
 
@@ -30,15 +29,8 @@ export interface ScanUi {
 }
 
 export const defaultScanUi: ScanUi = {
-  permissionNotice: async (message) => {
-    let agreed = false
-    await PermissionBeforeDialog.showDialog(message, () => {
-      agreed = true
-    })
-    return agreed
-  },
-  settingsDialog: (message) =>
-    KQDialog.confirm({ title: '权限', message, confirmText: '前往开启', cancelText: '取消' }),
+  permissionNotice: PermissionPrompts.notice,
+  settingsDialog: PermissionPrompts.settings,
   toast: (text) => KQOverlay.toast(text),
 }
 
