@@ -3,12 +3,18 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compression } from 'vite-plugin-compression2'
 
 export default defineConfig({
   plugins: [
     vue(),
     // <van-*> tags in templates import their component and its style on use.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // Brotli and gzip copies beside each text file of the build, served when the browser takes them
+    // (not in the test build, where nothing measures transfer sizes).
+    process.env.VITE_TEST_HOOKS === '1'
+      ? null
+      : compression({ include: /\.(html|css|json|js|mjs|svg|wasm)$/, threshold: 1024 }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -16,5 +22,7 @@ export default defineConfig({
     outDir: process.env.KQ_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
+    // Compressing takes most of a production build's time by design; no need to report it.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
 })

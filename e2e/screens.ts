@@ -17,7 +17,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/zt-scan-general', args: { title: '扫一扫' } },
   { route: '/input-qr-code' },
   { route: '/photo-detail', args: { imageList: ['/assets/images/home/banner.png'], index: 0 } },
-  { route: '/pdf-check', args: { url: '/__fake/files/sample.pdf', title: '合同预览' } },
+  { route: '/pdf-check', args: { url: '/docs/sample.pdf', title: '合同预览' } },
   // Sign-in and account
   { route: '/kq-splash', signedIn: false },
   { route: '/kq-ad', signedIn: false },

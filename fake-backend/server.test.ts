@@ -3,6 +3,7 @@ import { createCipheriv, createHash } from 'node:crypto'
 import { request } from 'node:http'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { brotliCompressSync, gunzipSync, brotliDecompressSync, gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeServer, type FakeServer } from './server'
@@ -27,6 +28,17 @@ const MENU = 'api/Sys/sysMenu/appLoginMenuTree?category=2'
 let fake: FakeServer
 let staticRoot: string
 
+const BUILD_FILES: Record<string, string> = {
+  'pdf.worker-Qw12Er34.mjs': 'self.onmessage = () => {}',
+  'zxing-Zx12Cv34.wasm': '\0asm',
+  'style-Ty12Ui34.css': 'a{}',
+  'logo-Op12As34.svg': '<svg/>',
+  'data.json': '{}',
+  'font-Gh12Jk34.woff2': 'wOF2',
+  'map.sty': 'x',
+  'Adobe-GB1-UCS2.bcmap': 'x',
+}
+
 beforeAll(async () => {
   // The served folder sits beside a file that must never be reachable.
   const parent = mkdtempSync(join(tmpdir(), 'fake-static-'))
@@ -35,6 +47,12 @@ beforeAll(async () => {
   mkdirSync(join(staticRoot, 'assets'), { recursive: true })
   writeFileSync(join(staticRoot, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(staticRoot, 'assets', 'app.js'), 'console.log(1)')
+  // A build's file kinds, one of them with its precompressed copies.
+  writeFileSync(join(staticRoot, 'assets', 'index-AbCd1234.js'), 'export const a = 1')
+  writeFileSync(join(staticRoot, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync('export const a = 1'))
+  writeFileSync(join(staticRoot, 'assets', 'index-AbCd1234.js.gz'), gzipSync('export const a = 1'))
+  for (const [name, body] of Object.entries(BUILD_FILES))
+    writeFileSync(join(staticRoot, 'assets', name), body)
   fake = await startFakeServer({ settings, staticDir: staticRoot })
 })
 afterAll(() => fake.close())
@@ -310,7 +328,54 @@ describe('menu tree and launch advertisement', () => {
   })
 })
 
+/** A GET with request headers, answering the raw bytes and the reply headers. */
+function getWith(path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; bytes: Buffer }>((ok, fail) => {
+    const req = request({ host: '127.0.0.1', port: fake.port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () =>
+        ok({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+      )
+    })
+    req.on('error', fail)
+    req.end()
+  })
+}
+
 describe('static app', () => {
+  it.each([
+    ['pdf.worker-Qw12Er34.mjs', 'text/javascript'],
+    ['zxing-Zx12Cv34.wasm', 'application/wasm'],
+    ['style-Ty12Ui34.css', 'text/css'],
+    ['logo-Op12As34.svg', 'image/svg+xml'],
+    ['data.json', 'application/json'],
+    ['font-Gh12Jk34.woff2', 'font/woff2'],
+    ['map.sty', 'application/octet-stream'],
+    ['Adobe-GB1-UCS2.bcmap', 'application/octet-stream'],
+  ])('serves %s as %s', async (name, type) => {
+    const res = await getWith(`/assets/${name}`, {})
+    expect(res.status).toBe(200)
+    expect(String(res.headers['content-type'])).toContain(type)
+  })
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('answers "Accept-Encoding: %s" with the copy it takes', async (accept, encoding, decode) => {
+    const res = await getWith('/assets/index-AbCd1234.js', { 'accept-encoding': accept })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(String(res.headers['content-type'])).toContain('text/javascript')
+    expect(decode(res.bytes).toString()).toBe('export const a = 1')
+  })
+
+  it('caches hashed files for good and checks the page itself every time', async () => {
+    expect((await getWith('/assets/index-AbCd1234.js', {})).headers['cache-control']).toContain('immutable')
+    expect((await getWith('/', {})).headers['cache-control']).toBe('no-cache')
+    expect((await getWith('/assets/data.json', {})).headers['cache-control']).toBe('no-cache')
+  })
+
   it('serves the app, its assets, and the app again for a route-like path', async () => {
     expect((await rawGet('/')).body).toContain('<title>app</title>')
     expect((await rawGet('/assets/app.js')).body).toBe('console.log(1)')

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { lookup } from 'mrmime'
+import sirv from 'sirv'
 import {
   FakeControl,
   normalizePath,
@@ -14,10 +14,13 @@ import { FakeDb } from './db'
 import { checkSettings, loadFakeSettings, type FakeSettings } from './env'
 import { MultipartError, multipartBoundary, parseMultipart, type MultipartPart } from './multipart'
 import { registerModules } from './modules'
+import { samplePdf } from './seed/samplePdf'
 
 export const API_PREFIX = '/api/'
 export const EXT_PREFIX = '/ext/'
 export const FILES_PREFIX = '/files/'
+/** Documents a file host serves without credentials (contract PDFs): `/docs/<name>.pdf`. */
+export const DOCS_PREFIX = '/docs/'
 
 export interface FakeServerOptions {
   port?: number
@@ -35,25 +38,6 @@ export interface FakeServer {
   settings: FakeSettings
   server: Server
   close(): Promise<void>
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.bmp': 'image/bmp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.sty': 'application/octet-stream',
-  '.apk': 'application/vnd.android.package-archive',
-  '.pdf': 'application/pdf',
 }
 
 /** Uploaded files are served as pictures only, whatever type the uploader claimed. */
@@ -125,33 +109,39 @@ function send(res: ServerResponse, reply: FakeResponse): void {
   res.end(payload)
 }
 
-async function serveStatic(root: string, urlPath: string, res: ServerResponse): Promise<void> {
-  const base = resolve(root)
-  let decoded: string
-  try {
-    decoded = decodeURIComponent(urlPath)
-  } catch {
-    return send(res, { status: 400, body: 'bad path' })
-  }
-  let file = normalize(join(base, decoded))
-  // Refuse paths that climb out of the served folder (an encoded "..%2f" survives URL parsing).
-  if (decoded.includes('\0') || (file !== base && !file.startsWith(base + sep))) {
-    return send(res, { status: 403, body: 'forbidden' })
-  }
-  try {
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
-  } catch {
-    // Screens have no URLs of their own, but a reload of any route-less path gets the app;
-    // a missing asset stays a 404 so a stale chunk fails visibly instead of parsing HTML.
-    if (extname(decoded)) return send(res, { status: 404, body: 'not found' })
-    file = join(base, 'index.html')
-  }
-  try {
-    const bytes = await readFile(file)
-    send(res, { body: bytes, headers: { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' } })
-  } catch {
-    send(res, { status: 404, body: 'not found' })
-  }
+/** Documents of the file host, by name. */
+const documents: Record<string, () => Buffer> = { 'sample.pdf': samplePdf }
+
+/** Hashed build files never change under their name; everything else is checked each time. */
+const HASHED = /-[\w-]{8}\.\w+$/
+
+/**
+ * The app's build: precompressed brotli or gzip copies when the browser takes them, each file with
+ * its type, hashed files cached for good and `index.html` never. Only files present when the server
+ * starts are served, so no path reaches outside the folder; a path without an extension (a reload)
+ * gets the app, a missing asset stays a 404 so a stale chunk fails visibly instead of parsing HTML.
+ */
+function staticHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
+  const serve = sirv(root, {
+    brotli: true,
+    gzip: true,
+    etag: true,
+    single: true,
+    setHeaders(res, pathname) {
+      res.setHeader(
+        'cache-control',
+        HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      )
+      // sirv sends no type for a file its table lacks (pdf.js CMaps, the map style).
+      if (/\.\w+$/.test(pathname) && !lookup(pathname)) {
+        res.setHeader('content-type', 'application/octet-stream')
+      }
+    },
+  })
+  return (req, res) =>
+    serve(req, res, () => {
+      send(res, { status: 404, body: 'not found' })
+    })
 }
 
 function serveUpload(db: FakeDb, path: string): FakeResponse {
@@ -187,6 +177,7 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       }
       waits.add(wait)
     })
+  const app = opts.staticDir ? staticHandler(opts.staticDir) : undefined
   const hooks = registerModules(router, { db, settings, baseUrl: () => url, signature: control.signature })
 
   const server = createServer(async (req, res) => {
@@ -200,13 +191,20 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
         return send(res, handleControl(method, reqUrl, body, control, db))
       }
 
+      if (pathname.startsWith(DOCS_PREFIX) && (method === 'GET' || method === 'HEAD')) {
+        const doc = documents[pathname.slice(DOCS_PREFIX.length)]
+        if (!doc) return send(res, { status: 404, body: 'not found' })
+        return send(res, {
+          body: doc(),
+          headers: { 'content-type': 'application/pdf', 'access-control-allow-origin': '*' },
+        })
+      }
+
       const isApi = pathname.startsWith(API_PREFIX)
       const isExt = pathname.startsWith(EXT_PREFIX)
       const isFile = pathname.startsWith(FILES_PREFIX)
       if (!isApi && !isExt && !isFile) {
-        if (opts.staticDir && (method === 'GET' || method === 'HEAD')) {
-          return await serveStatic(opts.staticDir, pathname, res)
-        }
+        if (app && (method === 'GET' || method === 'HEAD')) return app(req, res)
         return send(res, { status: 404, body: 'not found' })
       }
 

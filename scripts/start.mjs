@@ -6,8 +6,18 @@ console.log('Building the app...')
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
+// Its own process group, so a stop ends npx, tsx and the server under them together.
 const server = spawn('npx', ['tsx', 'fake-backend/main.ts', '--port', port, '--static', 'dist'], {
   stdio: 'inherit',
+  detached: true,
 })
 server.on('exit', (code) => process.exit(code ?? 0))
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => {
+    try {
+      process.kill(-server.pid, sig)
+    } catch {
+      server.kill(sig)
+    }
+  })
+}

@@ -1,0 +1,35 @@
+import { test, expect, seedPrefs, stackOf } from './fixtures'
+import { SEEDED_TOKEN } from '../fake-backend/db'
+
+test('a real PDF opens in the viewer and its first page is drawn', async ({ page, fake }) => {
+  await seedPrefs(
+    page,
+    { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true },
+    { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` },
+  )
+  await page.goto('/')
+  await page.waitForFunction(() => window.__test !== undefined)
+  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
+  await page.evaluate(
+    (url) => window.__test!.nav.open('pdf-check', { url, title: '合同预览' }),
+    `${fake.url}/docs/sample.pdf`,
+  )
+  const canvas = page.locator('section.kq-page[data-route="/pdf-check"] canvas').first()
+  await expect(canvas).toBeVisible({ timeout: 10_000 })
+  // The dark band across the top of the page shows once the page is drawn.
+  await expect
+    .poll(
+      () =>
+        canvas.evaluate((el: HTMLCanvasElement) => {
+          const ctx = el.getContext('2d')
+          if (!ctx || el.width === 0) return 0
+          const { data } = ctx.getImageData(0, 0, el.width, Math.ceil(el.height / 4))
+          let dark = 0
+          for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) dark++
+          return dark
+        }),
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThan(1000)
+  await expect(page.getByText('文件加载失败,请重试~')).toHaveCount(0)
+})
