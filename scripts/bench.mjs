@@ -1,66 +1,170 @@
-// Production build, then gzip sizes of what the first screen loads and of the largest route chunk,
-// and the time to the first screen in headless chromium.
+// What a user gets from the production build, served as `npm start` serves it, in headless
+// chromium: the first screen's bytes and requests, Lighthouse mobile for the sign-in screen, the
+// dashboard's counters at 4x CPU, the largest route chunk. Each figure beside its budget.
+// A benchmark, not a test: nothing here fails a build. kB = 1000 bytes.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { findChromium } from './chromium.mjs'
 
 const out = 'dist-bench'
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, KQ_OUT_DIR: out, VITE_TEST_HOOKS: '' },
 })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`
-const gz = (file) => gzipSync(readFileSync(join(out, file))).length
-const html = readFileSync(join(out, 'index.html'), 'utf8')
-const entryFiles = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-
-// Static imports of the entry chunk load with it.
-const seen = new Set()
-function walk(file) {
-  if (seen.has(file) || !file.endsWith('.js')) return
-  seen.add(file)
-  const code = readFileSync(join(out, file), 'utf8')
-  for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g))
-    walk(`assets/${m[1]}`)
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`
+const ms = (n) => `${Math.round(n)} ms`
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const rows = []
+/** One figure: `over` says whether it misses its budget. */
+function figure(name, value, budget, over) {
+  rows.push({ name, value, budget, mark: over === undefined ? '' : over ? 'OVER' : 'ok' })
 }
-entryFiles.filter((f) => f.endsWith('.js')).forEach(walk)
-const firstJs = [...seen]
-const firstCss = entryFiles.filter((f) => f.endsWith('.css'))
 
-const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js') && !seen.has(`assets/${f}`))
-const largest = chunks.map((f) => ({ f, size: gz(`assets/${f}`) })).sort((a, b) => b.size - a.size)[0]
-
-const total = (files) => files.reduce((s, f) => s + gz(f), 0)
-console.log('\nFirst screen (gzip):')
-console.log(`  JS  ${kb(total(firstJs))} in ${firstJs.length} file(s)`)
-console.log(`  CSS ${kb(total(firstCss))} in ${firstCss.length} file(s)`)
-if (largest) console.log(`Largest lazy chunk (gzip): ${largest.f} ${kb(largest.size)}`)
+// Route chunks: every lazy JS file; the PDF viewer (pdf.js) and the browser code decoder (zxing) may be larger.
+const EXEMPT = /pdf|openjpeg|jbig2|qcms|zxing|reader/i
+const chunks = readdirSync(join(out, 'assets'))
+  .filter((f) => /\.m?js$/.test(f))
+  .map((f) => ({ f, size: gzipSync(readFileSync(join(out, 'assets', f))).length }))
+  .sort((a, b) => b.size - a.size)
+const largest = chunks.find((c) => !EXEMPT.test(c.f))
+if (largest)
+  figure(`Largest route chunk (${largest.f}, gz)`, kB(largest.size), '≤ 60 kB', largest.size > 60_000)
 
 const chromium = findChromium()
 if (!chromium) {
-  console.log('Start-up time: skipped (no chromium on PATH)')
+  console.log('No chromium on PATH: only the chunk sizes were measured.')
+  print()
   process.exit(0)
 }
+
 const { chromium: pw } = await import('@playwright/test')
 const { startFakeServer } = await import('../fake-backend/server.ts')
+const { SEEDED_TOKEN } = await import('../fake-backend/db.ts')
 const fake = await startFakeServer({ staticDir: out })
-const browser = await pw.launch({ executablePath: chromium })
-const times = []
-for (let i = 0; i < 5; i++) {
+const args = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+const browser = await pw.launch({ executablePath: chromium, args })
+
+try {
+  await firstScreen()
+  await dashboard()
+} finally {
+  await browser.close()
+}
+await lighthouse()
+await fake.close()
+print()
+
+/** Every JS and CSS byte and every request until the sign-in screen is shown and the network is quiet. */
+async function firstScreen() {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })
   const page = await ctx.newPage()
-  const t0 = Date.now()
-  await page.goto(`${fake.url}/`)
-  await page.locator('section.kq-page').first().waitFor({ state: 'visible' })
-  await page.locator('section.kq-page > *').first().waitFor({ state: 'visible' })
-  times.push(Date.now() - t0)
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KEY_USERAGREE', 'true'))
+  const responses = []
+  page.on('response', (r) => responses.push(r))
+  await page.goto(`${fake.url}/`, { waitUntil: 'networkidle' })
+  await page.locator('section.kq-page[data-route="/login"]').waitFor({ state: 'visible', timeout: 15_000 })
+  await page.waitForLoadState('networkidle')
+  let sent = 0
+  let gz = 0
+  for (const r of responses) {
+    if (!/\.(m?js|css)(\?|$)/.test(new URL(r.url()).pathname)) continue
+    sent += (await r.request().sizes()).responseBodySize
+    gz += gzipSync(await r.body()).length
+  }
+  figure('First screen JS+CSS (gz)', kB(gz), '≤ 90 kB', gz > 90_000)
+  figure('First screen JS+CSS (as sent)', kB(sent), '', undefined)
+  figure('First screen requests', String(responses.length), '≤ 15', responses.length > 15)
   await ctx.close()
 }
-await browser.close()
-await fake.close()
-times.sort((a, b) => a - b)
-console.log(`Start-up to the first screen (median of 5, loopback): ${times[2]} ms`)
+
+/** From the shell appearing to every dashboard counter showing a figure, at 4x CPU, signed in. */
+async function dashboard() {
+  const times = []
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })
+    const page = await ctx.newPage()
+    await page.addInitScript((token) => {
+      const set = (k, v) => localStorage.setItem(`CapacitorStorage.${k}`, v)
+      set('KEY_USERAGREE', 'true')
+      set('KEY_INTO_UNFIRST', 'true')
+      set('KEY_HIDE_TOOLBT', 'true')
+      localStorage.setItem('KQSecure.KEY_NET_TOKEN', `Bearer ${token}`)
+    }, SEEDED_TOKEN)
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${fake.url}/`)
+    await page.locator('section.kq-page[data-route="/om-tab"]').waitFor({ state: 'visible', timeout: 30_000 })
+    const shell = await page.evaluate(() => performance.now())
+    await page.waitForFunction(
+      () => {
+        const cells = [...document.querySelectorAll('[data-testid^="stat-"]')]
+        return cells.length > 0 && cells.every((c) => /\d/.test(c.textContent ?? ''))
+      },
+      undefined,
+      { timeout: 30_000, polling: 'raf' },
+    )
+    const counters = await page.evaluate(() => performance.now())
+    times.push(counters - shell)
+    await ctx.close()
+  }
+  const t = median(times)
+  figure(`Dashboard counters after the shell, 4x CPU (median of ${RUNS})`, ms(t), '≤ 600 ms', t > 600)
+}
+
+/** Lighthouse mobile (simulated throttling) on the sign-in screen, median of the runs. */
+async function lighthouse() {
+  const { default: run } = await import('lighthouse')
+  const { launch } = await import('chrome-launcher')
+  const flags = ['--headless=new', ...args]
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const results = []
+  for (let i = 0; i < RUNS; i++) {
+    const chrome = await launch({ chromePath: chromium, chromeFlags: flags })
+    try {
+      const r = await run(`${fake.url}/`, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+        output: 'json',
+      })
+      const a = r.lhr.audits
+      results.push({
+        score: (r.lhr.categories.performance.score ?? 0) * 100,
+        fcp: a['first-contentful-paint'].numericValue,
+        lcp: a['largest-contentful-paint'].numericValue,
+        tbt: a['total-blocking-time'].numericValue,
+      })
+    } finally {
+      await chrome.kill()
+    }
+  }
+  const pick = (k) => median(results.map((r) => r[k]))
+  figure(
+    `Lighthouse mobile score, sign-in screen (median of ${RUNS})`,
+    pick('score').toFixed(0),
+    '≥ 95',
+    pick('score') < 95,
+  )
+  figure('  FCP', ms(pick('fcp')), '', undefined)
+  figure('  LCP', ms(pick('lcp')), '≤ 2500 ms', pick('lcp') > 2500)
+  figure('  TBT', ms(pick('tbt')), '', undefined)
+}
+
+function print() {
+  const w = Math.max(...rows.map((r) => r.name.length))
+  console.log('\nFigure'.padEnd(w + 2) + 'Value'.padEnd(12) + 'Budget'.padEnd(12) + '')
+  for (const r of rows)
+    console.log(`${r.name.padEnd(w + 1)} ${r.value.padEnd(11)} ${r.budget.padEnd(11)} ${r.mark}`)
+}
