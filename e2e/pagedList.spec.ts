@@ -135,8 +135,14 @@ test('back-to-top appears past 500 px of scrolling and brings the list back to t
   await toTop(page).click({ force: true })
   expect(await scrollTop(page)).toBe(0)
 
-  await scroller(page).evaluate((el) => el.scrollTo({ top: 450 }))
-  await expect(toTop(page)).toHaveCSS('opacity', '0')
+  // The next page may land meanwhile (its rows show the button); the next movement decides again.
+  await expect(async () => {
+    await scroller(page).evaluate((el) => {
+      el.scrollTo({ top: 450 })
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await expect(toTop(page)).toHaveCSS('opacity', '0', { timeout: 1000 })
+  }).toPass()
   await scroller(page).evaluate((el) => el.scrollTo({ top: 600 }))
   await expect(toTop(page)).toHaveCSS('opacity', '1')
 

@@ -25,9 +25,9 @@ test.describe('splash', () => {
     await expect(splash(page).getByText('熠川新能源')).toBeVisible()
     await expect(splash(page).getByText('熠川出行，安全出行~')).toBeVisible()
     // The clock also moves in real time while the test runs, so the check before 1.8 s keeps a margin.
-    await page.clock.runFor(1400)
+    await page.clock.runFor(1000)
     expect(await stackOf(page)).toEqual(['/kq-splash'])
-    await page.clock.runFor(500)
+    await page.clock.runFor(900)
     await expect.poll(() => stackOf(page)).toEqual(['/login'])
     expect(fake.requests(MENU)).toHaveLength(0)
   })
