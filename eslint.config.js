@@ -3,6 +3,48 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
+
+// Layer rules (docs/architecture.md): who may import whom, by the import's own text.
+const SCREEN_PARTS = '(controllers|views|bindings)'
+const screenPart = (module) => `(^|/)modules/${module}/${SCREEN_PARTS}/`
+const MODULES = readdirSync(new URL('./src/app/modules', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name)
+
+// Screens whose controllers or views another screen uses today, each with its reason.
+const SHARED_SCREEN_PARTS = {
+  // The tab shell hosts the four tab screens and their controllers.
+  omTab: ['home', 'homeSecond', 'homeThird', 'homeFourth'],
+  // The dashboard asks the tab shell to show its guide and switch tabs.
+  home: ['omTab'],
+  // The work tab is the menu page of the second tab with other menus.
+  homeThird: ['homeSecond'],
+  // Phone rules, the SMS countdown and sign-in completion belong to sign-in.
+  loginInputMobile: ['login'],
+  loginInputCaptcha: ['login'],
+  // The general scanner is the cabinet scanner with another result.
+  ztScanGeneral: ['ztScan'],
+  // Viewers use the scanner's icon set.
+  pdfCheck: ['ztScan'],
+  photoDetail: ['ztScan'],
+  // The map picker shares the shell's location setup.
+  mapSelection: ['omTab'],
+}
+
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+const NO_SCREEN_PARTS = {
+  regex: screenPart('[^/]+'),
+  message: "Only a screen's own folder imports its controllers, views and bindings.",
+}
+const otherScreens = (module) => {
+  const own = [module, ...(SHARED_SCREEN_PARTS[module] ?? [])].join('|')
+  return {
+    regex: `(^@/app/|^(\\.\\./)+)(modules/)?(?!(${own})/)[^/.][^/]*/${SCREEN_PARTS}/`,
+    message:
+      "A screen never imports another screen's controllers, views or bindings; share it from widgets/ or model/.",
+  }
+}
 
 export default tseslint.config(
   {
@@ -37,6 +79,30 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    // Rooms below the screens never reach into a screen.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/app/modules/**'],
+    rules: restrict(NO_SCREEN_PARTS),
+  },
+  {
+    // Device services are the bottom room: only util, model and config above them.
+    files: ['src/app/platform/**/*.{ts,vue}'],
+    rules: restrict(NO_SCREEN_PARTS, {
+      regex: '(^@/app/|^(\\.\\./)+)(widgets|services|routes|modules|testHarness)(/|$)',
+      message: 'Platform services import only util, model and config.',
+    }),
+  },
+  // Each screen keeps to its own controllers, views and bindings (beans in model/ are shared).
+  ...MODULES.map((module) => ({
+    files: [`src/app/modules/${module}/**/*.{ts,vue}`],
+    rules: restrict(otherScreens(module)),
+  })),
+  {
+    // The fake back-end stands alone, so it answers as the real server does and not as the app expects.
+    files: ['fake-backend/**/*.ts'],
+    rules: restrict({ regex: '(^@/|(^|/)src/)', message: 'The fake back-end never imports app code.' }),
   },
   prettier,
 )

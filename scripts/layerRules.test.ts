@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
+
+/** The layer-rule messages lint gives `code` placed at `file`. */
+async function layerErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file })
+  return result!.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
+}
+
+const use = (spec: string) => `import { x } from '${spec}'\nexport const y = x\n`
+const sourceAt = (file: string, spec: string) =>
+  file.endsWith('.vue')
+    ? `<script setup lang="ts">\n${use(spec)}</script>\n<template><div /></template>\n`
+    : use(spec)
+
+describe('layer rules', () => {
+  it.each([
+    [
+      'a widget importing a screen controller',
+      'src/app/widgets/Foo/Foo.ts',
+      '@/app/modules/home/controllers/HomeController',
+    ],
+    [
+      'a widget importing a screen view',
+      'src/app/widgets/Foo/Foo.ts',
+      '@/app/modules/setting/views/SettingView.vue',
+    ],
+    ['a service importing a binding', 'src/app/services/foo.ts', '@/app/modules/login/bindings/LoginBinding'],
+    [
+      'util reaching a controller by a relative path',
+      'src/app/util/foo.ts',
+      '../modules/home/controllers/HomeController',
+    ],
+    ['platform importing a widget', 'src/app/platform/foo.ts', '@/app/widgets/overlay'],
+    ['platform importing the client', 'src/app/platform/foo.ts', '../services/NetHttpsClient'],
+    [
+      'a screen importing another screen controller',
+      'src/app/modules/setting/controllers/SettingController.ts',
+      '@/app/modules/aboutUs/controllers/AboutUsController',
+    ],
+    [
+      'a screen view importing another screen view',
+      'src/app/modules/aboutUs/views/AboutUsView.vue',
+      '@/app/modules/setting/views/SettingView.vue',
+    ],
+    [
+      'a screen reaching another screen relatively',
+      'src/app/modules/setting/views/SettingView.ts',
+      '../../aboutUs/controllers/AboutUsController',
+    ],
+    ['the fake back-end importing app code', 'fake-backend/modules/foo.ts', '@/app/model/bean'],
+    ['the fake back-end importing src by path', 'fake-backend/modules/foo.ts', '../../src/app/model/bean'],
+  ])('rejects %s', async (_case, file, spec) => {
+    expect(await layerErrors(file, sourceAt(file, spec))).toHaveLength(1)
+  })
+
+  it.each([
+    ['a widget importing a shared bean', 'src/app/widgets/Foo/Foo.ts', '@/app/modules/home/model/AreaModel'],
+    [
+      'a screen importing its own controller',
+      'src/app/modules/setting/views/SettingView.ts',
+      '../controllers/SettingController',
+    ],
+    [
+      'a screen importing another screen bean',
+      'src/app/modules/omTab/controllers/X.ts',
+      '@/app/modules/cabinetDetail/model/CabinetDetailModel',
+    ],
+    [
+      'the tab shell importing a tab screen',
+      'src/app/modules/omTab/bindings/X.ts',
+      '@/app/modules/home/controllers/HomeController',
+    ],
+    ['platform importing util', 'src/app/platform/foo.ts', '@/app/util/SPUtil'],
+    ['a widget importing a widget', 'src/app/widgets/Foo/Foo.ts', '@/app/widgets/overlay'],
+  ])('allows %s', async (_case, file, spec) => {
+    expect(await layerErrors(file, sourceAt(file, spec))).toEqual([])
+  })
+})
