@@ -284,8 +284,7 @@ test.describe('about screen and launch image', () => {
     await expect(toast(page)).toHaveText('请先上传图片并选择时间')
 
     await page.evaluate(() => {
-      const picker = window.__test!.fakes.imagePicker as { setNext(name: string): void }
-      picker.setNext('launch.PNG')
+      window.__test!.fakes.imagePicker.setNext('launch.PNG')
     })
     await s.getByRole('button', { name: '上传图片' }).click()
     await expect(s.getByTestId('launch-image-picture')).toHaveAttribute('src', /\/files\/1\.png$/)
@@ -370,10 +369,7 @@ test.describe('WeCom binding', () => {
     expect(fake.requests(INSIDE_BIND)).toHaveLength(0)
 
     await page.evaluate((code) => {
-      const wecom = window.__test!.fakes.wecom as {
-        answerNextAuth(a: { errCode: string; code: string }): void
-      }
-      wecom.answerNextAuth({ errCode: '0', code })
+      window.__test!.fakes.wecom.answerNextAuth({ errCode: '0', code })
     }, WECOM_CODE_UNLINKED)
     const loads = fake.requests(USER_INFO).length
     await row(page).click()
@@ -420,8 +416,6 @@ test.describe('titled web page', () => {
     await expect(s.getByText('中国人民共和国工业和信息化部')).toBeVisible()
     await expect(s.getByTestId('web-icp-view')).toHaveAttribute('src', url)
     await expect(page.getByTestId('kq-overlay')).toBeHidden()
-    expect(await page.evaluate(() => (window.__test!.fakes.webView as { loaded: string[] }).loaded)).toEqual([
-      url,
-    ])
+    expect(await page.evaluate(() => window.__test!.fakes.webView.loaded)).toEqual([url])
   })
 })

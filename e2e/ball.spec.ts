@@ -8,18 +8,14 @@ const PRODUCTION_SCAN = tool('生产扫码', 'icon_thirdhome_az02')
 /** The permission set with only "业务-站点管理" (bit 16) and "ommg:productscan" (bit 79). */
 const SITES_AND_SCAN = ((1n << 16n) | (1n << 79n)).toString()
 
-interface BallHook {
-  show(offset?: { x: number; y: number }): void
-}
-
 /** The quick-tool settings underneath, and the ball floated through its test hook. */
 async function start(page: Page): Promise<void> {
   await page.goto('/')
   await page.waitForFunction(() => window.__test !== undefined)
   await page.evaluate(() => window.__test!.nav.replaceAll('setting-tools'))
   await expect(page.getByText('添加快捷方式...')).toBeVisible()
-  await page.waitForFunction(() => Boolean((window.__test as unknown as { ball?: BallHook }).ball))
-  await page.evaluate(() => (window.__test as unknown as { ball: BallHook }).ball.show())
+  await page.waitForFunction(() => Boolean(window.__test!.ball))
+  await page.evaluate(() => window.__test!.ball!.show())
   await expect(ball(page)).toBeVisible()
 }
 
@@ -126,7 +122,7 @@ test('a tap beside the tiles closes the window, and the back key closes it too',
   await page.mouse.click(30, 60)
   await expect(toolWindow(page)).toHaveCount(0)
   await openWindow(page)
-  await page.evaluate(() => (window.__test!.fakes.backKey as { press(): void }).press())
+  await page.evaluate(() => window.__test!.fakes.backKey.press())
   await expect(toolWindow(page)).toHaveCount(0)
   expect(await stackOf(page)).toEqual(['/setting-tools'])
 })
@@ -137,20 +133,12 @@ test('a scan tool scans a cabinet first and opens its form with the code', async
     KEY_LOCAPERMISSIONSTRING: SITES_AND_SCAN,
   })
   await start(page)
-  await page.evaluate(() =>
-    (window.__test!.fakes.permissions as { set(k: string, s: string): void }).set('camera', 'granted'),
-  )
+  await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'granted'))
   await openWindow(page)
   await toolWindow(page).getByRole('button', { name: '生产扫码' }).click()
   await expect(page.locator('section.kq-page[data-route="/zt-scan"]')).toBeVisible()
   await expect(page.getByText('请扫描电柜二维码~').first()).toBeVisible()
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window.__test!.fakes.scanner as { push(c: string[]): boolean }).push(['CAB0012345']),
-      ),
-    )
-    .toBe(true)
+  await expect.poll(() => page.evaluate(() => window.__test!.fakes.scanner.push(['CAB0012345']))).toBe(true)
   await expect.poll(() => stackOf(page)).toEqual(['/setting-tools', '/om-scan-create'])
 })
 

@@ -72,14 +72,14 @@ test('the agreement dialog steps aside for an agreement page, closes on back una
   await expect.poll(() => stackOf(page)).toEqual(['/login', '/policy-web'])
   await expect(agreement).toBeHidden()
   await expect(page.locator('section[data-route="/policy-web"]').getByText('用户协议')).toBeVisible()
-  expect(await page.evaluate(() => (window.__test!.fakes.webView as { loaded: string[] }).loaded)).toEqual([
+  expect(await page.evaluate(() => window.__test!.fakes.webView.loaded)).toEqual([
     expect.stringMatching(/\/pages\/EnergyuserProtocol$/),
   ])
 
   await page.getByTestId('appbar-back').click()
   await expect(agreement).toBeVisible()
-  const backKey = () => page.evaluate(() => window.__test!.fakes.backKey as { press(): void; exits: number })
-  await page.evaluate(() => (window.__test!.fakes.backKey as { press(): void }).press())
+  const backKey = () => page.evaluate(() => ({ exits: window.__test!.fakes.backKey.exits }))
+  await page.evaluate(() => window.__test!.fakes.backKey.press())
   await expect(agreement).toHaveCount(0)
   expect(await pref(page, 'KEY_USERAGREE')).toBe(false)
   expect(await stackOf(page)).toEqual(['/login'])
@@ -143,7 +143,7 @@ test('a WeCom user without an account binds a phone and lands on the main tab', 
   await page.waitForFunction(() => Boolean(window.__test?.fakes.wecom))
   await page.evaluate(
     (code) =>
-      (window.__test!.fakes.wecom as { answerNextAuth(a: object): void }).answerNextAuth({
+      window.__test!.fakes.wecom.answerNextAuth({
         errCode: '0',
         code,
       }),

@@ -2,6 +2,7 @@ import { test, expect, seedPrefs, stackOf } from './fixtures'
 import { SEEDED_TOKEN } from '../fake-backend/db'
 import { REASON_KEYS } from '../src/app/util/SPKeys'
 import type { Page } from '@playwright/test'
+import type { PermissionStatus } from '../src/app/platform/permissions'
 
 const TOKEN = `Bearer ${SEEDED_TOKEN}`
 const MENU = 'Sys/sysMenu/appLoginMenuTree'
@@ -33,28 +34,27 @@ async function startShell(page: Page, prefs: Prefs = {}): Promise<string[]> {
 }
 
 const shell = (page: Page) => page.locator('section.kq-page[data-route="/om-tab"]')
-const fakes = <T>(page: Page, fn: (f: Record<string, never>) => T) => page.evaluate(fn as never) as Promise<T>
 
-async function setLocation(page: Page, state: string, answer?: string, serviceOn = true): Promise<void> {
+async function setLocation(
+  page: Page,
+  state: PermissionStatus,
+  answer?: PermissionStatus,
+  serviceOn = true,
+): Promise<void> {
   await page.evaluate(
     ([state, answer, serviceOn]) => {
-      const f = window.__test!.fakes as Record<string, Record<string, unknown>>
-      const p = f.permissions as unknown as {
-        set(k: string, s: string): void
-        answerNextRequest(k: string, s: string): void
-      }
-      p.set('location', state as string)
-      if (answer) p.answerNextRequest('location', answer as string)
+      const f = window.__test!.fakes
+      f.permissions.set('location', state)
+      if (answer) f.permissions.answerNextRequest('location', answer)
       f.location.serviceEnabled = serviceOn
     },
     [state, answer ?? null, serviceOn] as const,
   )
 }
 
-const locationRunning = (page: Page) =>
-  page.evaluate(() => (window.__test!.fakes.location as { client: { running: boolean } }).client.running)
+const locationRunning = (page: Page) => page.evaluate(() => window.__test!.fakes.location.client.running)
 const pushFix = (page: Page, fix: object) =>
-  page.evaluate((fix) => (window.__test!.fakes.location as { pushFix(f: object): boolean }).pushFix(fix), fix)
+  page.evaluate((fix) => window.__test!.fakes.location.pushFix(fix), fix)
 
 test.describe('start-up', () => {
   test('after sign-in the shell sends its start-up requests in order, all signed in', async ({
@@ -96,7 +96,7 @@ test.describe('start-up', () => {
   test('a return to the foreground refreshes the permission bits', async ({ page, fake }) => {
     await startShell(page)
     await expect.poll(() => fake.requests(MENU).length).toBe(2)
-    await page.evaluate(() => (window.__test!.fakes.lifecycle as { foreground(): void }).foreground())
+    await page.evaluate(() => window.__test!.fakes.lifecycle.foreground())
     await expect.poll(() => fake.requests(MENU).length).toBe(3)
   })
 })
@@ -119,9 +119,8 @@ test("the first-run guide ends on the shell's shortcuts and the business tab", a
 })
 
 test.describe('back to exit', () => {
-  const press = (page: Page) =>
-    page.evaluate(() => (window.__test!.fakes.backKey as { press(): void }).press())
-  const exits = (page: Page) => page.evaluate(() => (window.__test!.fakes.backKey as { exits: number }).exits)
+  const press = (page: Page) => page.evaluate(() => window.__test!.fakes.backKey.press())
+  const exits = (page: Page) => page.evaluate(() => window.__test!.fakes.backKey.exits)
 
   test('one press shows the toast; a second one within a second leaves the app', async ({ page }) => {
     await startShell(page)
@@ -175,9 +174,7 @@ test.describe('nearby cabinets', () => {
     await near(page)
     await page.getByRole('button', { name: '取消' }).click()
     await page.waitForTimeout(300)
-    expect(
-      await fakes(page, () => (window.__test!.fakes.permissions as { requests: string[] }).requests),
-    ).toEqual([])
+    expect(await page.evaluate(() => window.__test!.fakes.permissions.requests)).toEqual([])
     expect(fake.requests(NEAR)).toHaveLength(0)
   })
 
@@ -190,11 +187,7 @@ test.describe('nearby cabinets', () => {
       page.getByText('如需正常使用该功能需要开启 定位 权限方可使用，请打开手机权限!'),
     ).toBeVisible()
     await page.getByRole('button', { name: '前往开启' }).click()
-    await expect
-      .poll(() =>
-        fakes(page, () => (window.__test!.fakes.permissions as { settingsOpened: number }).settingsOpened),
-      )
-      .toBe(1)
+    await expect.poll(() => page.evaluate(() => window.__test!.fakes.permissions.settingsOpened)).toBe(1)
     expect(await locationRunning(page)).toBe(false)
   })
 
@@ -250,18 +243,10 @@ test.describe('nearby cabinets', () => {
 test.describe('scan shortcut', () => {
   test('a scanned cabinet code opens that cabinet', async ({ page }) => {
     await startShell(page)
-    await page.evaluate(() =>
-      (window.__test!.fakes.permissions as { set(k: string, s: string): void }).set('camera', 'granted'),
-    )
+    await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'granted'))
     await shell(page).getByTestId('shortcut-scan').click()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/zt-scan'])
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window.__test!.fakes.scanner as { push(c: string[]): boolean }).push(['H202401001']),
-        ),
-      )
-      .toBe(true)
+    await expect.poll(() => page.evaluate(() => window.__test!.fakes.scanner.push(['H202401001']))).toBe(true)
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/cabinet-detail'])
   })
 })
@@ -280,7 +265,7 @@ test.describe('floating ball tools', () => {
   test('the clipboard check lists the cabinet and battery codes and opens one', async ({ page }) => {
     await startShell(page, { KEY_HIDE_TOOLBT_LIST_JSON: tools })
     await page.evaluate(() => {
-      ;(window.__test!.fakes.clipboard as { text: string }).text = '柜H202401001,电池F903817264 H9038-17264'
+      window.__test!.fakes.clipboard.text = '柜H202401001,电池F903817264 H9038-17264'
     })
     await runTool(page, '剪切板检测')
     await expect(page.getByText('检测到剪切板有可用编码')).toBeVisible()
@@ -294,7 +279,7 @@ test.describe('floating ball tools', () => {
   test('a clipboard without codes is quoted back', async ({ page }) => {
     await startShell(page, { KEY_HIDE_TOOLBT_LIST_JSON: tools })
     await page.evaluate(() => {
-      ;(window.__test!.fakes.clipboard as { text: string }).text = 'h903817264'
+      window.__test!.fakes.clipboard.text = 'h903817264'
     })
     await runTool(page, '剪切板检测')
     await expect(page.getByText("'h903817264'，以上内容无可用编码~")).toBeVisible()
@@ -317,14 +302,13 @@ test.describe('floating ball tools', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     const shared = () =>
       page.evaluate(() =>
-        (
-          window.__test!.fakes.wecom as { sharedImages: Array<{ name: string; data: Uint8Array }> }
-        ).sharedImages.map((s) => ({ name: s.name, head: Array.from(s.data.slice(0, 4)) })),
+        window.__test!.fakes.wecom.sharedImages.map((s) => ({
+          name: s.name,
+          head: Array.from(s.data.slice(0, 4)),
+        })),
       )
     await expect.poll(shared, { timeout: 10_000 }).toEqual([{ name: '熠川', head: [137, 80, 78, 71] }])
-    expect(
-      await page.evaluate(() => (window.__test!.fakes.wecom as { registrations: unknown[] }).registrations),
-    ).toHaveLength(1)
+    expect(await page.evaluate(() => window.__test!.fakes.wecom.registrations)).toHaveLength(1)
   })
 
   test('hiding the ball removes it and remembers the choice', async ({ page }) => {
@@ -342,10 +326,7 @@ test.describe('map point picker', () => {
   const moveTo = (page: Page, latitude: number, longitude: number, zoom?: number) =>
     page.evaluate(
       ([latitude, longitude, zoom]) =>
-        (window.__test!.fakes.map as { moveTo(c: object, z?: number): Promise<void> }).moveTo(
-          { latitude, longitude },
-          zoom ?? undefined,
-        ),
+        window.__test!.fakes.map.moveTo({ latitude, longitude }, zoom ?? undefined),
       [latitude, longitude, zoom ?? null] as const,
     )
 
@@ -364,13 +345,7 @@ test.describe('map point picker', () => {
     await picker(page).getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('提交时地图需放大，以免经度丢失~')).toBeVisible()
     await page.getByRole('button', { name: '帮我放大' }).click()
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (window.__test!.fakes.map as { current: { status: { zoom: number } } }).current.status.zoom,
-        ),
-      )
-      .toBe(21)
+    await expect.poll(() => page.evaluate(() => window.__test!.fakes.map.current?.status.zoom)).toBe(21)
     expect(await results(page)).toEqual([undefined])
 
     await picker(page).getByRole('button', { name: '提交' }).click()

@@ -10,12 +10,8 @@ async function openScanner(page: Page, camera: Status, answer?: Status): Promise
   await page.evaluate(
     ([camera, answer]) => {
       const t = window.__test!
-      const p = t.fakes.permissions as {
-        set(k: string, s: string): void
-        answerNextRequest(k: string, s: string): void
-      }
-      p.set('camera', camera)
-      if (answer) p.answerNextRequest('camera', answer)
+      t.fakes.permissions.set('camera', camera)
+      if (answer) t.fakes.permissions.answerNextRequest('camera', answer)
       t.nav.replaceAll('setting')
       t.nav.open('zt-scan', { title: '扫码' })
     },
@@ -25,16 +21,11 @@ async function openScanner(page: Page, camera: Status, answer?: Status): Promise
 }
 
 const push = (page: Page, codes: Array<string | null>) =>
-  page.evaluate(
-    (codes) => (window.__test!.fakes.scanner as { push(c: unknown[]): boolean }).push(codes),
-    codes,
-  )
+  page.evaluate((codes) => window.__test!.fakes.scanner.push(codes), codes)
 /** One light reading, once the page listens to the sensor (a reading before that is lost). */
 async function lux(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    () => (window.__test!.fakes.lightSensor as { subscribers: number }).subscribers > 0,
-  )
-  await page.evaluate((v) => (window.__test!.fakes.lightSensor as { push(l: number): void }).push(v), value)
+  await page.waitForFunction(() => window.__test!.fakes.lightSensor.subscribers > 0)
+  expect(await page.evaluate((v) => window.__test!.fakes.lightSensor.push(v), value)).toBe(true)
 }
 const results = (page: Page) => page.evaluate(() => window.__test!.nav.results)
 const scanPage = (page: Page) => page.locator('section.kq-page[data-route="/zt-scan"]')
@@ -69,9 +60,7 @@ test('"重新扫描" resumes scanning and the torch the light sensor had switche
   await expect(scanPage(page).getByText('开', { exact: true })).toBeVisible()
   await expect.poll(() => push(page, ['AB12CD34EF', 'ZZ12CD34EF'])).toBe(true)
   await page.getByText('重新扫描').click()
-  await expect
-    .poll(() => page.evaluate(() => (window.__test!.fakes.scanner as { torchOn: boolean }).torchOn))
-    .toBe(true)
+  await expect.poll(() => page.evaluate(() => window.__test!.fakes.scanner.torchOn)).toBe(true)
   await lux(page, 100)
   await expect(scanPage(page).getByText('关', { exact: true })).toBeVisible()
 })
@@ -116,13 +105,7 @@ test.describe('camera permission', () => {
     await page.getByRole('button', { name: '继续' }).click()
     const permit = scanPage(page).getByText('点击开启扫码权限')
     await expect(permit).toBeVisible()
-    await page.evaluate(() =>
-      (
-        window.__test!.fakes.permissions as {
-          answerNextRequest(k: string, s: string): void
-        }
-      ).answerNextRequest('camera', 'granted'),
-    )
+    await page.evaluate(() => window.__test!.fakes.permissions.answerNextRequest('camera', 'granted'))
     await permit.click()
     await page.getByRole('button', { name: '继续' }).click()
     await expect(scanPage(page).getByRole('button', { name: '手电筒' })).toBeVisible()
@@ -134,11 +117,7 @@ test.describe('camera permission', () => {
       page.getByText('如需正常使用该功能需要开启 相机 权限方可使用，请打开手机权限!'),
     ).toBeVisible()
     await page.getByRole('button', { name: '前往开启' }).click()
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window.__test!.fakes.permissions as { settingsOpened: number }).settingsOpened),
-      )
-      .toBe(1)
+    await expect.poll(() => page.evaluate(() => window.__test!.fakes.permissions.settingsOpened)).toBe(1)
     await expect(scanPage(page).getByText('点击开启扫码权限')).toBeVisible()
   })
 })
@@ -172,7 +151,7 @@ test('the scanner pages, the manual entry and the viewers carry the user-name wa
     await page.evaluate(
       ([name, args]) => {
         const t = window.__test!
-        ;(t.fakes.permissions as { set(k: string, s: string): void }).set('camera', 'granted')
+        t.fakes.permissions.set('camera', 'granted')
         t.prefs.set('KEY_NAME', '张三')
         t.nav.replaceAll('setting')
         t.nav.open(name, args)

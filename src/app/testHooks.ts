@@ -2,15 +2,28 @@ import { Nav } from '@/app/routes/Nav'
 import { SPUtil } from '@/app/util/SPUtil'
 import { SP_KEYS, type SPKey } from '@/app/util/SPKeys'
 import { fakeRegistry } from '@/app/platform/runtime'
+import type { TestFakes } from '@/app/platform/fakes'
+import { KQOverlay, type OverlayRecord } from '@/app/widgets/overlay'
 import type { RouteArgs } from '@/app/routes/types'
 import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { NetHttpsClient, type QueryParameters } from '@/app/services/NetHttpsClient'
 import type { Harness } from '@/app/testHarness'
+import type { BallTestHook } from '@/app/widgets/window/testHook'
+
+/** One opening through `nav.open`. */
+export interface OpenHandle {
+  /** Its place in `nav.results`. */
+  readonly index: number
+  /** true: the route was already on top, so nothing opened and `result` is undefined at once. */
+  readonly duplicate: boolean
+  /** Settles with what the page closed with, once it closes. */
+  readonly result: Promise<unknown>
+}
 
 /** What end-to-end tests can reach as `window.__test` in a build with VITE_TEST_HOOKS=1. */
 export interface TestHooks {
   nav: {
-    open(name: string, args?: RouteArgs, allowDuplicate?: boolean): void
+    open(name: string, args?: RouteArgs, allowDuplicate?: boolean): OpenHandle
     replaceAll(name: string, args?: RouteArgs): void
     back(result?: unknown): void
     stack(): string[]
@@ -20,12 +33,24 @@ export interface TestHooks {
     results: unknown[]
   }
   prefs: {
+    /** The stored value, or the key's reader default when absent. */
     get(key: string): string | number | boolean | string[] | undefined
+    /** The stored value; undefined when the key is absent, whatever its default. */
+    stored(key: string): string | number | boolean | string[] | undefined
+    /** Whether the key is stored at all. */
+    has(key: string): boolean
     set(key: string, value: string | number | boolean | string[]): Promise<void>
     remove(key: string): Promise<void>
     keys(): string[]
   }
-  fakes: Record<string, unknown>
+  /** The device fakes, typed by their interfaces (`src/app/platform/fakes.ts`). */
+  fakes: TestFakes
+  /** The overlay host's toasts, ticks and spinners, oldest first. */
+  overlay: {
+    history(): OverlayRecord[]
+    /** The texts of the toasts shown since `since` (ms since the epoch; all when absent). */
+    toasts(since?: number): string[]
+  }
   /** App operations a test can start directly. */
   app: {
     checkVersionUpdate(manual: boolean, isInit?: boolean): Promise<void>
@@ -41,6 +66,8 @@ export interface TestHooks {
   }
   /** Test-only screens around shared widgets; published once loaded (wait for it). */
   harness?: Harness
+  /** The floating tool ball without the main tab shell; published once the ball's widget loads. */
+  ball?: BallTestHook
 }
 
 declare global {
@@ -55,12 +82,14 @@ function typeOf(key: string): string {
 
 export function installTestHooks(): void {
   const results: unknown[] = []
-  window.__test = {
+  const hooks: TestHooks = {
     nav: {
       open(name, args, allowDuplicate) {
         const index = results.length
         results.push(undefined)
-        void Nav.toNamedDynamic(name, { arguments: args, allowDuplicate })?.then((r) => (results[index] = r))
+        const closed = Nav.toNamedDynamic(name, { arguments: args, allowDuplicate })
+        const result = (closed ?? Promise.resolve(undefined)).then((r) => (results[index] = r))
+        return { index, duplicate: closed === undefined, result }
       },
       replaceAll(name, args) {
         void Nav.offAllNamedDynamic(name, { arguments: args })
@@ -76,6 +105,10 @@ export function installTestHooks(): void {
       get(key) {
         return key in SP_KEYS ? SPUtil.value(key as SPKey) : SPUtil.getString(key)
       },
+      has: (key) => SPUtil.keys().includes(key),
+      stored(key) {
+        return hooks.prefs.has(key) ? hooks.prefs.get(key) : undefined
+      },
       set(key, value) {
         const type = typeOf(key)
         if (Array.isArray(value)) return SPUtil.setStringList(key, value)
@@ -87,7 +120,13 @@ export function installTestHooks(): void {
       remove: (key) => SPUtil.remove(key),
       keys: () => SPUtil.keys(),
     },
-    fakes: fakeRegistry,
+    // Complete: the test build makes every fake before the hooks are published.
+    fakes: fakeRegistry as TestFakes,
+    overlay: {
+      history: () => KQOverlay.history.map((r) => ({ ...r })),
+      toasts: (since = 0) =>
+        KQOverlay.history.filter((r) => r.kind === 'toast' && r.at >= since).map((r) => r.text),
+    },
     app: {
       checkVersionUpdate: (manual, isInit) => NewVersionUpdateUtil.checkVersionUpdate(manual, { isInit }),
     },
@@ -110,7 +149,7 @@ export function installTestHooks(): void {
       authorization: () => NetHttpsClient.instance.authorization,
     },
   }
-  const hooks = window.__test
+  window.__test = hooks
   // Loaded on demand, so the harness screens stay in their own test-only chunk.
   void import('./testHarness').then((m) => m.installHarness(hooks))
 }

@@ -1,12 +1,12 @@
 import { createDecipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { Settings } from '@/app/config/settings'
-import { createFakeDeviceInfo } from '@/app/platform/deviceInfo'
+import { createDeviceInfoFake } from '@/app/platform/deviceInfo'
 import { readKQDeviceInfo } from './KQDeviceInfo'
 
 describe('KQDeviceInfo', () => {
   it('is built from the device information and written compactly in field order', async () => {
-    const device = createFakeDeviceInfo()
+    const device = createDeviceInfoFake()
     device.set({ brand: 'Xiaomi', model: '2211133C', osVersion: '14', buildId: 'UKQ1.231003.002' })
     const info = await readKQDeviceInfo(device)
     expect(info.toJsonText()).toBe(
@@ -15,7 +15,7 @@ describe('KQDeviceInfo', () => {
   })
 
   it('deciphers its device id back to exactly that text', async () => {
-    const info = await readKQDeviceInfo(createFakeDeviceInfo())
+    const info = await readKQDeviceInfo(createDeviceInfoFake())
     const decipher = createDecipheriv('aes-128-ecb', Buffer.from(Settings.signKey, 'utf8'), null)
     const plain = Buffer.concat([decipher.update(Buffer.from(info.toDeviceId(), 'base64')), decipher.final()])
     expect(plain.toString('utf8')).toBe(info.toJsonText())

@@ -7,13 +7,13 @@ export interface ConnectivityService {
 }
 
 /** Test fake: connected until told otherwise. */
-export interface FakeConnectivity extends ConnectivityService {
+export interface ConnectivityFake extends ConnectivityService {
   connected: boolean
   setConnected(connected: boolean): void
 }
 
-export function createFakeConnectivity(): FakeConnectivity {
-  const fake: FakeConnectivity = {
+export function createConnectivityFake(): ConnectivityFake {
+  const fake: ConnectivityFake = {
     connected: true,
     setConnected(connected) {
       fake.connected = connected
@@ -39,6 +39,6 @@ export const connectivity: ConnectivityService = pickImpl<ConnectivityService>({
   // Compared inline so a production build drops the fake.
   fake:
     import.meta.env.VITE_TEST_HOOKS === '1'
-      ? () => registerFake('connectivity', createFakeConnectivity())
+      ? () => registerFake('connectivity', createConnectivityFake())
       : undefined,
 })

@@ -24,14 +24,14 @@ export interface DeviceInfoService {
 }
 
 /** Test fake: fixed answers that a test may change; `fail` makes the next reads reject. */
-export interface FakeDeviceInfo extends DeviceInfoService {
+export interface DeviceInfoFake extends DeviceInfoService {
   info: DeviceInfoData
   fail: boolean
   set(info: Partial<DeviceInfoData>): void
 }
 
-export function createFakeDeviceInfo(): FakeDeviceInfo {
-  const fake: FakeDeviceInfo = {
+export function createDeviceInfoFake(): DeviceInfoFake {
+  const fake: DeviceInfoFake = {
     info: {
       brand: 'KQTest',
       model: 'Phone 1',
@@ -97,6 +97,6 @@ export const deviceInfo: DeviceInfoService = pickImpl<DeviceInfoService>({
   // Compared inline so a production build drops the fake.
   fake:
     import.meta.env.VITE_TEST_HOOKS === '1'
-      ? () => registerFake('deviceInfo', createFakeDeviceInfo())
+      ? () => registerFake('deviceInfo', createDeviceInfoFake())
       : undefined,
 })

@@ -136,16 +136,16 @@ function pluginImpl(native: boolean): FilesService {
 }
 
 /** Files kept in memory, under virtual paths like the browser's ("/DOCUMENTS/ad.png"). */
-export interface MemoryFiles extends FilesService {
+export interface MemoryFilesFake extends FilesService {
   readonly store: Map<string, Uint8Array>
   /** When set, every write rejects (a full disk). */
   failWrites: boolean
 }
 
-export function createMemoryFiles(): MemoryFiles {
+export function createMemoryFilesFake(): MemoryFilesFake {
   const store = new Map<string, Uint8Array>()
   const pathOf = (dir: FileDir, name: string): string => `/${DIRECTORY[dir]}/${name.replace(/^\/+/, '')}`
-  const files: MemoryFiles = {
+  const files: MemoryFilesFake = {
     store,
     failWrites: false,
     async write(dir, name, bytes) {
@@ -182,15 +182,15 @@ export function createMemoryFiles(): MemoryFiles {
 }
 
 /** Test fake over the browser files (kept across reloads): writes can be refused, files seeded. */
-export interface ScriptableFiles extends FilesService {
+export interface FilesFake extends FilesService {
   /** When set, every write rejects (a full disk). */
   failWrites: boolean
   /** Seeds a file from base64 text (what a test can pass through the page boundary). */
   writeBase64(dir: FileDir, name: string, base64: string): Promise<string>
 }
 
-export function createScriptableFiles(base: FilesService): ScriptableFiles {
-  const fake: ScriptableFiles = {
+export function createFilesFake(base: FilesService): FilesFake {
+  const fake: FilesFake = {
     ...base,
     failWrites: false,
     async write(dir, name, bytes) {
@@ -210,6 +210,6 @@ export const files: FilesService = pickImpl<FilesService>({
   // Compared inline so a production build drops the fake.
   fake:
     import.meta.env.VITE_TEST_HOOKS === '1'
-      ? () => registerFake('files', createScriptableFiles(pluginImpl(false)))
+      ? () => registerFake('files', createFilesFake(pluginImpl(false)))
       : undefined,
 })

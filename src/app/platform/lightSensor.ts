@@ -110,8 +110,8 @@ function webImpl(): LightSensor {
 export interface LightSensorFake extends LightSensor {
   /** false makes every subscription fail, as on a phone without a sensor. */
   available: boolean
-  /** Delivers one reading to every subscriber. */
-  push(lux: number): void
+  /** Delivers one reading to every subscriber; false when nobody listened. */
+  push(lux: number): boolean
   readonly subscribers: number
 }
 
@@ -120,7 +120,9 @@ export function createLightSensorFake(): LightSensorFake {
   const fake: LightSensorFake = {
     available: true,
     push(lux) {
+      const heard = readings.size > 0
       readings.emit(wholeLux(lux))
+      return heard
     },
     get subscribers() {
       return readings.size

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Settings } from '@/app/config/settings'
+import type { TestFakes } from './fakes'
 
 export type RuntimeKind = 'native' | 'web' | 'fake'
 
@@ -18,9 +19,9 @@ export function pickImpl<T>(impls: { native: () => T; web: () => T; fake?: () =>
 }
 
 /** Fakes register here so the test hooks can drive them as `window.__test.fakes.<name>`. */
-export const fakeRegistry: Record<string, unknown> = {}
+export const fakeRegistry: Partial<TestFakes> = {}
 
-export function registerFake<T>(name: string, fake: T): T {
+export function registerFake<K extends keyof TestFakes>(name: K, fake: TestFakes[K]): TestFakes[K] {
   fakeRegistry[name] = fake
   return fake
 }

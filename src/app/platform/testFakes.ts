@@ -1,5 +1,9 @@
 // Loaded only by test builds: importing each service makes and registers its fake at start.
+import './backKey'
 import './clipboard'
+import './connectivity'
+import './deviceInfo'
+import './files'
 import './launcher'
 import './vibration'
 import './permissions'

@@ -1,8 +1,8 @@
 /* Test support: a scripted axios adapter and an in-memory preference store. Not used by the app. */
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
-import { createFakeConnectivity } from '@/app/platform/connectivity'
-import { createFakeDeviceInfo } from '@/app/platform/deviceInfo'
-import { createMemoryFiles } from '@/app/platform/files'
+import { createConnectivityFake } from '@/app/platform/connectivity'
+import { createDeviceInfoFake } from '@/app/platform/deviceInfo'
+import { createMemoryFilesFake } from '@/app/platform/files'
 import { Nav } from '@/app/routes/Nav'
 import type { RouteEntry } from '@/app/routes/types'
 import { SPUtil } from '@/app/util/SPUtil'
@@ -106,9 +106,9 @@ function route(name: string): RouteEntry {
 /** A shared client over a scripted adapter and fake device services; a two-page stack under it. */
 export function setUpClient() {
   const server = createFakeAdapter()
-  const connectivity = createFakeConnectivity()
-  const deviceInfo = createFakeDeviceInfo()
-  const files = createMemoryFiles()
+  const connectivity = createConnectivityFake()
+  const deviceInfo = createDeviceInfoFake()
+  const files = createMemoryFilesFake()
   const client = NetHttpsClient.resetForTest({
     adapter: server.adapter,
     services: { connectivity, deviceInfo, files },

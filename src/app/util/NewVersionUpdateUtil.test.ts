@@ -3,7 +3,7 @@ import { NewVersionUpdateUtil, POSTPONE_MS } from './NewVersionUpdateUtil'
 import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { createPermissionsFake } from '@/app/platform/permissions'
 import { createUpdaterFake } from '@/app/platform/updater'
-import { createMemoryFiles } from '@/app/platform/files'
+import { createMemoryFilesFake } from '@/app/platform/files'
 import { SPUtil } from './SPUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
 
@@ -35,7 +35,7 @@ function setUp() {
   net.deviceInfo.set({ buildNumber: '235' })
   const permissions = createPermissionsFake()
   const updater = createUpdaterFake()
-  const files = createMemoryFiles()
+  const files = createMemoryFilesFake()
   let now = NOW
   NewVersionUpdateUtil.resetForTest({
     deviceInfo: net.deviceInfo,

@@ -1,6 +1,12 @@
-import { overlayState, type MaskType } from './overlayState'
+import {
+  OVERLAY_HISTORY_SIZE,
+  overlayHistory,
+  overlayState,
+  type MaskType,
+  type OverlayRecord,
+} from './overlayState'
 
-export type { MaskType } from './overlayState'
+export type { MaskType, OverlayRecord } from './overlayState'
 export { default as OverlayHost } from './OverlayHost.vue'
 
 const TOAST_MS = 2000
@@ -20,6 +26,8 @@ function show(
   overlayState.position = opts.position ?? 'center'
   overlayState.dismissOnTap = opts.dismissOnTap ?? false
   const seq = ++overlayState.seq
+  overlayHistory.push({ kind, text, at: Date.now() })
+  if (overlayHistory.length > OVERLAY_HISTORY_SIZE) overlayHistory.shift()
   if (opts.duration !== undefined) {
     timer = setTimeout(() => {
       if (overlayState.seq === seq) KQOverlay.dismiss()
@@ -61,5 +69,10 @@ export const KQOverlay = {
 
   get state() {
     return overlayState
+  },
+
+  /** What was shown lately, oldest first: kind, text and time of each. */
+  get history(): readonly OverlayRecord[] {
+    return overlayHistory
   },
 }

@@ -23,3 +23,14 @@ export const overlayState = reactive<OverlayState>({
   dismissOnTap: false,
   seq: 0,
 })
+
+/** One toast, tick or spinner the host showed, with when (ms since the epoch). */
+export interface OverlayRecord {
+  kind: Exclude<OverlayKind, 'none'>
+  text: string
+  at: number
+}
+
+/** The last things the host showed, oldest first (test hooks read it). */
+export const overlayHistory: OverlayRecord[] = []
+export const OVERLAY_HISTORY_SIZE = 100

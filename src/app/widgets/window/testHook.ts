@@ -9,7 +9,7 @@ export interface BallTestHook {
 }
 
 export function installBallTestHook(): void {
-  const hooks = window.__test as unknown as Record<string, unknown> | undefined
+  const hooks = window.__test
   if (!hooks || hooks.ball) return
   const ball: BallTestHook = {
     show: (offset) => showWorkbenchBall(offset ?? ballStartOffset()),

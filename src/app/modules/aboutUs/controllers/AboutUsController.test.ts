@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeDeviceInfo } from '@/app/platform/deviceInfo'
+import { createDeviceInfoFake } from '@/app/platform/deviceInfo'
 import { AboutUsController } from './AboutUsController'
 
 const CODE = '16812345678'
@@ -8,7 +8,7 @@ function make(accessCode = CODE) {
   const asked: string[] = []
   const opened: string[] = []
   let typed: string[] | undefined
-  const device = createFakeDeviceInfo()
+  const device = createDeviceInfoFake()
   device.set({ versionName: '2.3.1', buildNumber: '45' })
   const c = new AboutUsController({
     device,

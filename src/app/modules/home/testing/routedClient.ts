@@ -1,8 +1,8 @@
 /* Test support for the tab pages: a back-end answered by path, behind the real HTTP client. */
 import { AxiosError, type AxiosAdapter } from 'axios'
-import { createFakeConnectivity } from '@/app/platform/connectivity'
-import { createFakeDeviceInfo } from '@/app/platform/deviceInfo'
-import { createMemoryFiles } from '@/app/platform/files'
+import { createConnectivityFake } from '@/app/platform/connectivity'
+import { createDeviceInfoFake } from '@/app/platform/deviceInfo'
+import { createMemoryFilesFake } from '@/app/platform/files'
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 
 export interface Received {
@@ -44,9 +44,9 @@ export function routedClient(handlers: Record<string, Handler> = {}) {
   NetHttpsClient.resetForTest({
     adapter,
     services: {
-      connectivity: createFakeConnectivity(),
-      deviceInfo: createFakeDeviceInfo(),
-      files: createMemoryFiles(),
+      connectivity: createConnectivityFake(),
+      deviceInfo: createDeviceInfoFake(),
+      files: createMemoryFilesFake(),
     },
   })
   return {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
-import { createFakeDeviceInfo } from '@/app/platform/deviceInfo'
+import { createDeviceInfoFake } from '@/app/platform/deviceInfo'
 import { createLifecycleFake } from '@/app/platform/lifecycle'
 import { SPUtil } from '@/app/util/SPUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
@@ -16,7 +16,7 @@ let kit: ReturnType<typeof setUpClient>
 const made: HomeFourthController[] = []
 
 function make(build = '45') {
-  const deviceInfo = createFakeDeviceInfo()
+  const deviceInfo = createDeviceInfoFake()
   deviceInfo.set({ versionName: '2.3.1', buildNumber: build })
   const lifecycle = createLifecycleFake()
   const signOut = vi.fn()
