@@ -62,8 +62,18 @@ describe('unrepaired results of the last inspection', () => {
   it('stores the slot lists under their "...Array" keys', async () => {
     const { body } = await call(INSPECTION_CHECK_PATH, { query: { cabinetCode: 'H202401001' } })
     const slot = (body.data as Array<{ itemType: number; itemResult: Record<string, unknown> }>)[2]
-    expect(slot.itemResult.hatchCodeArray).toEqual([3, 7])
+    expect(slot.itemResult.hatchCodeArray).toEqual([1, 12])
     expect(slot.itemResult).not.toHaveProperty('hatchCode')
+  })
+
+  it('answers seeded photos as small pictures it serves', async () => {
+    const { body } = await call(INSPECTION_CHECK_PATH, { query: { cabinetCode: 'H202401001' } })
+    const slot = (body.data as Array<{ itemResult: Record<string, string> }>)[2].itemResult
+    for (const url of [slot.scenePhoto, slot.componentsPhoto]) {
+      const res = await fetch(url)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+    }
   })
 })
 

@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib'
 import type { Router, FakeResponse } from '../router'
 import type { FakeContext } from './context'
 import type { FakeDb } from '../db'
@@ -139,12 +140,16 @@ function seedInspections(): StoredInspection[] {
           itemType: 1105,
           isPass: 0,
           itemResult: result(1105, {
-            hatchCodeArray: [3, 7],
+            hatchCodeArray: [1, 12],
             isAll: 0,
-            problemDescriptionArray: [1, 2],
-            problemOther: '3号、7号仓口插入电池后不充电',
-            isReplaceComponents: 0,
-            processingInstructions: '已报修，等待厂家更换充电模块',
+            // 9 is no longer configured: it has no label.
+            problemDescriptionArray: [1, 2, 9],
+            problemOther: '1号、12号仓口插入电池后不充电\n指示灯常灭',
+            isReplaceComponents: 1,
+            replaceComponentsArray: [11, 13],
+            processingInstructions: '已更换1号仓充电模块，12号仓充电插头待厂家到货',
+            componentsPhoto: photoRef('parts-1105'),
+            scenePhoto: photoRef('scene-1105'),
             status: 0,
           }),
         },
@@ -152,14 +157,50 @@ function seedInspections(): StoredInspection[] {
           itemType: 1012,
           isPass: 0,
           itemResult: result(1012, {
-            hatchBattery: '2_BT106020231101,9_BT106020231187',
-            problemOther: '两块电池鼓包，已带回仓库',
+            hatchBattery: '3_BT24010001,5_',
+            problemOther: '3号仓电池鼓包已带回，5号仓电池编码无法识别',
             status: 0,
           }),
         },
       ]),
     },
   ]
+}
+
+/** Seeded photos are named "fake-photo:<name>"; answers carry the URL of a small picture served here. */
+const PHOTO_REF = 'fake-photo:'
+const photoRef = (name: string) => `${PHOTO_REF}${name}`
+
+const PHOTO_COLOURS: Record<string, [number, number, number]> = {
+  'scene-1105': [0x4a, 0x90, 0xe2],
+  'parts-1105': [0xf5, 0xa6, 0x23],
+}
+
+/** A plain PNG of one colour. */
+export function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const out = Buffer.alloc(body.length + 8)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc32(body), body.length + 4)
+    return out
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat()),
+  ])
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 const dataByDb = new WeakMap<FakeDb, InspectionData>()
@@ -240,6 +281,35 @@ export function registerInspection(router: Router, ctx: FakeContext): void {
     data.inspections = seedInspections()
   })
   let sequence = 0
+  // Seeded photos become files on first use, so uploads keep the first file numbers.
+  let photoIds = new Map<string, number>()
+  db.onReset(() => (photoIds = new Map()))
+  const photoUrl = (name: string): string => {
+    let id = photoIds.get(name)
+    if (id === undefined || !db.files.has(id)) {
+      id = db.addFile({
+        filename: `${name}.png`,
+        contentType: 'image/png',
+        ext: 'png',
+        data: solidPng(48, 48, PHOTO_COLOURS[name] ?? [0x9e, 0x9e, 0x9e]),
+      }).id
+      photoIds.set(name, id)
+    }
+    return `${ctx.baseUrl()}/files/${id}.png`
+  }
+  /** A copy of stored items with the seeded photo names turned into served URLs. */
+  const answerItems = (items: StoredInspectionItem[]): StoredInspectionItem[] =>
+    items.map((item) => ({
+      ...structuredClone(item),
+      itemResult: Object.fromEntries(
+        Object.entries(item.itemResult).map(([k, v]) => [
+          k,
+          typeof v === 'string' && v.startsWith(PHOTO_REF)
+            ? photoUrl(v.slice(PHOTO_REF.length))
+            : structuredClone(v),
+        ]),
+      ),
+    }))
 
   router.get(
     INSPECTION_CFG_PATH,
@@ -268,7 +338,7 @@ export function registerInspection(router: Router, ctx: FakeContext): void {
         if (!code) return refuse('电柜编号不能为空')
         const last = data.inspections.filter((i) => i.cabinetCode === code).at(-1)
         const open = (last?.items ?? []).filter((i) => i.isPass === 0 && i.itemResult.status === 0)
-        return { body: javaReply(structuredClone(open)) }
+        return { body: javaReply(answerItems(open)) }
       },
       javaReply,
     ),

@@ -314,3 +314,101 @@ describe('leaving', () => {
     expect(confirms).toEqual(['填写的内容尚未提交，确定离开吗？'])
   })
 })
+
+describe('slot and battery inputs', () => {
+  /** The wizard with a scanner that answers `answer` for each scan. */
+  async function withScanner(...answers: unknown[]) {
+    const t = make()
+    const scans: Array<[string, unknown]> = []
+    const c = new OmScanCreateInspectionController({
+      toast: (x) => t.toasts.push(x),
+      toNamed: ((name: string, opts?: { arguments?: unknown }) => {
+        scans.push([name, opts?.arguments])
+        return Promise.resolve(answers.shift())
+      }) as never,
+    })
+    t.server.reply({ data: CFG }, { data: { code: 200, message: 'ok', data: [] } })
+    c.onInit({ code: 'H202401001' })
+    await flush()
+    await flush()
+    return { ...t, c, opened: scans, battery: c.items.value[3] }
+  }
+
+  it.each([
+    ['a code', 'BT24010001', 'BT24010001', []],
+    ['leaving the scanner', undefined, 'OLD', []],
+    ['an empty answer', '', 'OLD', []],
+    ['a code with ","', 'x?mac=AB,CD', 'OLD', ['电池编码无效~']],
+    ['a code with "_"', 'x?mac=AB_CD', 'OLD', ['电池编码无效~']],
+  ])('scanning slot 5: %s leaves %j', async (_case, answer, kept, toasts) => {
+    const t = await withScanner(answer)
+    t.battery.itemResult.batteryCodes[4].value = 'OLD'
+    await t.c.scanBattery(t.battery, 4)
+    expect(t.opened).toEqual([['zt-scan', { title: '请扫描电池编号~' }]])
+    expect(t.battery.itemResult.batteryCodes.map((b) => b.value)).toEqual(
+      Array.from({ length: 12 }, (_, i) => (i === 4 ? kept : '')),
+    )
+    expect(t.toasts).toEqual(toasts)
+  })
+
+  it('scans into slots 2 and 5, clears one, and commits the rest as "slot_code" entries', async () => {
+    const t = await withScanner('BT001', 'BT002', 'BT003')
+    const b = t.battery
+    await t.c.scanBattery(b, 1)
+    await t.c.scanBattery(b, 4)
+    await t.c.scanBattery(b, 8)
+    t.c.clearBattery(b, 8)
+    b.isPass.value = 0
+    b.writeWireFields()
+    expect(b.itemResult.hatchBattery).toBe('2_BT001,5_BT002')
+  })
+
+  it('drops a scan answered after the screen was closed', async () => {
+    let answer: (v: string) => void = () => {}
+    const c = new OmScanCreateInspectionController({
+      toNamed: (() => new Promise((r) => (answer = r))) as never,
+    })
+    const t = make()
+    t.server.reply({ data: CFG }, { data: { code: 200, message: 'ok', data: [] } })
+    c.onInit({ code: 'H202401001' })
+    const pending = c.scanBattery(c.items.value[3], 0)
+    c._runClose()
+    answer('BT001')
+    await pending
+    expect(c.items.value[3].itemResult.batteryCodes[0].value).toBe('')
+  })
+
+  it('flips slots and options, keeps the hidden input when switching the replacement', async () => {
+    const { c } = await opened()
+    const slot = c.items.value[4]
+    const r = slot.itemResult
+    c.toggleSlot(slot, 0)
+    c.toggleSlot(slot, 11)
+    c.toggleSlot(slot, 5)
+    c.toggleSlot(slot, 5)
+    expect(r.slotFlags.map((f) => f.value)).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1])
+    c.setNoReplacement(slot, false)
+    c.toggleOption(r.componentOptions[1])
+    r.handlingController.value = '紧固接线'
+    c.setNoReplacement(slot, true)
+    c.setNoReplacement(slot, false)
+    expect(r.componentOptions.map((o) => o.selected.value)).toEqual([false, true, false])
+    expect(r.handlingController.value).toBe('紧固接线')
+    c.setWholeCabinet(slot, true)
+    expect(r.wholeCabinet.value).toBe(true)
+  })
+
+  it.each<[string, (c: OmScanCreateInspectionController) => void]>([
+    ['a slot', (c) => c.toggleSlot(c.items.value[4], 2)],
+    ['the whole cabinet', (c) => c.setWholeCabinet(c.items.value[4], true)],
+    ['a problem option', (c) => c.toggleOption(c.items.value[4].itemResult.problemOptions[0])],
+    ['"需更换"', (c) => c.setNoReplacement(c.items.value[4], false)],
+    ['a handling text', (c) => (c.items.value[4].itemResult.handlingController.value = '紧固')],
+    ['a battery code', (c) => (c.items.value[3].itemResult.batteryCodes[6].value = 'BT1')],
+  ])('counts %s as an entry for the back confirmation', async (_case, enter) => {
+    const { c, confirms } = await opened()
+    enter(c)
+    await c.onWillPop()
+    expect(confirms).toEqual(['填写的内容尚未提交，确定离开吗？'])
+  })
+})

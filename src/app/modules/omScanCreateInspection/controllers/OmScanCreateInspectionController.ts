@@ -17,6 +17,8 @@ export const INSPECTION_CFG_PATH = 'workOrder/api/siteInspection/cfg'
 export const INSPECTION_CHECK_PATH = 'workOrder/api/siteInspection/check'
 export const INSPECTION_CREATE_PATH = 'workOrder/api/siteInspection/create'
 
+export const BATTERY_SCAN_TITLE = '请扫描电池编号~'
+
 /** Page moves of the wizard: 200 ms, linear. */
 export const PAGE_MOVE_MS = 200
 
@@ -158,6 +160,48 @@ export class OmScanCreateInspectionController extends KQController<
   /** "已修复" (1) or "未修复" (0) of a fault. */
   chooseRepair(item: InspectionCreateInfo, status: number): void {
     item.itemResult.repairStatus.value = status
+  }
+
+  /** A tap on slot cell `index` (slot index + 1) flips it. */
+  toggleSlot(item: InspectionCreateInfo, index: number): void {
+    const flag = item.itemResult.slotFlags[index]
+    if (flag) flag.value = flag.value === 1 ? 0 : 1
+  }
+
+  /** "是" (true) or "否" (false) of "是否整柜:". */
+  setWholeCabinet(item: InspectionCreateInfo, whole: boolean): void {
+    item.itemResult.wholeCabinet.value = whole
+  }
+
+  /** "无需更换" (true) or "需更换" (false); the hidden input keeps what it holds. */
+  setNoReplacement(item: InspectionCreateInfo, none: boolean): void {
+    item.itemResult.noReplacement.value = none
+  }
+
+  /** A problem or part cell flips its option. */
+  toggleOption(option: RxItemSelect): void {
+    option.selected.value = !option.selected.value
+  }
+
+  /**
+   * Scans the battery brought back from slot `index` + 1. Leaving the scanner, or an empty answer,
+   * keeps the slot; a code holding "," or "_" would split wrongly in `hatchBattery` and is refused.
+   */
+  async scanBattery(item: InspectionCreateInfo, index: number): Promise<void> {
+    const code = await this.deps.toNamed('zt-scan', { arguments: { title: BATTERY_SCAN_TITLE } })
+    if (this.closed || typeof code !== 'string' || code === '') return
+    if (code.includes(',') || code.includes('_')) {
+      this.deps.toast('电池编码无效~')
+      return
+    }
+    const slot = item.itemResult.batteryCodes[index]
+    if (slot) slot.value = code
+  }
+
+  /** The clear icon of a slot's battery code. */
+  clearBattery(item: InspectionCreateInfo, index: number): void {
+    const slot = item.itemResult.batteryCodes[index]
+    if (slot) slot.value = ''
   }
 
   /** "点击移除" of the photo dialog. */
