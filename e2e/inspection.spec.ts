@@ -1,46 +1,15 @@
-import { test, expect, seedPrefs, stackOf } from './fixtures'
-import { SEEDED_TOKEN } from '../fake-backend/db'
-import type { Page } from '@playwright/test'
-
-/** The two fakes these tests drive. */
-interface Fakes {
-  permissions: { set(kind: string, state: string): void; settingsOpened: number }
-  imagePicker: { setNext(name: string): void; picks: string[] }
-}
-
-const CFG = 'workOrder/api/siteInspection/cfg'
-const CHECK = 'workOrder/api/siteInspection/check'
-const CREATE = 'workOrder/api/siteInspection/create'
-const UPLOAD = 'Sys/sysFIle/uploadFiles'
-
-/** Signed in on the main tab shell, then the wizard for a cabinet on top of it. */
-async function openWizard(page: Page, code = 'H202401001') {
-  await seedPrefs(
-    page,
-    { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true, KEY_NAME: '张运维' },
-    { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` },
-  )
-  await page.goto('/')
-  await page.waitForFunction(() => window.__test !== undefined)
-  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
-  await page.evaluate((c) => window.__test!.nav.open('om-scan-create-inspection', { code: c }), code)
-  await expect(page.getByTestId('inspection-page-0')).toBeVisible()
-}
-
-const pageOf = (page: Page, i: number) => page.getByTestId(`inspection-page-${i}`)
-const dot = (page: Page, i: number) => page.getByTestId(`step-dot-${i}`)
-
-/** Takes a photo on page i through the capture sheet with the picker fake's next picture. */
-async function takePhoto(page: Page, i: number) {
-  await page.evaluate(() => {
-    const fakes = window.__test!.fakes as unknown as Fakes
-    fakes.permissions.set('camera', 'granted')
-    fakes.imagePicker.setNext('scene.jpg')
-  })
-  await pageOf(page, i).getByTestId('scene-photo').click()
-  await page.getByRole('button', { name: '拍照' }).click()
-  await expect(pageOf(page, i).getByTestId('scene-photo').locator('img')).toBeVisible()
-}
+import { test, expect, stackOf } from './fixtures'
+import {
+  CFG,
+  CHECK,
+  CREATE,
+  UPLOAD,
+  dot,
+  openWizard,
+  pageOf,
+  takePhoto,
+  type InspectionFakes as Fakes,
+} from './inspectionKit'
 
 test.describe('inspection wizard', () => {
   test('answers every item with photos, turns the dots teal and submits the body the server stores', async ({
