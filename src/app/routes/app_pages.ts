@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { arg, parseArgs, type ArgSpec, type ArgsIn, type ArgsOut } from './args'
-import type { Bindings, RouteEntry, Transition } from './types'
+import type { Bindings, RouteArgs, RouteEntry, Transition } from './types'
 
 /**
  * The route table: one line per screen, naming its module, transition and argument contract.
@@ -227,6 +227,13 @@ function table(): RouteEntry[] {
 }
 
 let built: RouteEntry[] | null = null
+
+/** Reads an argument map by the route's contract, as the page stack does when the route opens. */
+export function parseRouteArgs<N extends RouteKey>(name: N, raw: RouteArgs): RouteArgsOf<N> {
+  const entry = AppPages.routes.find((r) => r.name === (name.startsWith('/') ? name : `/${name}`))
+  if (!entry) throw new Error(`Unknown route ${name}`)
+  return entry.parse(raw) as RouteArgsOf<N>
+}
 
 /** The route table, built on first read. */
 export const AppPages = {

@@ -2,7 +2,7 @@ import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 import { refreshPermissionBits } from '@/app/util/PermissionRefresh'
 import { SPUtil } from '@/app/util/SPUtil'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
-import { Nav } from '@/app/routes/Nav'
+import type { ScreenDeps } from '@/app/services/screenDeps'
 
 /**
  * Restores the stored sign-in for the HTTP client and refreshes the permission bits in the
@@ -19,7 +19,7 @@ export function restoreToken(): void {
 }
 
 /** Leaves the start screen: to the sign-in screen without a token, else to the main tab shell. */
-export function startScreenExit(): void {
-  if (EmptyUtil.isEmpty(SPUtil.getString('KEY_NET_TOKEN'))) void Nav.offAllNamed('login')
-  else void Nav.offNamed('om-tab')
+export function startScreenExit(nav: Pick<ScreenDeps, 'offAllNamed' | 'offNamed'>): void {
+  if (EmptyUtil.isEmpty(SPUtil.getString('KEY_NET_TOKEN'))) void nav.offAllNamed('login')
+  else void nav.offNamed('om-tab')
 }

@@ -17,7 +17,7 @@ function make(accessCode = CODE) {
       asked.push(title)
       return typed
     },
-    open: (route) => {
+    toNamed: (route, ..._opts) => {
       opened.push(route)
       return undefined
     },

@@ -2,37 +2,34 @@ import { ref } from 'vue'
 import { Settings } from '@/app/config/settings'
 import { deviceInfo, type DeviceInfoService } from '@/app/platform/deviceInfo'
 import { KQController } from '@/app/routes/KQController'
-import { Nav } from '@/app/routes/Nav'
-import type { RouteArgs } from '@/app/routes/types'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { askText } from '../dialogs/textInput'
 
 /** Taps on the logo after which the access code is asked for. */
 const TAPS = 6
 
-export interface AboutUsDeps {
+export interface AboutUsExtra {
   device: DeviceInfoService
   ask: (title: string) => Promise<string[] | undefined>
-  open: (route: string, args?: RouteArgs) => Promise<unknown> | undefined
   accessCode: string
 }
 
 /** The about screen: the version, and the hidden entry to the launch-image upload. */
-export class AboutUsController extends KQController {
+export class AboutUsController extends KQController<RouteArgsOf<'/about-us'>> {
   /** Version name and build number, e.g. "2.3.1(45)". */
   readonly versionInfo = ref('')
   /** Logo taps since the last reset. */
   clickCount = 0
-  private readonly deps: AboutUsDeps
+  private readonly deps: ScreenDeps & AboutUsExtra
 
-  constructor(deps: Partial<AboutUsDeps> = {}) {
+  constructor(deps: Partial<ScreenDeps & AboutUsExtra> = {}) {
     super()
-    this.deps = {
+    this.deps = screenDeps(deps, () => ({
       device: deviceInfo,
-      ask: (title) => askText(title, { secret: true }),
-      open: (route, args) => Nav.toNamedDynamic(route, { arguments: args }),
+      ask: (title: string) => askText(title, { secret: true }),
       accessCode: Settings.aboutAccessCode,
-      ...deps,
-    }
+    }))
   }
 
   override onInit(): void {
@@ -57,11 +54,13 @@ export class AboutUsController extends KQController {
     const typed = answer?.[0]
     // An unset code opens nothing, not even for an empty answer.
     if (this.closed || !typed || this.deps.accessCode === '' || typed !== this.deps.accessCode) return
-    void this.deps.open('upload-launch-image')
+    void this.deps.toNamed('upload-launch-image')
   }
 
   /** The footer: the filing-lookup site in the in-app web view. */
   openFiling(): void {
-    void this.deps.open('web-i-c-p', { url: Settings.icpUrl, title: '中国人民共和国工业和信息化部' })
+    void this.deps.toNamed('web-i-c-p', {
+      arguments: { url: Settings.icpUrl, title: '中国人民共和国工业和信息化部' },
+    })
   }
 }

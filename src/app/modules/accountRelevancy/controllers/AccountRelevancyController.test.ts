@@ -19,7 +19,7 @@ function make(opts: { confirm?: boolean } = {}) {
       dialogs.push(message)
       return opts.confirm ?? true
     },
-    toast: (t) => toasts.push(t),
+    toast: (t) => void toasts.push(t),
     newState: () => STATE,
   })
   return { c, server, wecom, dialogs, toasts }
@@ -44,6 +44,17 @@ describe('the link state', () => {
     server.reply(record(id))
     await c.initData()
     expect([c.isBound.value, c.bindStatus.value]).toEqual([bound, status])
+  })
+
+  it.each([
+    ['a refused request', { data: { code: 500, message: '服务异常', result: { wechatUserId: 'wx-zhang' } } }],
+    ['a reply without a record', { data: { code: 200, message: 'ok', result: null } }],
+  ])('stays unknown and quiet after %s', async (_, reply) => {
+    const { c, server } = make()
+    server.reply(reply)
+    await c.initData(false)
+    expect([c.loaded.value, c.bindStatus.value]).toEqual([false, UNKNOWN_STATUS])
+    expect(KQOverlay.state.text).toBeFalsy()
   })
 
   it('stays unknown after a failed request, and a tap asks again', async () => {

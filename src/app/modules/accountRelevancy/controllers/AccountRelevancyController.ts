@@ -1,10 +1,10 @@
 import { ref } from 'vue'
-import { isJsonMap } from '@/app/model/parse'
+import { asMap } from '@/app/model/parse'
 import { defaultRegistration, wecom, type WeComService } from '@/app/platform/wecom'
 import { KQController } from '@/app/routes/KQController'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
-import { KQDialog, type AlertOptions, type ConfirmOptions } from '@/app/widgets/dialog'
-import { KQOverlay } from '@/app/widgets/overlay'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
+import type { AlertOptions } from '@/app/widgets/dialog'
 
 export const USER_INFO_PATH = 'pcadmin/appletBattert/getUserInfo'
 export const INSIDE_BIND_PATH = 'Sys/wechatWork/appInsideBind'
@@ -12,37 +12,34 @@ export const INSIDE_BIND_PATH = 'Sys/wechatWork/appInsideBind'
 /** The row's state text until the user record has arrived. */
 export const UNKNOWN_STATUS = '状态未知,点击刷新'
 
-export interface AccountRelevancyDeps {
-  client: Pick<NetHttpsClient, 'get'>
+export interface AccountRelevancyExtra {
   wecom: Pick<WeComService, 'isInstalled' | 'register' | 'authorize'>
-  alert: (opts: AlertOptions) => Promise<void>
-  confirm: (opts: ConfirmOptions) => Promise<boolean>
-  toast: (text: string) => void
   /** A fresh state text for each authorisation. */
   newState: () => string
+}
+
+/** The WeCom id of the user record: a text or a number; anything else is none (""). */
+function wechatUserIdOf(payload: unknown): string {
+  const raw = asMap(payload, 'result').wechatUserId
+  return typeof raw === 'string' || typeof raw === 'number' ? String(raw) : ''
 }
 
 const notice = (message: string): AlertOptions => ({ title: '提示', message, confirmText: '知道了' })
 
 /** The linked accounts: the WeCom link state from the server, and linking through a WeCom authorisation. */
-export class AccountRelevancyController extends KQController {
+export class AccountRelevancyController extends KQController<RouteArgsOf<'/account-relevancy'>> {
   /** Whether the user record has arrived; until then the state is unknown and a tap reloads it. */
   readonly loaded = ref(false)
   readonly isBound = ref(true)
   readonly bindStatus = ref(UNKNOWN_STATUS)
-  private readonly deps: AccountRelevancyDeps
+  private readonly deps: ScreenDeps & AccountRelevancyExtra
 
-  constructor(deps: Partial<AccountRelevancyDeps> = {}) {
+  constructor(deps: Partial<ScreenDeps & AccountRelevancyExtra> = {}) {
     super()
-    this.deps = {
-      client: NetHttpsClient.instance,
+    this.deps = screenDeps(deps, () => ({
       wecom,
-      alert: (opts) => KQDialog.alert(opts),
-      confirm: (opts) => KQDialog.confirm(opts),
-      toast: (text) => KQOverlay.toast(text),
       newState: () => `bind-${Date.now()}-${Math.random().toString(36).slice(2, 10)}`,
-      ...deps,
-    }
+    }))
   }
 
   override onInit(): void {
@@ -50,7 +47,8 @@ export class AccountRelevancyController extends KQController {
   }
 
   /**
-   * Reads the link state from the user record; an answer without a record changes nothing.
+   * Reads the link state from the user record; a failed answer or one without a record changes
+   * nothing and shows nothing (the row keeps offering a reload).
    * `overlay` false: no loading overlay, so a toast on screen is not cut short when it answers.
    */
   async initData(overlay = true): Promise<void> {
@@ -58,9 +56,9 @@ export class AccountRelevancyController extends KQController {
       status: '加载中...',
       signal: this.signal,
     })
-    if (this.closed || !isJsonMap(reply.result)) return
-    const raw = reply.result.wechatUserId
-    const id = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : ''
+    if (this.closed) return
+    const id = reply.decode(wechatUserIdOf, { showMessage: false })
+    if (id === undefined) return
     this.loaded.value = true
     this.isBound.value = id !== ''
     this.bindStatus.value = id !== '' ? `已绑定(${id})` : '未绑定'

@@ -7,7 +7,7 @@ function make() {
   const { server } = setUpClient()
   const toasts: string[] = []
   const close = vi.fn()
-  const c = new ChangePwdController({ toast: (t) => toasts.push(t), close })
+  const c = new ChangePwdController({ toast: (t) => void toasts.push(t), back: close })
   return { c, server, toasts, close }
 }
 

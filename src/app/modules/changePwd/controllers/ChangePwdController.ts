@@ -1,34 +1,22 @@
 import { ref } from 'vue'
 import { KQController } from '@/app/routes/KQController'
-import { Nav } from '@/app/routes/Nav'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
-import { KQOverlay } from '@/app/widgets/overlay'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 
 export const CHANGE_PASSWORD_PATH = 'Sys/sysAuth/userPassword'
 const MIN_LENGTH = 6
 
-export interface ChangePwdDeps {
-  client: Pick<NetHttpsClient, 'post'>
-  toast: (text: string) => void
-  close: () => void
-}
-
 /** A new password for the signed-in account, typed twice; the token stands for the old one. */
-export class ChangePwdController extends KQController {
+export class ChangePwdController extends KQController<RouteArgsOf<'/change-pwd'>> {
   readonly newPwdController = ref('')
   readonly confirmPwdController = ref('')
   /** Both fields show their text while true. */
   readonly showPwd = ref(false)
-  private readonly deps: ChangePwdDeps
+  private readonly deps: ScreenDeps
 
-  constructor(deps: Partial<ChangePwdDeps> = {}) {
+  constructor(deps: Partial<ScreenDeps> = {}) {
     super()
-    this.deps = {
-      client: NetHttpsClient.instance,
-      toast: (text) => KQOverlay.toast(text),
-      close: () => Nav.back(),
-      ...deps,
-    }
+    this.deps = screenDeps(deps)
   }
 
   /** Every change of the new-password field: spaces at either end cannot be typed there. */
@@ -55,7 +43,7 @@ export class ChangePwdController extends KQController {
     )
     if (this.closed || !reply.isOk()) return
     this.deps.toast('密码修改成功')
-    this.deps.close()
+    this.deps.back()
   }
 
   override onClose(): void {

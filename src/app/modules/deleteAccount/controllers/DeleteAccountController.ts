@@ -1,13 +1,11 @@
 import { Settings } from '@/app/config/settings'
 import { KQController } from '@/app/routes/KQController'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { localSignOut } from '@/app/services/signOut'
-import { KQDialog, type ConfirmOptions } from '@/app/widgets/dialog'
-import { KQOverlay } from '@/app/widgets/overlay'
 
-export interface DeleteAccountDeps {
-  confirm: (opts: ConfirmOptions) => Promise<boolean>
+export interface DeleteAccountExtra {
   signOut: () => void
-  toast: (text: string, opts: { duration: number }) => void
 }
 
 /** Long enough to read the telephone number. */
@@ -19,17 +17,12 @@ export function deletionNotice(phone: string = Settings.servicePhone): string {
 }
 
 /** Account deletion: after the confirmation this phone signs out; the account itself is deleted by customer service. */
-export class DeleteAccountController extends KQController {
-  private readonly deps: DeleteAccountDeps
+export class DeleteAccountController extends KQController<RouteArgsOf<'/delete-account'>> {
+  private readonly deps: ScreenDeps & DeleteAccountExtra
 
-  constructor(deps: Partial<DeleteAccountDeps> = {}) {
+  constructor(deps: Partial<ScreenDeps & DeleteAccountExtra> = {}) {
     super()
-    this.deps = {
-      confirm: (opts) => KQDialog.confirm(opts),
-      signOut: localSignOut,
-      toast: (text, opts) => KQOverlay.toast(text, opts),
-      ...deps,
-    }
+    this.deps = screenDeps(deps, () => ({ signOut: localSignOut }))
   }
 
   async removerAccount(): Promise<void> {

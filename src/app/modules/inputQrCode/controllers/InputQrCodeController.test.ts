@@ -3,7 +3,7 @@ import { InputQrCodeController } from './InputQrCodeController'
 
 function make() {
   const closed: string[] = []
-  return { c: new InputQrCodeController((code) => closed.push(code)), closed }
+  return { c: new InputQrCodeController({ back: (code) => void closed.push(code as string) }), closed }
 }
 
 describe('manual code entry', () => {

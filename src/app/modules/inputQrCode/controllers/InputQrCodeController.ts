@@ -1,16 +1,20 @@
 import { ref } from 'vue'
 import { KQController } from '@/app/routes/KQController'
-import { Nav } from '@/app/routes/Nav'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { StringUtil } from '@/app/util/StringUtil'
 
 /** Manual code entry: letters and digits only, upper-cased; "提交" answers the code. */
-export class InputQrCodeController extends KQController {
+export class InputQrCodeController extends KQController<RouteArgsOf<'/input-qr-code'>> {
   /** The text of the code field. */
   readonly codeController = ref('')
   readonly canCommit = ref(false)
 
-  constructor(private readonly close: (code: string) => void = (code) => Nav.back(code)) {
+  private readonly deps: ScreenDeps
+
+  constructor(deps: Partial<ScreenDeps> = {}) {
     super()
+    this.deps = screenDeps(deps)
   }
 
   /** Every change of the field, typed or pasted: keep letters and digits, upper-cased. */
@@ -24,6 +28,6 @@ export class InputQrCodeController extends KQController {
   commit(): void {
     if (!this.canCommit.value || this.closed) return
     const code = this.codeController.value.trim()
-    if (code) this.close(code)
+    if (code) this.deps.back(code)
   }
 }

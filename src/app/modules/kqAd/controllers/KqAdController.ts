@@ -1,20 +1,32 @@
 import { ref } from 'vue'
 import { KQController } from '@/app/routes/KQController'
 import { SPUtil } from '@/app/util/SPUtil'
-import { files } from '@/app/platform/files'
+import { files, type FilesService } from '@/app/platform/files'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { restoreToken, startScreenExit } from '@/app/modules/kqSplash/startScreen'
 
-export class KqAdController extends KQController {
+export interface KqAdExtra {
+  files: Pick<FilesService, 'displayUrl'>
+}
+
+export class KqAdController extends KQController<RouteArgsOf<'/kq-ad'>> {
   readonly countDown = ref(3)
   /** An address the picture can be shown from; empty when there is no readable file. */
   readonly imageUrl = ref('')
   private timer: number | null = null
+  private readonly deps: ScreenDeps & KqAdExtra
+
+  constructor(deps: Partial<ScreenDeps & KqAdExtra> = {}) {
+    super()
+    this.deps = screenDeps(deps, () => ({ files }))
+  }
 
   override onInit(): void {
     restoreToken()
     const path = SPUtil.getString('AD_FILE') ?? ''
     if (path) {
-      void files
+      void this.deps.files
         .displayUrl(path)
         .then((url) => {
           if (!this.closed) this.imageUrl.value = url
@@ -49,7 +61,7 @@ export class KqAdController extends KQController {
     // A second tap before the page is gone must not open the main tab twice.
     if (this.closed) return
     this.stopTimer()
-    startScreenExit()
+    startScreenExit(this.deps)
   }
 
   private stopTimer(): void {

@@ -6,7 +6,8 @@ import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { createWeComFake, type WeComFake, type WeComService } from '@/app/platform/wecom'
 import { SPUtil } from '@/app/util/SPUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { AGREE_FIRST, LoginController, type LoginUi, type PolicyChoice } from './LoginController'
+import { failureMessage } from '@/app/model/ReplyModel'
+import { AGREE_FIRST, LoginController, type PolicyChoice } from './LoginController'
 
 const fakeSettings = loadFakeSettings()
 const ok = (result: unknown) => ({ data: { code: 200, message: '操作成功', result } })
@@ -22,14 +23,6 @@ function bodyOf(sent: { config: { data?: unknown } }): Record<string, unknown> {
 function setUp(opts: { wecom?: WeComService; policy?: PolicyChoice } = {}) {
   const net = setUpClient()
   const shown = { toasts: [] as string[], alerts: [] as string[], dialogs: 0 }
-  const ui: LoginUi = {
-    toast: (text) => void shown.toasts.push(text),
-    alert: async (message) => void shown.alerts.push(message),
-    policyDialog: async () => {
-      shown.dialogs++
-      return opts.policy ?? 'dismissed'
-    },
-  }
   const calls = {
     opened: [] as Array<[string, unknown]>,
     replaced: [] as string[],
@@ -38,13 +31,18 @@ function setUp(opts: { wecom?: WeComService; policy?: PolicyChoice } = {}) {
   }
   const wecom = opts.wecom ?? createWeComFake()
   const c = new LoginController({
-    ui,
+    toast: (text) => void shown.toasts.push(text),
+    alert: async ({ message }) => void shown.alerts.push(message),
+    policyDialog: async () => {
+      shown.dialogs++
+      return opts.policy ?? 'dismissed'
+    },
     wecom,
     deviceInfo: net.deviceInfo,
     exitApp: async () => void calls.exits++,
     checkVersion: () => void calls.versionChecks++,
-    open: (name, args) => void calls.opened.push([name, args]),
-    replace: (name) => void calls.replaced.push(name),
+    toNamed: (name, ...o) => void calls.opened.push([name, o[0]?.arguments]),
+    offAllNamed: async (name, ..._opts) => void calls.replaced.push(name),
   })
   return { c, net, shown, calls, wecom }
 }
@@ -206,6 +204,11 @@ describe('the password sign-in', () => {
     ['a refusal shows the server message', refused('账号或密码错误'), '账号或密码错误'],
     ['a reply without a token says so', ok({ accessToken: '' }), 'accessToken获取为空,请重试!'],
     ['a reply without a result says so', ok(null), 'accessToken获取为空,请重试!'],
+    [
+      'a token that is no text fails as a malformed reply',
+      ok({ accessToken: 7 }),
+      failureMessage('OtherError'),
+    ],
   ])('%s and stores nothing', async (_, reply, message) => {
     const { c, net, shown, calls } = setUp()
     net.server.reply(reply)

@@ -1,21 +1,20 @@
 import { ref } from 'vue'
 import { Settings } from '@/app/config/settings'
 import { readKQDeviceInfo } from '@/app/model/KQDeviceInfo'
+import { optional } from '@/app/model/ReplyModel'
 import { backKey } from '@/app/platform/backKey'
-import { deviceInfo as defaultDeviceInfo, type DeviceInfoService } from '@/app/platform/deviceInfo'
-import { wecom as defaultWecom, defaultRegistration, type WeComService } from '@/app/platform/wecom'
+import { deviceInfo, type DeviceInfoService } from '@/app/platform/deviceInfo'
+import { wecom, defaultRegistration, type WeComService } from '@/app/platform/wecom'
 import { KQController } from '@/app/routes/KQController'
-import { Nav } from '@/app/routes/Nav'
-import type { RouteArgs } from '@/app/routes/types'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { refreshPermissionBits, type PermissionRefreshResult } from '@/app/util/PermissionRefresh'
 import { SM2Util } from '@/app/util/SM2Util'
 import { SPUtil } from '@/app/util/SPUtil'
-import { KQDialog } from '@/app/widgets/dialog'
-import { KQOverlay } from '@/app/widgets/overlay'
+import { SignInReply } from '../model/SignInReply'
 import { digitsOnly, isPhoneLength } from './phone'
 import { NO_TOKEN_TOAST, accessTokenOf, storeSignIn } from './signInCompletion'
 import { SmsCountdown } from './SmsCountdown'
@@ -34,34 +33,19 @@ export interface PolicyDialogOptions {
   signal: AbortSignal
 }
 
-/** What the sign-in screen shows besides itself; replaceable in tests. */
-export interface LoginUi {
-  toast(text: string): void
-  /** An OK dialog "提示" with the button "知道了". */
-  alert(message: string): Promise<void>
+/** What the sign-in screen uses besides the shared screen dependencies. */
+export interface LoginExtra {
+  /** The agreement dialog; the sign-in screen goes with its `signal`. */
   policyDialog(opts: PolicyDialogOptions): Promise<PolicyChoice>
-}
-
-export const defaultLoginUi: LoginUi = {
-  toast: (text) => KQOverlay.toast(text),
-  alert: (message) => KQDialog.alert({ title: '提示', message, confirmText: '知道了' }),
-  policyDialog: (opts) => import('../views/policyDialog').then((m) => m.showPolicyDialog(opts)),
-}
-
-export interface LoginDeps {
-  ui?: LoginUi
-  wecom?: WeComService
-  deviceInfo?: DeviceInfoService
-  exitApp?: () => Promise<void>
+  wecom: WeComService
+  deviceInfo: DeviceInfoService
+  exitApp: () => Promise<void>
   /** The version check without manual mode, not awaited. */
-  checkVersion?: () => void
-  encrypt?: (password: string) => string
-  refreshPermissions?: (signal: AbortSignal) => Promise<PermissionRefreshResult>
-  open?: (name: string, args?: RouteArgs) => void
-  /** Replaces the sign-in screen. */
-  replace?: (name: string) => void
+  checkVersion: () => void
+  encrypt: (password: string) => string
+  refreshPermissions: (signal: AbortSignal) => Promise<PermissionRefreshResult>
   /** The state text of one WeCom authorisation. */
-  newState?: () => string
+  newState: () => string
 }
 
 function randomState(): string {
@@ -74,7 +58,7 @@ function randomState(): string {
  * code or by WeCom, each ending in the common completion that stores the token, reads the menu
  * tree into the permission bits and opens the main tab shell.
  */
-export class LoginController extends KQController {
+export class LoginController extends KQController<RouteArgsOf<'/login'>> {
   /** A password or SMS sign-in request is in flight; a second tap does nothing meanwhile. */
   isLogging = false
   /** The agreement tick box of both cards; never stored. */
@@ -86,32 +70,25 @@ export class LoginController extends KQController {
   readonly countdown = this.sms.countdown
   readonly counting = this.sms.counting
 
-  private readonly ui: LoginUi
-  private readonly wecom: WeComService
-  private readonly deviceInfo: DeviceInfoService
-  private readonly exitApp: () => Promise<void>
-  private readonly checkVersion: () => void
-  private readonly encrypt: (password: string) => string
-  private readonly refreshPermissions: (signal: AbortSignal) => Promise<PermissionRefreshResult>
-  private readonly open: (name: string, args?: RouteArgs) => void
-  private readonly replace: (name: string) => void
-  private readonly newState: () => string
+  private readonly deps: ScreenDeps & LoginExtra
 
-  constructor(deps: LoginDeps = {}) {
+  constructor(deps: Partial<ScreenDeps & LoginExtra> = {}) {
     super()
-    this.ui = deps.ui ?? defaultLoginUi
-    this.wecom = deps.wecom ?? defaultWecom
-    this.deviceInfo = deps.deviceInfo ?? defaultDeviceInfo
-    this.exitApp = deps.exitApp ?? (() => backKey.exitApp())
-    this.checkVersion =
-      deps.checkVersion ?? (() => void NewVersionUpdateUtil.checkVersionUpdate(false, { isInit: true }))
-    this.encrypt = deps.encrypt ?? ((password) => SM2Util.encrypt(password))
-    this.refreshPermissions = deps.refreshPermissions ?? ((signal) => refreshPermissionBits({ signal }))
-    this.open = deps.open ?? ((name, args) => void Nav.toNamedDynamic(name, { arguments: args }))
-    // The sign-in page is always alone on the stack, so replacing the stack replaces it even when an
-    // agreement page was opened on top of it while the sign-in ran.
-    this.replace = deps.replace ?? ((name) => void Nav.offAllNamedDynamic(name))
-    this.newState = deps.newState ?? randomState
+    this.deps = screenDeps(deps, () => ({
+      policyDialog: (opts: PolicyDialogOptions) =>
+        import('../views/policyDialog').then((m) => m.showPolicyDialog(opts)),
+      wecom,
+      deviceInfo,
+      exitApp: () => backKey.exitApp(),
+      checkVersion: () => void NewVersionUpdateUtil.checkVersionUpdate(false, { isInit: true }),
+      encrypt: (password: string) => SM2Util.encrypt(password),
+      refreshPermissions: (signal: AbortSignal) => refreshPermissionBits({ signal }),
+      newState: randomState,
+    }))
+  }
+
+  private alert(message: string): Promise<void> {
+    return this.deps.alert({ title: '提示', message, confirmText: '知道了' })
   }
 
   override onReady(): void {
@@ -125,22 +102,22 @@ export class LoginController extends KQController {
   /** The agreement once per installation, else straight to the version check. */
   checkAgree(): void {
     if (SPUtil.getBool('KEY_USERAGREE') !== true) void this.showPolicyDialog()
-    else this.checkVersion()
+    else this.deps.checkVersion()
   }
 
   async showPolicyDialog(): Promise<void> {
     await new Promise<void>((resolve) => this.setTimeout(resolve, POLICY_DIALOG_DELAY_MS))
-    const choice = await this.ui.policyDialog({ open: (url) => this.openPolicy(url), signal: this.signal })
+    const choice = await this.deps.policyDialog({ open: (url) => this.openPolicy(url), signal: this.signal })
     if (choice === 'refuse') {
-      await this.exitApp()
+      await this.deps.exitApp()
     } else if (choice === 'agree') {
       await SPUtil.setBool('KEY_USERAGREE', true)
-      this.checkVersion()
+      this.deps.checkVersion()
     }
   }
 
   openPolicy(url: string): void {
-    this.open('policy-web', { url })
+    void this.deps.toNamed('policy-web', { arguments: { url } })
   }
 
   openUserAgreement(): void {
@@ -167,13 +144,13 @@ export class LoginController extends KQController {
   /** The password card's submission, with both texts trimmed by the card. */
   async login(account: string, password: string): Promise<void> {
     if (this.isLogging) return
-    if (!this.agree.value) return this.ui.alert(AGREE_FIRST)
-    if (account === '') return this.ui.toast('账号不能为空~')
-    if (password === '') return this.ui.toast('密码不能为空~')
+    if (!this.agree.value) return this.alert(AGREE_FIRST)
+    if (account === '') return this.deps.toast('账号不能为空~')
+    if (password === '') return this.deps.toast('密码不能为空~')
     let body: Record<string, unknown>
     this.isLogging = true
     try {
-      const cipher = this.encrypt(password)
+      const cipher = this.deps.encrypt(password)
       body = {
         account,
         password: cipher,
@@ -185,22 +162,23 @@ export class LoginController extends KQController {
     } catch {
       // A key setting that is no point, or a phone that tells nothing about itself.
       this.isLogging = false
-      return this.ui.toast(FAILED_TOAST)
+      return this.deps.toast(FAILED_TOAST)
     }
-    const reply = await NetHttpsClient.instance.post('Auth/Auth/SysUserLogin', body, {
+    const reply = await this.deps.client.post('Auth/Auth/SysUserLogin', body, {
       loading: false,
       signal: this.signal,
     })
     this.isLogging = false
-    if (this.closed || !reply.isOk()) return
-    this.complete(reply.result, account, password)
+    if (this.closed) return
+    const result = reply.decode(optional(SignInReply))
+    if (result !== undefined) this.complete(result, account, password)
   }
 
   /** "获取验证码" of the SMS card. */
   async postVCode(): Promise<void> {
     const phone = this.phoneController.value.trim()
-    if (!isPhoneLength(phone)) return this.ui.toast('请输入有效手机号~')
-    const reply = await NetHttpsClient.instance.post(
+    if (!isPhoneLength(phone)) return this.deps.toast('请输入有效手机号~')
+    const reply = await this.deps.client.post(
       'Sys/sysSms/sendSinglePhone',
       { phoneNumber: phone, codeType: 0 },
       { status: '获取中...', maskType: 'black', signal: this.signal },
@@ -215,38 +193,39 @@ export class LoginController extends KQController {
   /** "登录" of the SMS card and the code field's "go" key. */
   async loginWithCaptcha(): Promise<void> {
     if (this.isLogging) return
-    if (!this.agree.value) return this.ui.alert(AGREE_FIRST)
+    if (!this.agree.value) return this.alert(AGREE_FIRST)
     const phone = this.phoneController.value.trim()
     const code = this.codeController.value.trim()
-    if (!isPhoneLength(phone)) return this.ui.toast('请输入有效手机号~')
-    if (code === '') return this.ui.toast('请输入验证码~')
+    if (!isPhoneLength(phone)) return this.deps.toast('请输入有效手机号~')
+    if (code === '') return this.deps.toast('请输入验证码~')
     this.isLogging = true
     let deviceId: string
     try {
       deviceId = await this.deviceId()
     } catch {
       this.isLogging = false
-      return this.ui.toast(FAILED_TOAST)
+      return this.deps.toast(FAILED_TOAST)
     }
-    const reply = await NetHttpsClient.instance.post(
+    const reply = await this.deps.client.post(
       'Sys/auth/sysUserLoginMessage',
       { phone, code, applicationType: 2, deviceId },
       { status: '登录中...', maskType: 'black', signal: this.signal },
     )
     this.isLogging = false
-    if (this.closed || !reply.isOk()) return
-    this.complete(reply.result, phone, '')
+    if (this.closed) return
+    const result = reply.decode(optional(SignInReply))
+    if (result !== undefined) this.complete(result, phone, '')
   }
 
   /** "企微一键登录": WeCom authorises the user, then the code signs in. */
   async startWeComLogin(): Promise<void> {
-    if (!(await this.wecom.isInstalled())) return this.ui.alert('当前未安装企业微信~')
-    await this.wecom.register(defaultRegistration())
+    if (!(await this.deps.wecom.isInstalled())) return this.alert('当前未安装企业微信~')
+    await this.deps.wecom.register(defaultRegistration())
     // A fresh state per attempt: an answer carrying another state is not ours.
-    const state = this.newState()
-    const answer = await this.wecom.authorize(state)
+    const state = this.deps.newState()
+    const answer = await this.deps.wecom.authorize(state)
     if (this.closed || answer.errCode !== '0') return
-    if (answer.state !== state || !answer.code) return this.ui.alert('授权异常,请重试~')
+    if (answer.state !== state || !answer.code) return this.alert('授权异常,请重试~')
     await this.loginWithQW(answer.code)
   }
 
@@ -255,48 +234,49 @@ export class LoginController extends KQController {
     try {
       deviceId = await this.deviceId()
     } catch {
-      return this.ui.toast(FAILED_TOAST)
+      return this.deps.toast(FAILED_TOAST)
     }
-    const reply = await NetHttpsClient.instance.post(
+    const reply = await this.deps.client.post(
       'Sys/wechatWork/wechatAppLogin',
       { code, applicationType: 2, deviceId },
       { status: '登录中...', maskType: 'black', signal: this.signal },
     )
-    if (this.closed || !reply.isOk()) return
-    const result = reply.result
-    if (!result || typeof result !== 'object' || Array.isArray(result)) return this.ui.toast(FAILED_TOAST)
-    const map = result as Record<string, unknown>
-    if (map.loginStauts === 1) {
+    if (this.closed) return
+    const result = reply.decode(optional(SignInReply))
+    if (result === undefined) return
+    if (result === null) return this.deps.toast(FAILED_TOAST)
+    if (result.loginStauts === 1) {
       const phone = this.phoneController.value.trim()
       // An empty phone field keeps the last account for the password card's prefill.
       this.complete(result, phone === '' ? undefined : phone, '')
       return
     }
-    const wechatUserId = map.wechatUserId
     // Without the WeCom id the binding could only fail; say so now.
-    if (typeof wechatUserId !== 'string' || wechatUserId === '') return this.ui.toast(FAILED_TOAST)
-    this.open('login-input-mobile', { qwCode: wechatUserId })
+    if (!result.wechatUserId) return this.deps.toast(FAILED_TOAST)
+    void this.deps.toNamed('login-input-mobile', { arguments: { qwCode: result.wechatUserId } })
   }
 
   private async deviceId(): Promise<string> {
-    return (await readKQDeviceInfo(this.deviceInfo)).toDeviceId()
+    return (await readKQDeviceInfo(this.deps.deviceInfo)).toDeviceId()
   }
 
   /** The common end of the three sign-ins. The menu tree is read without waiting for it. */
-  private complete(result: unknown, account: string | undefined, password: string): void {
+  private complete(result: SignInReply | null, account: string | undefined, password: string): void {
     const token = accessTokenOf(result)
-    if (token === undefined) return this.ui.toast(NO_TOKEN_TOAST)
+    if (token === undefined) return this.deps.toast(NO_TOKEN_TOAST)
     storeSignIn(token, account, password)
     void this.enterAfterMenuTree()
   }
 
   private async enterAfterMenuTree(): Promise<void> {
-    const { ok, reply } = await this.refreshPermissions(this.signal)
+    const { ok, reply } = await this.deps.refreshPermissions(this.signal)
     // A 401 has already ended the session and shown its own toast.
     if (this.closed || EmptyUtil.isEmpty(SPUtil.getString('KEY_NET_TOKEN'))) return
-    if (reply.code !== 200) return this.ui.toast(reply.message)
+    if (!reply.isOk({ showMessage: false })) return this.deps.toast(reply.message)
     // A tree that is no list, or that cannot be read, grants nothing rather than a former user's rights.
     if (!ok) await LocaPermissionUtil.storeBits(0n)
-    this.replace('om-tab')
+    // The sign-in page is always alone on the stack, so replacing the stack replaces it even when an
+    // agreement page was opened on top of it while the sign-in ran.
+    void this.deps.offAllNamed('om-tab')
   }
 }

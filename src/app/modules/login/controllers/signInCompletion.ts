@@ -1,14 +1,14 @@
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 import { SPUtil } from '@/app/util/SPUtil'
+import type { SignInReply } from '../model/SignInReply'
 
 export const NO_TOKEN_TOAST = 'accessToken获取为空,请重试!'
 
-/** The access token of a sign-in reply's `result`, or undefined when there is none. */
-export function accessTokenOf(result: unknown): string | undefined {
-  if (!result || typeof result !== 'object' || Array.isArray(result)) return undefined
-  const token = (result as Record<string, unknown>).accessToken
+/** The access token of a sign-in reply, or undefined when there is none. */
+export function accessTokenOf(result: SignInReply | null): string | undefined {
+  const token = result?.accessToken
   // An empty token would store "Bearer ", which every later request would carry in vain.
-  return typeof token === 'string' && token !== '' ? token : undefined
+  return token !== undefined && token !== '' ? token : undefined
 }
 
 /**

@@ -13,7 +13,7 @@ function make() {
   const replaced: string[] = []
   const c = new LoginInputCaptchaController({
     toast: (t) => void toasts.push(t),
-    replace: (name) => void replaced.push(name),
+    offNamed: async (name, ..._opts) => void replaced.push(name),
   })
   c.onInit({ qwCode: 'wx-new', mobile: '13800000001' })
   return { c, net, toasts, replaced }

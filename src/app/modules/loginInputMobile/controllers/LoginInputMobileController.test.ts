@@ -6,7 +6,7 @@ function make() {
   const opened: Array<[string, unknown]> = []
   const c = new LoginInputMobileController({
     toast: (t) => void toasts.push(t),
-    open: (name, args) => void opened.push([name, args]),
+    toNamed: (name, ...o) => void opened.push([name, o[0]?.arguments]),
   })
   c.onInit({ qwCode: 'wx-new' })
   return { c, toasts, opened }

@@ -1,34 +1,26 @@
 import { ref } from 'vue'
 import { KQController } from '@/app/routes/KQController'
-import { Nav } from '@/app/routes/Nav'
-import type { RouteArgs } from '@/app/routes/types'
-import { KQOverlay } from '@/app/widgets/overlay'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { digitsOnly, isPhoneLength } from '@/app/modules/login/controllers/phone'
 
-export interface LoginInputMobileDeps {
-  toast?: (text: string) => void
-  open?: (name: string, args: RouteArgs) => void
-}
-
 /** Phone entry of the WeCom phone binding: the number that the code goes to. */
-export class LoginInputMobileController extends KQController {
+export class LoginInputMobileController extends KQController<RouteArgsOf<'/login-input-mobile'>> {
   /** The WeCom user id of the unlinked user. */
   qwCode = ''
   readonly phoneController = ref('')
   /** The field holds at least one character: the button is green and acts. */
   readonly hasPhone = ref(false)
 
-  private readonly toast: (text: string) => void
-  private readonly open: (name: string, args: RouteArgs) => void
+  private readonly deps: ScreenDeps
 
-  constructor(deps: LoginInputMobileDeps = {}) {
+  constructor(deps: Partial<ScreenDeps> = {}) {
     super()
-    this.toast = deps.toast ?? ((text) => KQOverlay.toast(text))
-    this.open = deps.open ?? ((name, args) => void Nav.toNamedDynamic(name, { arguments: args }))
+    this.deps = screenDeps(deps)
   }
 
-  override onInit(args: RouteArgs): void {
-    this.qwCode = typeof args.qwCode === 'string' ? args.qwCode : ''
+  override onInit(args: RouteArgsOf<'/login-input-mobile'>): void {
+    this.qwCode = args.qwCode
   }
 
   /** Every change of the field, typed or pasted; answers what the field keeps. */
@@ -43,7 +35,7 @@ export class LoginInputMobileController extends KQController {
   next(): void {
     if (!this.hasPhone.value) return
     const mobile = this.phoneController.value.trim()
-    if (!isPhoneLength(mobile)) return this.toast('请输入有效的手机号~')
-    this.open('login-input-captcha', { qwCode: this.qwCode, mobile })
+    if (!isPhoneLength(mobile)) return this.deps.toast('请输入有效的手机号~')
+    void this.deps.toNamed('login-input-captcha', { arguments: { qwCode: this.qwCode, mobile } })
   }
 }

@@ -9,7 +9,7 @@ function doc(): PdfDocumentHandle {
 describe('PDF preview', () => {
   it('replaces the progress by the document and keeps the title as passed', async () => {
     const d = doc()
-    const c = new PdfCheckController({ load: async () => d })
+    const c = new PdfCheckController({ pdf: { load: async () => d } })
     await c.onInit({ url: 'https://files.example/a.pdf', title: '租赁合同(站点A)' })
     expect([c.isLoading.value, c.document.value, c.title, c.error.value]).toEqual([
       false,
@@ -25,7 +25,7 @@ describe('PDF preview', () => {
       .fn<PdfService['load']>()
       .mockRejectedValueOnce(new Error('HTTP 404'))
       .mockResolvedValueOnce(d)
-    const c = new PdfCheckController({ load })
+    const c = new PdfCheckController({ pdf: { load } })
     await c.onInit({ url: 'https://files.example/a.pdf', title: 't' })
     expect([c.isLoading.value, c.error.value]).toEqual([false, '文件加载失败,请重试~'])
     await c.initPdf()
@@ -35,7 +35,7 @@ describe('PDF preview', () => {
   it('drops and releases a document that arrives after the page closed', async () => {
     const d = doc()
     let resolve!: (v: PdfDocumentHandle) => void
-    const c = new PdfCheckController({ load: () => new Promise((r) => (resolve = r)) })
+    const c = new PdfCheckController({ pdf: { load: () => new Promise((r) => (resolve = r)) } })
     const init = c.onInit({ url: 'https://files.example/a.pdf', title: 't' })
     c._runClose()
     resolve(d)

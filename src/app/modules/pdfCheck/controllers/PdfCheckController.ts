@@ -1,10 +1,15 @@
 import { ref, shallowRef } from 'vue'
 import { KQController } from '@/app/routes/KQController'
-import type { RouteArgs } from '@/app/routes/types'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { pdfService, type PdfDocumentHandle, type PdfService } from '@/app/platform/pdf'
 
 /** The PDF preview: downloads the document at `url` and shows it under `title`. */
-export class PdfCheckController extends KQController {
+export interface PdfCheckExtra {
+  pdf: PdfService
+}
+
+export class PdfCheckController extends KQController<RouteArgsOf<'/pdf-check'>> {
   title = ''
   url = ''
   readonly isLoading = ref(true)
@@ -13,13 +18,16 @@ export class PdfCheckController extends KQController {
   readonly error = ref('')
   private attempt = 0
 
-  constructor(private readonly pdf: PdfService = pdfService) {
+  private readonly deps: ScreenDeps & PdfCheckExtra
+
+  constructor(deps: Partial<ScreenDeps & PdfCheckExtra> = {}) {
     super()
+    this.deps = screenDeps(deps, () => ({ pdf: pdfService }))
   }
 
-  override onInit(args: RouteArgs): Promise<void> {
-    this.title = typeof args.title === 'string' ? args.title : ''
-    this.url = typeof args.url === 'string' ? args.url : ''
+  override onInit(args: RouteArgsOf<'/pdf-check'>): Promise<void> {
+    this.title = args.title
+    this.url = args.url
     return this.initPdf()
   }
 
@@ -29,7 +37,7 @@ export class PdfCheckController extends KQController {
     this.error.value = ''
     try {
       if (!this.url) throw new Error('no address')
-      const doc = await this.pdf.load(this.url)
+      const doc = await this.deps.pdf.load(this.url)
       // A page closed meanwhile, or a newer attempt, drops this document.
       if (this.closed || attempt !== this.attempt) return doc.destroy()
       this.document.value?.destroy()

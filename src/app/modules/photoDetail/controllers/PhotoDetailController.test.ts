@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseRouteArgs } from '@/app/routes/app_pages'
 import { PhotoDetailController } from './PhotoDetailController'
 
 describe('photo viewer', () => {
@@ -10,6 +11,17 @@ describe('photo viewer', () => {
   ])('starts %j at position %i as %i', (list, index, shown) => {
     const c = new PhotoDetailController()
     c.onInit({ imageList: list, index })
+    expect(c.imageList.value).toEqual(list)
+    expect(c.index.value).toBe(shown)
+  })
+
+  it.each([
+    ['keeps only the addresses of a mixed list', { imageList: ['a', 3, null, 'b'], index: 1 }, ['a', 'b'], 1],
+    ['reads a fractional position as the first', { imageList: ['a', 'b'], index: 1.5 }, ['a', 'b'], 0],
+    ['reads no list as none', { imageList: 'a', index: '1' }, [], 0],
+  ])('%s', (_, raw, list, shown) => {
+    const c = new PhotoDetailController()
+    c.onInit(parseRouteArgs('/photo-detail', raw))
     expect(c.imageList.value).toEqual(list)
     expect(c.index.value).toBe(shown)
   })

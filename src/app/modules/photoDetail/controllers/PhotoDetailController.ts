@@ -1,18 +1,14 @@
 import { ref } from 'vue'
 import { KQController } from '@/app/routes/KQController'
-import type { RouteArgs } from '@/app/routes/types'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
 
 /** The photo viewer: the picture addresses and the position of the one on screen. */
-export class PhotoDetailController extends KQController {
+export class PhotoDetailController extends KQController<RouteArgsOf<'/photo-detail'>> {
   readonly imageList = ref<string[]>([])
   readonly index = ref(0)
 
-  override onInit(args: RouteArgs): void {
-    const list = Array.isArray(args.imageList)
-      ? args.imageList.filter((u): u is string => typeof u === 'string')
-      : []
+  override onInit({ imageList: list, index }: RouteArgsOf<'/photo-detail'>): void {
     this.imageList.value = list
-    const index = typeof args.index === 'number' && Number.isInteger(args.index) ? args.index : 0
     this.index.value = list.length === 0 ? 0 : Math.min(Math.max(index, 0), list.length - 1)
   }
 

@@ -2,15 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openMemoryStore } from '@/app/services/netTestKit'
 import { SPUtil } from '@/app/util/SPUtil'
 import { Settings } from '@/app/config/settings'
-import type { RouteArgs } from '@/app/routes/types'
 import { SettingController } from './SettingController'
 
 function make() {
-  const opened: Array<[string, RouteArgs | undefined]> = []
+  const opened: Array<[string, unknown]> = []
   let close: () => void = () => undefined
-  const c = new SettingController((route, args) => {
-    opened.push([route, args])
-    return new Promise<void>((resolve) => (close = resolve))
+  const c = new SettingController({
+    toNamed: (route, ...opts) => {
+      opened.push([route, opts[0]?.arguments])
+      return new Promise<void>((resolve) => (close = resolve))
+    },
   })
   c.onInit()
   return { c, opened, close: () => close() }

@@ -1,23 +1,26 @@
 import { ref } from 'vue'
 import { Settings } from '@/app/config/settings'
 import { KQController } from '@/app/routes/KQController'
-import { Nav } from '@/app/routes/Nav'
-import type { RouteArgs } from '@/app/routes/types'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { confirmSignOut } from '@/app/services/signOut'
 import { SPUtil } from '@/app/util/SPUtil'
 
-type Open = (route: string, args?: RouteArgs) => Promise<unknown> | undefined
+export interface SettingExtra {
+  /** The sign-out with its confirmation. */
+  signOut: () => Promise<void>
+}
 
 /** The settings screen: the tool ball's state, the policy pages, account deletion and sign-out. */
-export class SettingController extends KQController {
+export class SettingController extends KQController<RouteArgsOf<'/setting'>> {
   /** Whether the user hid the floating tool ball. */
   readonly hideToolBt = ref(true)
 
-  constructor(
-    private readonly open: Open = (route, args) => Nav.toNamedDynamic(route, { arguments: args }),
-    private readonly signOut: () => Promise<void> = confirmSignOut,
-  ) {
+  private readonly deps: ScreenDeps & SettingExtra
+
+  constructor(deps: Partial<ScreenDeps & SettingExtra> = {}) {
     super()
+    this.deps = screenDeps(deps, () => ({ signOut: confirmSignOut }))
   }
 
   override onInit(): void {
@@ -30,23 +33,23 @@ export class SettingController extends KQController {
 
   /** The quick-tool settings; the row shows the state chosen there as soon as it closes. */
   async openTools(): Promise<void> {
-    await this.open('setting-tools')
+    await this.deps.toNamed('setting-tools')
     if (!this.closed) this.readHideToolBt()
   }
 
   openAgreement(): void {
-    void this.open('policy-web', { url: Settings.userAgreementUrl })
+    void this.deps.toNamed('policy-web', { arguments: { url: Settings.userAgreementUrl } })
   }
 
   openPrivacy(): void {
-    void this.open('policy-web', { url: Settings.privacyPolicyUrl })
+    void this.deps.toNamed('policy-web', { arguments: { url: Settings.privacyPolicyUrl } })
   }
 
   openDeleteAccount(): void {
-    void this.open('delete-account')
+    void this.deps.toNamed('delete-account')
   }
 
   logout(): Promise<void> {
-    return this.signOut()
+    return this.deps.signOut()
   }
 }

@@ -1,11 +1,12 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { KQController } from '@/app/routes/KQController'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { KQToolModel } from '@/app/model/KQToolModel'
 import { EventUtils, OnHomeToolBtClick } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { MAX_TOOLS } from '@/app/util/SPKeys'
 import { SPUtil } from '@/app/util/SPUtil'
-import { KQOverlay } from '@/app/widgets/overlay'
 import { COUPON_TOOL_TITLE, storeToolTexts, storedToolTexts, toolText } from '@/app/widgets/window'
 import { TOOL_CATALOGUE, reorderList } from '../model/toolCatalogue'
 
@@ -13,10 +14,16 @@ import { TOOL_CATALOGUE, reorderList } from '../model/toolCatalogue'
  * The quick-tool settings: the ball's switch and the chosen tools. Every change is stored first
  * and the list rebuilt from the store, so the tool window and this screen always agree.
  */
-export class SettingToolsController extends KQController {
+export class SettingToolsController extends KQController<RouteArgsOf<'/setting-tools'>> {
   /** Whether the ball is hidden; true until initialised. */
   readonly hidden = ref(true)
   readonly chosen = shallowRef<KQToolModel[]>([])
+  private readonly deps: ScreenDeps
+
+  constructor(deps: Partial<ScreenDeps> = {}) {
+    super()
+    this.deps = screenDeps(deps)
+  }
 
   override onInit(): void {
     this.hidden.value = SPUtil.getBool('KEY_HIDE_TOOLBT') ?? false
@@ -44,7 +51,7 @@ export class SettingToolsController extends KQController {
   add(model: KQToolModel): void {
     const texts = storedToolTexts()
     if (texts.length >= MAX_TOOLS) {
-      KQOverlay.toast(`当前最多支持添加${MAX_TOOLS}个`)
+      this.deps.toast(`当前最多支持添加${MAX_TOOLS}个`)
       return
     }
     if (model.isAdd) model.isAdd.value = true

@@ -18,7 +18,7 @@ function make() {
       ranges.push(current)
       return answer
     },
-    toast: (t) => toasts.push(t),
+    toast: (t) => void toasts.push(t),
   })
   return { c, server, picker, ranges, toasts, answerRange: (dates: Date[] | undefined) => (answer = dates) }
 }

@@ -1,21 +1,18 @@
 import { ref } from 'vue'
-import type { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { PickedFile } from '@/app/model/PickedFile'
-import { asList, asMap } from '@/app/model/parse'
+import { listOf, optional } from '@/app/model/ReplyModel'
 import { UpImageModel } from '@/app/modules/stationCreate/model/UpImageModel'
 import { imagePicker, type ImagePickerService } from '@/app/platform/imagePicker'
 import { KQController } from '@/app/routes/KQController'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
-import { KQOverlay } from '@/app/widgets/overlay'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { showLaunchRange } from '../dialogs/launchRange'
 
 export const LAUNCH_AD_PATH = 'powerchange/homeAd/onec'
 
-export interface UploadLaunchImageDeps {
+export interface UploadLaunchImageExtra {
   picker: Pick<ImagePickerService, 'fromGallery'>
-  client: Pick<NetHttpsClient, 'post' | 'uploadMultipleImages'>
   showRange: (selectValue: Date[]) => Promise<Date[] | undefined>
-  toast: (text: string) => void
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -35,26 +32,20 @@ function midnight(d: Date): Date {
 }
 
 /** Sets the launch advertisement: a gallery picture, uploaded at once, and the days it is shown. */
-export class UploadLaunchImageController extends KQController {
+export class UploadLaunchImageController extends KQController<RouteArgsOf<'/upload-launch-image'>> {
   /** The uploaded picture's address; "" until an upload succeeded. */
   readonly imgUrl = ref('')
   /** The chosen range as shown; "" until one is chosen. */
   readonly timeText = ref('')
   startDate: Date | undefined
   endDate: Date | undefined
-  private readonly deps: UploadLaunchImageDeps
+  private readonly deps: ScreenDeps & UploadLaunchImageExtra
   /** Counts uploads, so a slower earlier reply cannot replace a later picture. */
   private uploadSeq = 0
 
-  constructor(deps: Partial<UploadLaunchImageDeps> = {}) {
+  constructor(deps: Partial<ScreenDeps & UploadLaunchImageExtra> = {}) {
     super()
-    this.deps = {
-      picker: imagePicker,
-      client: NetHttpsClient.instance,
-      showRange: showLaunchRange,
-      toast: (text) => KQOverlay.toast(text),
-      ...deps,
-    }
+    this.deps = screenDeps(deps, () => ({ picker: imagePicker, showRange: showLaunchRange }))
   }
 
   /** One picture from the gallery, as it is; a cancelled pick does nothing. */
@@ -68,15 +59,10 @@ export class UploadLaunchImageController extends KQController {
     const seq = ++this.uploadSeq
     const reply = await this.deps.client.uploadMultipleImages([file], { signal: this.signal })
     // The overlay can be tapped away, so a second upload may start and answer first.
-    if (this.closed || seq !== this.uploadSeq || !reply.isOk()) return
-    let uploaded: UpImageModel[]
-    try {
-      uploaded = asList(reply.result ?? [], 'result').map((item) => UpImageModel.fromMap(asMap(item, 'file')))
-    } catch {
-      this.deps.toast('上传失败,请重试')
-      return
-    }
-    if (uploaded.length > 0) this.imgUrl.value = uploaded[0].url ?? ''
+    if (this.closed || seq !== this.uploadSeq) return
+    // A list that cannot be read fails like any failed upload and keeps the picture shown before.
+    const first = reply.decode(optional(listOf(UpImageModel)))?.[0]
+    if (first) this.imgUrl.value = first.url ?? ''
   }
 
   /** The range dialog, starting at the current range. */
@@ -105,7 +91,7 @@ export class UploadLaunchImageController extends KQController {
       this.deps.toast(`请先${missing.join('并')}`)
       return
     }
-    const reply: NetBaseModel = await this.deps.client.post(
+    const reply = await this.deps.client.post(
       LAUNCH_AD_PATH,
       {
         startTime: `${dayText(this.startDate)} 00:00:00`,

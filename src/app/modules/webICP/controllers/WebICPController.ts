@@ -1,18 +1,18 @@
 import { ref } from 'vue'
 import { KQController } from '@/app/routes/KQController'
-import type { RouteArgs } from '@/app/routes/types'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQOverlay } from '@/app/widgets/overlay'
 
 /** Any page under a given title in the in-app web view, behind a loading overlay until it has loaded. */
-export class WebICPController extends KQController {
+export class WebICPController extends KQController<RouteArgsOf<'/web-i-c-p'>> {
   url = ''
   readonly title = ref('中国人民共和国工业和信息化部')
   /** The overlay this page showed, so finishing closes that one and not a later toast. */
   private overlaySeq = -1
 
-  override onInit(args: RouteArgs): void {
-    this.url = typeof args.url === 'string' ? args.url : ''
-    if (typeof args.title === 'string') this.title.value = args.title
+  override onInit(args: RouteArgsOf<'/web-i-c-p'>): void {
+    this.url = args.url
+    if (args.title !== undefined) this.title.value = args.title
     KQOverlay.loading(undefined, { mask: 'clear', dismissOnTap: true })
     this.overlaySeq = KQOverlay.state.seq
   }

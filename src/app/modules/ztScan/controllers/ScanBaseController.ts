@@ -1,8 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { KQController } from '@/app/routes/KQController'
-import type { RouteArgs } from '@/app/routes/types'
-import { Nav } from '@/app/routes/Nav'
-import { KQOverlay } from '@/app/widgets/overlay'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { PermissionMessages, PermissionPrompts } from '@/app/widgets/PermissionBeforeDialog'
 import {
   cameraScanner,
@@ -19,31 +18,21 @@ export const CAMERA_SETTINGS_MESSAGE = PermissionMessages.cameraSettings
 /** At this light and above the automatic torch is off; 99 lux and below it is on. */
 export const BRIGHT_LUX = 100
 
-/** The dialogs and toasts a scanner page shows, replaceable in tests. */
-export interface ScanUi {
+/** What a scanner page uses besides the shared screen dependencies. */
+export interface ScanExtra {
+  scanners: CameraScannerFactory
+  sensor: () => LightSensor
+  permissions: PermissionsService
   /** The permission notice before the system request; true when the user continues. */
   permissionNotice(message: string): Promise<boolean>
-  /** The "前往开启" dialog for a permanently refused permission; true for OK. */
-  settingsDialog(message: string): Promise<boolean>
-  toast(text: string): void
+  /** The "前往开启" question for a permanently refused permission; true for OK. */
+  permissionSettings(message: string): Promise<boolean>
 }
 
-export const defaultScanUi: ScanUi = {
-  permissionNotice: PermissionPrompts.notice,
-  settingsDialog: PermissionPrompts.settings,
-  toast: (text) => KQOverlay.toast(text),
-}
+export type ScanDeps = Partial<ScreenDeps & ScanExtra>
 
-export interface ScanDeps {
-  scanners?: CameraScannerFactory
-  sensor?: () => LightSensor
-  permissions?: PermissionsService
-  ui?: ScanUi
-  /** Opens a route and answers its result; the page stack unless a test gives another. */
-  open?: (name: string, args?: Record<string, unknown>) => Promise<unknown>
-  /** Closes this page with a result. */
-  close?: (result?: unknown) => void
-}
+/** The routes whose pages are scanners; they all read a `title`. */
+type ScanRoute = '/zt-scan' | '/zt-scan-general'
 
 /** The code choice sheet while it is shown. */
 export interface CodeSheet {
@@ -56,7 +45,7 @@ export interface CodeSheet {
  * the light sensor, the torch button and the torch restore after a camera restart. A screen
  * adds what it does with a frame of codes (`onDetect`).
  */
-export abstract class ScanBaseController extends KQController {
+export abstract class ScanBaseController extends KQController<RouteArgsOf<ScanRoute>> {
   /** The page's heading, from the route's `title`. */
   title = ''
   /** The torch indicator; also what a camera restart restores. */
@@ -74,22 +63,18 @@ export abstract class ScanBaseController extends KQController {
   readonly sheet = shallowRef<CodeSheet | null>(null)
   private sheetAnswer: ((code: string | null) => void) | null = null
 
-  protected readonly ui: ScanUi
-  protected readonly permissions: PermissionsService
-  private readonly sensorOf: () => LightSensor
-  protected readonly openRoute: (name: string, args?: Record<string, unknown>) => Promise<unknown>
-  protected readonly closePage: (result?: unknown) => void
+  protected readonly deps: ScreenDeps & ScanExtra
 
   constructor(mode: ScanMode, deps: ScanDeps = {}) {
     super()
-    this.ui = deps.ui ?? defaultScanUi
-    this.permissions = deps.permissions ?? devicePermissions
-    this.sensorOf = deps.sensor ?? lightSensor
-    this.openRoute =
-      deps.open ??
-      ((name, args) => Nav.toNamedDynamic(name, { arguments: args }) ?? Promise.resolve(undefined))
-    this.closePage = deps.close ?? ((result) => Nav.back(result))
-    this.scannerController = (deps.scanners ?? cameraScanner).create({ mode })
+    this.deps = screenDeps(deps, () => ({
+      scanners: cameraScanner,
+      sensor: lightSensor,
+      permissions: devicePermissions,
+      permissionNotice: PermissionPrompts.notice,
+      permissionSettings: PermissionPrompts.settings,
+    }))
+    this.scannerController = this.deps.scanners.create({ mode })
     this.scannerController.onDetect((codes) => {
       if (!this.closed) void this.onDetect(codes)
     })
@@ -97,8 +82,8 @@ export abstract class ScanBaseController extends KQController {
   }
 
   /** Takes the title, starts the light sensor and asks for the camera. */
-  override onInit(args: RouteArgs): Promise<void> {
-    this.title = typeof args.title === 'string' ? args.title : ''
+  override onInit(args: RouteArgsOf<ScanRoute>): Promise<void> {
+    this.title = args.title
     void this.startListening()
     return this.scanQrcodeForPermission()
   }
@@ -108,35 +93,35 @@ export abstract class ScanBaseController extends KQController {
 
   /** Granted: the scanner shows. Otherwise the notice first, then the request of `requestCameraPermission`. */
   async scanQrcodeForPermission(): Promise<void> {
-    const status = await this.permissions.status('camera')
+    const status = await this.deps.permissions.status('camera')
     if (this.closed) return
     if (status === 'granted') {
       this.isCameraReady.value = true
       return
     }
     // A permanent refusal skips the notice: only the settings dialog can help then.
-    if (status !== 'permanentlyDenied' && (!(await this.ui.permissionNotice(CAMERA_NOTICE)) || this.closed))
+    if (status !== 'permanentlyDenied' && (!(await this.deps.permissionNotice(CAMERA_NOTICE)) || this.closed))
       return
     if ((await this.requestCameraPermission()) && !this.closed) this.isCameraReady.value = true
   }
 
   /** True when the camera may be used; a permanent refusal offers the system settings. */
   async requestCameraPermission(): Promise<boolean> {
-    const status = await this.permissions.status('camera')
+    const status = await this.deps.permissions.status('camera')
     if (status === 'permanentlyDenied') {
-      if ((await this.ui.settingsDialog(CAMERA_SETTINGS_MESSAGE)) && !this.closed) {
-        await this.permissions.openAppSettings()
+      if ((await this.deps.permissionSettings(CAMERA_SETTINGS_MESSAGE)) && !this.closed) {
+        await this.deps.permissions.openAppSettings()
       }
       return false
     }
     if (status === 'granted') return true
-    return (await this.permissions.request('camera')) === 'granted'
+    return (await this.deps.permissions.request('camera')) === 'granted'
   }
 
   /** Subscribes `onData` to the app's light sensor; without one the page has no automatic torch. */
   async startListening(): Promise<void> {
     try {
-      this.lightSensor = this.sensorOf()
+      this.lightSensor = this.deps.sensor()
       const sub = await this.lightSensor.subscribe((lux) => void this.onData(lux))
       if (this.closed) sub.cancel()
       else this.lightSubscription = sub
@@ -213,12 +198,12 @@ export abstract class ScanBaseController extends KQController {
     await this.stopCamera()
     if (this.closed) return
     if (codes.length === 1) {
-      this.closePage(codes[0])
+      this.deps.back(codes[0])
       return
     }
     const picked = await this.chooseCode(codes)
     if (this.closed) return
-    if (picked !== null) this.closePage(picked)
+    if (picked !== null) this.deps.back(picked)
     else await this.startCamera()
   }
 

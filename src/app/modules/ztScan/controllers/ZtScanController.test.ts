@@ -3,7 +3,8 @@ import { createScannerFake, type FakeScanner } from '@/app/platform/scanner'
 import { createLightSensorFake } from '@/app/platform/lightSensor'
 import { createPermissionsFake, type PermissionStatus } from '@/app/platform/permissions'
 import { ZtScanController } from './ZtScanController'
-import { CAMERA_NOTICE, CAMERA_SETTINGS_MESSAGE, type ScanUi } from './ScanBaseController'
+import { parseRouteArgs } from '@/app/routes/app_pages'
+import { CAMERA_NOTICE, CAMERA_SETTINGS_MESSAGE } from './ScanBaseController'
 
 const flush = () => new Promise((r) => setTimeout(r, 5))
 
@@ -24,19 +25,21 @@ async function open(s: Setup = {}) {
   permissions.set('camera', s.camera ?? 'granted')
   if (s.requestAnswer) permissions.answerNextRequest('camera', s.requestAnswer)
   const ui = {
-    permissionNotice: vi.fn(async () => s.notice ?? true),
-    settingsDialog: vi.fn(async () => s.settingsOk ?? false),
+    permissionNotice: vi.fn(async (_message: string) => s.notice ?? true),
+    settingsDialog: vi.fn(async (_message: string) => s.settingsOk ?? false),
     toast: vi.fn(),
-  } satisfies ScanUi
+  }
   const results: unknown[] = []
   const opened: string[] = []
   const c = new ZtScanController({
     scanners,
     sensor: () => sensor,
     permissions,
-    ui,
-    close: (r) => results.push(r),
-    open: async (name) => (opened.push(name), s.manualAnswer),
+    permissionNotice: ui.permissionNotice,
+    permissionSettings: ui.settingsDialog,
+    toast: (text) => ui.toast(text),
+    back: (r) => void results.push(r),
+    toNamed: async (name, ..._opts) => (opened.push(name), s.manualAnswer),
   })
   await c.onInit({ title: '扫码' })
   await flush()
@@ -236,12 +239,10 @@ describe('closing', () => {
       scanners: createScannerFake(),
       sensor: () => createLightSensorFake(),
       permissions,
-      ui: {
-        permissionNotice: () => new Promise((r) => (answer = r)),
-        settingsDialog: async () => false,
-        toast() {},
-      },
-      close: () => undefined,
+      permissionNotice: () => new Promise((r) => (answer = r)),
+      permissionSettings: async () => false,
+      toast() {},
+      back: () => undefined,
     })
     const init = c.onInit({ title: '' })
     await flush()
@@ -257,9 +258,11 @@ describe('closing', () => {
       scanners: createScannerFake(),
       sensor: () => createLightSensorFake(),
       permissions: createPermissionsFake(),
-      ui: { permissionNotice: async () => false, settingsDialog: async () => false, toast() {} },
+      permissionNotice: async () => false,
+      permissionSettings: async () => false,
+      toast() {},
     })
-    await c.onInit({})
+    await c.onInit(parseRouteArgs('/zt-scan', {}))
     expect(c.title).toBe('')
   })
 })

@@ -15,7 +15,7 @@ export class ZtScanController extends ScanBaseController {
       if (text !== null && StringUtil.isCabinetCode(text)) valid.push(text.trim())
     }
     if (valid.length === 0) {
-      this.ui.toast(`检测到${codes.length}个无效二维码~`)
+      this.deps.toast(`检测到${codes.length}个无效二维码~`)
       return
     }
     await this.answerWith(valid)
@@ -25,9 +25,9 @@ export class ZtScanController extends ScanBaseController {
   async manualInput(): Promise<void> {
     await this.stopCamera()
     if (this.closed) return
-    const code = await this.openRoute('input-qr-code')
+    const code = await this.deps.toNamed('input-qr-code')
     if (this.closed) return
-    if (typeof code === 'string' && code !== '') this.closePage(code)
+    if (typeof code === 'string' && code !== '') this.deps.back(code)
     else await this.startCamera()
   }
 }

@@ -17,12 +17,10 @@ async function open() {
     scanners,
     sensor: () => sensor,
     permissions,
-    ui: {
-      permissionNotice: async () => true,
-      settingsDialog: async () => false,
-      toast: (t) => toasts.push(t),
-    },
-    close: (r) => results.push(r),
+    permissionNotice: async () => true,
+    permissionSettings: async () => false,
+    toast: (t) => void toasts.push(t),
+    back: (r) => void results.push(r),
   })
   await c.onInit({ title: '请扫描二维码~' })
   await c.cameraShown(null)

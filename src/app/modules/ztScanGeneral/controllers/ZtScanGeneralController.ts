@@ -11,7 +11,7 @@ export class ZtScanGeneralController extends ScanBaseController {
     // Content that is not text is left out; a frame of nothing else counts as invalid.
     const texts = codes.flatMap((c) => (c.rawValue === null ? [] : [c.rawValue.trim()]))
     if (texts.length === 0) {
-      this.ui.toast(`检测到${codes.length}个无效二维码~`)
+      this.deps.toast(`检测到${codes.length}个无效二维码~`)
       return
     }
     await this.answerWith(texts)
