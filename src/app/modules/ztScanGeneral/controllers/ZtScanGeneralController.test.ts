@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createScannerFake, type FakeScanner } from '@/app/platform/scanner'
 import { createLightSensorFake } from '@/app/platform/lightSensor'
 import { createPermissionsFake } from '@/app/platform/permissions'
@@ -44,8 +44,8 @@ describe('general scanner', () => {
     expect(c.sheet.value?.codes).toEqual(['AB12CD34EF', 'https://x.cn'])
     expect(c.sheet.value?.title).toBe('检测到2个有效二维码')
     c.answerSheet(null)
-    await flush()
-    expect([scanner.running, scanner.torchOn]).toEqual([true, true])
+    // The camera restarts and the torch reports back over a few timer turns.
+    await vi.waitFor(() => expect([scanner.running, scanner.torchOn]).toEqual([true, true]))
     expect(results).toEqual([])
   })
 
