@@ -6,7 +6,10 @@ import { ZtScanController } from './ZtScanController'
 import { parseRouteArgs } from '@/app/routes/app_pages'
 import { CAMERA_NOTICE, CAMERA_SETTINGS_MESSAGE } from './ScanBaseController'
 
-const flush = () => new Promise((r) => setTimeout(r, 5))
+/** Lets the fakes' timer hops run: turns of the timer queue, however busy the machine is. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+}
 
 interface Setup {
   camera?: PermissionStatus

@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createScannerFake, type FakeScanner } from '@/app/platform/scanner'
 import { createLightSensorFake } from '@/app/platform/lightSensor'
 import { createPermissionsFake } from '@/app/platform/permissions'
 import { ZtScanGeneralController } from './ZtScanGeneralController'
 
-const flush = () => new Promise((r) => setTimeout(r, 5))
+/** Lets the fakes' timer hops run: turns of the timer queue, however busy the machine is. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+}
 
 async function open() {
   const scanners = createScannerFake()
@@ -44,8 +47,8 @@ describe('general scanner', () => {
     expect(c.sheet.value?.codes).toEqual(['AB12CD34EF', 'https://x.cn'])
     expect(c.sheet.value?.title).toBe('检测到2个有效二维码')
     c.answerSheet(null)
-    // The camera restarts and the torch reports back over a few timer turns.
-    await vi.waitFor(() => expect([scanner.running, scanner.torchOn]).toEqual([true, true]))
+    await flush()
+    expect([scanner.running, scanner.torchOn]).toEqual([true, true])
     expect(results).toEqual([])
   })
 
