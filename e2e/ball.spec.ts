@@ -58,6 +58,14 @@ test('a mouse drag moves the ball, which glides to the nearer side and is there 
   expect(after.y).toBeCloseTo(y, 0)
 })
 
+test('a mouse click opens the window, which is still open a second later', async ({ page }) => {
+  await seedPrefs(page, {})
+  await start(page)
+  await openWindow(page)
+  await page.waitForTimeout(1000)
+  await expect(toolWindow(page)).toBeVisible()
+})
+
 test('a touch drag moves the ball too, and a touch tap opens the window', async ({ page }) => {
   await seedPrefs(page, {})
   await start(page)
@@ -89,6 +97,9 @@ test('a touch drag moves the ball too, and a touch tap opens the window', async 
     })
     .toBe(true)
   await page.touchscreen.tap(rest.x + rest.width / 2, rest.y + rest.height / 2)
+  await expect(toolWindow(page)).toBeVisible()
+  // The click that follows a touch must not close it again.
+  await page.waitForTimeout(1000)
   await expect(toolWindow(page)).toBeVisible()
 })
 
@@ -190,4 +201,19 @@ test('tools added, reordered and removed on the settings screen are what the win
 
   await openWindow(page)
   await expect(toolWindow(page).getByRole('button')).toHaveText(['电池领取', '站点列表', '添加'])
+})
+
+test.describe('on a phone', () => {
+  // A mobile page: the browser follows each touch with a click, as a phone's web view does.
+  test.use({ isMobile: true })
+
+  test('a finger tap opens the window, which is still open a second later', async ({ page }) => {
+    await seedPrefs(page, {})
+    await start(page)
+    const box = await ballBox(page)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(toolWindow(page)).toBeVisible()
+    await page.waitForTimeout(1000)
+    await expect(toolWindow(page)).toBeVisible()
+  })
 })

@@ -14,7 +14,25 @@ export function findChromium() {
   return undefined
 }
 
+const CJK_FONT = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'
+
+/** Debian's Noto CJK fonts, so browser tests lay out real Chinese glyphs (installed as root). */
+function ensureCjkFonts() {
+  if (existsSync(CJK_FONT)) return
+  if (process.getuid?.() !== 0) {
+    console.warn(
+      'fonts-noto-cjk is not installed: Chinese text lays out in fallback glyphs ("sudo apt-get install fonts-noto-cjk").',
+    )
+    return
+  }
+  console.log('Installing Debian fonts-noto-cjk for the end-to-end tests...')
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env })
+  spawnSync('apt-get', ['install', '-y', '-qq', 'fonts-noto-cjk'], { stdio: 'inherit', env })
+}
+
 export function ensureChromium() {
+  ensureCjkFonts()
   let found = findChromium()
   if (found) return found
   if (process.getuid?.() !== 0) {
