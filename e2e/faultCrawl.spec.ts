@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test'
+import type { QueuedReply } from '../fake-backend/control'
+import { SEEDED_TOKEN } from '../fake-backend/db'
+import { test, expect, seedPrefs, stackOf, type Fake } from './fixtures'
+import { BUILT_SCREENS, type ScreenCase } from './screens'
+
+/**
+ * Every built screen under every fault of the back-end or the network: no page error, no
+ * unhandled rejection, no loading overlay left once the client's time-out has passed, the back
+ * key leaves the screen, and when a request failed the user was told something.
+ */
+const TIMEOUT_MS = 1500
+
+interface Fault {
+  name: string
+  every?: Omit<QueuedReply, 'path' | 'times'>
+  offline?: boolean
+}
+
+const FAULTS: Fault[] = [
+  { name: 'HTTP 500', every: { status: 500, body: 'Internal Server Error' } },
+  { name: 'a time-out', every: { delayMs: TIMEOUT_MS + 2000, body: { code: 200, message: 'ok' } } },
+  { name: 'a body that is not JSON', every: { body: '<html>bad gateway</html>' } },
+  { name: 'a reply without message', every: { body: { code: 500 } } },
+  {
+    name: 'a result of the wrong type',
+    every: { body: { code: 200, message: 'ok', result: 'oops', data: 'oops' } },
+  },
+  { name: 'code 401', every: { body: { code: 401, message: '登录失效' } } },
+  { name: 'no network', offline: true },
+]
+
+/** Texts a screen shows in place of what failed to load. */
+const FAILURE_TEXTS = /网络|失败|重试|重新加载|异常|暂无|登录|未登录/
+
+async function start(page: Page, screen: ScreenCase): Promise<void> {
+  const signedIn = screen.signedIn ?? true
+  await seedPrefs(
+    page,
+    { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true, KEY_NAME: '张三' },
+    signedIn ? { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` } : {},
+  )
+  await page.goto('/')
+  await page.waitForFunction(() => window.__test !== undefined)
+  await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual([signedIn ? '/om-tab' : '/login'])
+  await page.evaluate((ms) => window.__test!.net.setTimeoutMs(ms), TIMEOUT_MS)
+}
+
+async function inject(page: Page, fake: Fake, fault: Fault): Promise<void> {
+  if (fault.every) fake.server.control.every = fault.every
+  if (fault.offline) {
+    await page.evaluate(() => window.__test!.fakes.connectivity.setConnected(false))
+    await page.context().setOffline(true)
+  }
+}
+
+async function topRoute(page: Page): Promise<string | undefined> {
+  return (await stackOf(page)).at(-1)
+}
+
+/** Lifts the fault; a sign-out or a lost network brings a fresh start. */
+async function heal(page: Page, fake: Fake, screen: ScreenCase, fault: Fault): Promise<void> {
+  fake.server.control.every = undefined
+  if (fault.offline) {
+    await page.context().setOffline(false)
+    await page.evaluate(() => window.__test!.fakes.connectivity.setConnected(true))
+  }
+  const base = (screen.signedIn ?? true) ? '/om-tab' : '/login'
+  if ((await stackOf(page)).join() !== base) await start(page, screen)
+}
+
+for (const screen of BUILT_SCREENS) {
+  test(`${screen.route} under every fault`, async ({ page, fake }) => {
+    test.setTimeout(120_000)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await start(page, screen)
+    for (const fault of FAULTS) {
+      await test.step(fault.name, async () => {
+        await inject(page, fake, fault)
+        const since = await page.evaluate(() => Date.now())
+        const asked = fake.requests().length
+        await page.evaluate(([r, a]) => window.__test!.nav.open(r, a, true), [
+          screen.route,
+          screen.args ?? {},
+        ] as const)
+        // Past the client's time-out, so no request can still hold an overlay.
+        await page.waitForTimeout(fault.every?.delayMs ? TIMEOUT_MS + 1000 : 1200)
+
+        expect(errors, `page errors under ${fault.name}`).toEqual([])
+        await expect(page.getByTestId('kq-overlay').locator('.van-loading'), 'loading overlay').toHaveCount(0)
+
+        if (fake.requests().length > asked || fault.offline) {
+          const toasts = await page.evaluate((t) => window.__test!.overlay.toasts(t), since)
+          const shown = await page.locator('section.kq-page:not(.kq-page--hidden)').last().innerText()
+          expect(toasts.length > 0 || FAILURE_TEXTS.test(shown), `the user is told under ${fault.name}`).toBe(
+            true,
+          )
+        }
+
+        // The back key leaves the screen (a sign-out may already have replaced it).
+        for (let i = 0; i < 3 && (await stackOf(page)).at(-1) === screen.route; i++) {
+          const depth = (await stackOf(page)).length
+          if (depth < 2) break
+          await page.evaluate(() => window.__test!.fakes.backKey.press())
+          await page.waitForTimeout(300)
+        }
+        const stack = await stackOf(page)
+        if (stack.length > 1) expect(stack.at(-1), 'the back key leaves the screen').not.toBe(screen.route)
+        await heal(page, fake, screen, fault)
+      })
+    }
+    expect(errors, 'page errors').toEqual([])
+  })
+}
