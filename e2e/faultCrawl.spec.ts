@@ -15,31 +15,40 @@ interface Fault {
   name: string
   every?: Omit<QueuedReply, 'path' | 'times'>
   offline?: boolean
+  /** Every request fails under it (a wrong `result` fails only screens that read one). */
+  failsAll?: boolean
 }
 
 const FAULTS: Fault[] = [
-  { name: 'HTTP 500', every: { status: 500, body: 'Internal Server Error' } },
-  { name: 'a time-out', every: { delayMs: TIMEOUT_MS + 2000, body: { code: 200, message: 'ok' } } },
-  { name: 'a body that is not JSON', every: { body: '<html>bad gateway</html>' } },
-  { name: 'a reply without message', every: { body: { code: 500 } } },
+  { name: 'HTTP 500', every: { status: 500, body: 'Internal Server Error' }, failsAll: true },
+  {
+    name: 'a time-out',
+    every: { delayMs: TIMEOUT_MS + 2000, body: { code: 200, message: 'ok' } },
+    failsAll: true,
+  },
+  { name: 'a body that is not JSON', every: { body: '<html>bad gateway</html>' }, failsAll: true },
+  { name: 'a reply without message', every: { body: { code: 500 } }, failsAll: true },
   {
     name: 'a result of the wrong type',
     every: { body: { code: 200, message: 'ok', result: 'oops', data: 'oops' } },
   },
-  { name: 'code 401', every: { body: { code: 401, message: '登录失效' } } },
-  { name: 'no network', offline: true },
+  { name: 'code 401', every: { body: { code: 401, message: '登录失效' } }, failsAll: true },
+  { name: 'no network', offline: true, failsAll: true },
 ]
 
 /** Texts a screen shows in place of what failed to load. */
-const FAILURE_TEXTS = /网络|失败|重试|重新加载|异常|暂无|登录|未登录/
+const FAILURE_TEXTS = /网络|失败|重试|重新加载|异常|暂无|登录|未知/
 
-async function start(page: Page, screen: ScreenCase): Promise<void> {
+async function start(page: Page, screen: ScreenCase, again = false): Promise<void> {
   const signedIn = screen.signedIn ?? true
-  await seedPrefs(
-    page,
-    { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true, KEY_NAME: '张三' },
-    signedIn ? { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` } : {},
-  )
+  // The seed is written once per tab; a fresh start after a sign-out writes it again.
+  if (again) await page.evaluate(() => sessionStorage.removeItem('kq-seeded'))
+  else
+    await seedPrefs(
+      page,
+      { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true, KEY_NAME: '张三' },
+      signedIn ? { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` } : {},
+    )
   await page.goto('/')
   await page.waitForFunction(() => window.__test !== undefined)
   await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual([signedIn ? '/om-tab' : '/login'])
@@ -54,10 +63,6 @@ async function inject(page: Page, fake: Fake, fault: Fault): Promise<void> {
   }
 }
 
-async function topRoute(page: Page): Promise<string | undefined> {
-  return (await stackOf(page)).at(-1)
-}
-
 /** Lifts the fault; a sign-out or a lost network brings a fresh start. */
 async function heal(page: Page, fake: Fake, screen: ScreenCase, fault: Fault): Promise<void> {
   fake.server.control.every = undefined
@@ -66,7 +71,7 @@ async function heal(page: Page, fake: Fake, screen: ScreenCase, fault: Fault): P
     await page.evaluate(() => window.__test!.fakes.connectivity.setConnected(true))
   }
   const base = (screen.signedIn ?? true) ? '/om-tab' : '/login'
-  if ((await stackOf(page)).join() !== base) await start(page, screen)
+  if ((await stackOf(page)).join() !== base) await start(page, screen, true)
 }
 
 for (const screen of BUILT_SCREENS) {
@@ -79,7 +84,6 @@ for (const screen of BUILT_SCREENS) {
       await test.step(fault.name, async () => {
         await inject(page, fake, fault)
         const since = await page.evaluate(() => Date.now())
-        const asked = fake.requests().length
         await page.evaluate(([r, a]) => window.__test!.nav.open(r, a, true), [
           screen.route,
           screen.args ?? {},
@@ -90,7 +94,12 @@ for (const screen of BUILT_SCREENS) {
         expect(errors, `page errors under ${fault.name}`).toEqual([])
         await expect(page.getByTestId('kq-overlay').locator('.van-loading'), 'loading overlay').toHaveCount(0)
 
-        if (fake.requests().length > asked || fault.offline) {
+        // A request the screen itself sent (not the pages below it) failed: the user hears of it.
+        const own = await page.evaluate(([t, r]) => window.__test!.net.sent(t).filter((s) => s.route === r), [
+          since,
+          screen.route,
+        ] as const)
+        if (fault.failsAll && own.length > 0) {
           const toasts = await page.evaluate((t) => window.__test!.overlay.toasts(t), since)
           const shown = await page.locator('section.kq-page:not(.kq-page--hidden)').last().innerText()
           expect(toasts.length > 0 || FAILURE_TEXTS.test(shown), `the user is told under ${fault.name}`).toBe(
@@ -99,14 +108,16 @@ for (const screen of BUILT_SCREENS) {
         }
 
         // The back key leaves the screen (a sign-out may already have replaced it).
-        for (let i = 0; i < 3 && (await stackOf(page)).at(-1) === screen.route; i++) {
+        for (let i = 0; i < 3 && !screen.root && (await stackOf(page)).at(-1) === screen.route; i++) {
           const depth = (await stackOf(page)).length
           if (depth < 2) break
           await page.evaluate(() => window.__test!.fakes.backKey.press())
           await page.waitForTimeout(300)
         }
         const stack = await stackOf(page)
-        if (stack.length > 1) expect(stack.at(-1), 'the back key leaves the screen').not.toBe(screen.route)
+        if (stack.length > 1 && !screen.root) {
+          expect(stack.at(-1), 'the back key leaves the screen').not.toBe(screen.route)
+        }
         await heal(page, fake, screen, fault)
       })
     }

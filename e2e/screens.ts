@@ -9,6 +9,8 @@ export interface ScreenCase {
   args?: Record<string, unknown>
   /** Opened by a signed-in user (the default) or on a fresh phone. */
   signedIn?: boolean
+  /** A root screen: the back key asks before leaving the app instead of closing it. */
+  root?: boolean
 }
 
 export const BUILT_SCREENS: ScreenCase[] = [
@@ -21,7 +23,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   // Sign-in and account
   { route: '/kq-splash', signedIn: false },
   { route: '/kq-ad', signedIn: false },
-  { route: '/login', signedIn: false },
+  { route: '/login', signedIn: false, root: true },
   { route: '/login-input-mobile', args: { qwCode: 'wecom-code' }, signedIn: false },
   { route: '/login-input-captcha', args: { mobile: '13800000001', qwCode: 'wecom-code' }, signedIn: false },
   { route: '/policy-web', args: { url: 'about:blank' }, signedIn: false },
@@ -35,7 +37,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/setting-tools' },
   { route: '/upload-launch-image' },
   // Home and tabs
-  { route: '/om-tab' },
+  { route: '/om-tab', root: true },
   { route: '/map-selection', args: { lat: 31.2304, lng: 121.4737, address: '上海市黄浦区' } },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },

@@ -63,6 +63,10 @@ export interface TestHooks {
     postByJava(path: string, body?: unknown): Promise<object>
     setAuthorization(token: string): void
     authorization(): string | undefined
+    /** The client's request time-out, shortened so a fault test need not wait 12 s. */
+    setTimeoutMs(ms: number): void
+    /** Requests the app's client sent since `since` (epoch ms), each with the route on top when it left. */
+    sent(since?: number): { path: string; route: string | undefined; at: number }[]
   }
   /** Test-only screens around shared widgets; published once loaded (wait for it). */
   harness?: Harness
@@ -81,6 +85,11 @@ function typeOf(key: string): string {
 }
 
 export function installTestHooks(): void {
+  const sent: { path: string; route: string | undefined; at: number }[] = []
+  NetHttpsClient.instance.client.interceptors.request.use((config) => {
+    sent.push({ path: config.url ?? '', route: Nav.top?.name, at: Date.now() })
+    return config
+  })
   const results: unknown[] = []
   const hooks: TestHooks = {
     nav: {
@@ -147,6 +156,10 @@ export function installTestHooks(): void {
         NetHttpsClient.instance.setAuthorization(token)
       },
       authorization: () => NetHttpsClient.instance.authorization,
+      setTimeoutMs(ms) {
+        NetHttpsClient.instance.client.defaults.timeout = ms
+      },
+      sent: (since = 0) => sent.filter((r) => r.at >= since),
     },
   }
   window.__test = hooks
