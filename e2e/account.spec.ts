@@ -207,6 +207,17 @@ test.describe('side menu', () => {
 })
 
 test.describe('password change', () => {
+  test('the same text typed key by key into both fields compares equal', async ({ page, fake }) => {
+    await signedIn(page)
+    await open(page, 'change-pwd')
+    const s = screen(page, 'change-pwd')
+    for (const id of ['new-pwd', 'confirm-pwd']) await s.getByTestId(id).pressSequentially(' abc 1234')
+    await expect(s.getByTestId('new-pwd')).toHaveValue(await s.getByTestId('confirm-pwd').inputValue())
+    await s.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page)).toHaveText('密码修改成功')
+    expect(fake.requests(PASSWORD)).toHaveLength(1)
+  })
+
   test('checks the fields in order, then sends the trimmed password and closes', async ({ page, fake }) => {
     await signedIn(page)
     await openDrawer(page)

@@ -45,11 +45,14 @@ describe('password change', () => {
     expect(close).toHaveBeenCalledOnce()
   })
 
-  it('keeps spaces out of the new-password field but not out of the repeat field', () => {
-    const { c } = make()
+  it("keeps spaces off both fields' ends, so the same text typed key by key into each compares equal", async () => {
+    const { c, server } = make()
     expect(c.setNewPwd('  abc 123 ')).toBe('abc 123')
-    c.confirmPwdController.value = ' x '
-    expect(c.confirmPwdController.value).toBe(' x ')
+    expect(c.setConfirmPwd('  abc 123 ')).toBe('abc 123')
+    const type = (set: (t: string) => string) => [...' abc 1234'].reduce((kept, key) => set(kept + key), '')
+    expect(type((t) => c.setNewPwd(t))).toBe(type((t) => c.setConfirmPwd(t)))
+    await c.login()
+    expect(server.sent).toHaveLength(1)
   })
 
   it('stays with both fields as typed when the server refuses', async () => {

@@ -25,6 +25,12 @@ export class ChangePwdController extends KQController<RouteArgsOf<'/change-pwd'>
     return this.newPwdController.value
   }
 
+  /** Every change of the repeat field, filtered as the new-password field is, so equal typing compares equal. */
+  setConfirmPwd(text: string): string {
+    this.confirmPwdController.value = text.trim()
+    return this.confirmPwdController.value
+  }
+
   toggleShowPwd(): void {
     this.showPwd.value = !this.showPwd.value
   }
