@@ -7,6 +7,7 @@ import { registerHome } from './home'
 import { registerOrg } from './org'
 import { registerHomeMenus } from './homeMenus'
 import { registerInspection } from './inspection'
+import { registerCabinetList } from './cabinetList'
 
 export type { FakeContext } from './context'
 
@@ -24,6 +25,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerOrg(router, ctx)
   registerHomeMenus(router, ctx)
   registerInspection(router, ctx)
+  registerCabinetList(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)
