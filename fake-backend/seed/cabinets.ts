@@ -177,7 +177,7 @@ function earlier(reported: string, minutes: number): string {
 }
 
 function doorsOf(index: number, row: Row): SeedDoor[] {
-  const [code, , , status, online, , , , , reported, , , count] = row
+  const [code, , , status, online, , , , , , , , count] = row
   const next = sequence(index * 7919 + 17)
   const stored = status === 2
   return Array.from({ length: count }, (_, i) => {
