@@ -86,8 +86,17 @@ describe('cabinet list', () => {
 
     const byAlias = await allOf(CABINET_PAGE_PATH, { searchKey: '张江高科' })
     expect(byAlias.map((r) => r.cabinetId)).toEqual(['H202401001', 'H202401002', 'H202401003'])
-    const byCode = await allOf(CABINET_PAGE_PATH, { searchKey: 'kq23005' })
-    expect(byCode.map((r) => r.cabinetId)).toEqual(['KQ23005001', 'KQ23005002', 'KQ23005011', 'KQ23005012'])
+    const byCode = await allOf(CABINET_PAGE_PATH, { searchKey: 'kq2300' })
+    expect(byCode.map((r) => r.cabinetId)).toEqual([
+      'KQ23001001',
+      'KQ23001017',
+      'KQ23002003',
+      'KQ23002011',
+      'KQ23003005',
+      'KQ23003008',
+      'KQ23004002',
+      'KQ23005001',
+    ])
   })
 
   it('follows the organisation chosen in the side menu', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Nav } from '@/app/routes/Nav'
-import { OMToolBar } from './index'
+import { FocusNode, OMToolBar } from './index'
 
 /** The header bound to a text the test can read, as a controller would hold it. */
 function header(props: Record<string, unknown> = {}) {
@@ -113,6 +113,21 @@ describe('OMToolBar.topBar', () => {
     const { wrapper } = header()
     await wrapper.get('button[aria-label="返回"]').trigger('click')
     expect(back).toHaveBeenCalledOnce()
+  })
+})
+
+describe('OMToolBar.topBar with a focus node', () => {
+  it('reports the box focus to the node, and the node unfocus takes it away', async () => {
+    const focusNode = new FocusNode()
+    const { input } = header({ focusNode })
+    const el = input().element as HTMLInputElement
+    await input().trigger('focus')
+    expect(focusNode.hasFocus.value).toBe(true)
+    const blur = vi.spyOn(el, 'blur')
+    focusNode.unfocus()
+    await flushPromises()
+    expect(blur).toHaveBeenCalledOnce()
+    expect(focusNode.hasFocus.value).toBe(false)
   })
 })
 
