@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { arg, parseArgs, type ArgSpec, type ArgsIn, type ArgsOut } from './args'
+import { arg, ArgsError, parseArgs, type ArgSpec, type ArgsIn, type ArgsOut } from './args'
 import type { Bindings, RouteArgs, RouteEntry, Transition } from './types'
 
 /**
@@ -63,7 +63,13 @@ const ROUTES = {
   warnHistory: route('default', {}),
   cabinetDetail: route('fadeIn', { cabinetId: arg.any(), randomId: arg.tag() }, { tagged: true }),
   cabinetOperationHistory: route('default', { cabinetId: arg.any() }),
-  cabinetList: route('default', { tabIndex: arg.any(), status: arg.any() }),
+  cabinetList: route('default', {
+    tabIndex: arg.custom<number, number>((v, key) => {
+      if (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 5) return v
+      throw new ArgsError(key, 'a tab index from 0 to 5')
+    }),
+    status: arg.int().else(0),
+  }),
   cabinetDeviceTypeSetting: route('default', { cabinetId: arg.any() }),
   alarmList: route('default', {}),
   // Battery management

@@ -115,6 +115,6 @@ export function setUpClient() {
   })
   Nav.setRoutes([route('/login'), route('/om-tab'), route('/cabinet-list')])
   Nav.offAllNamed('om-tab')
-  Nav.toNamed('cabinet-list')
+  Nav.toNamed('cabinet-list', { arguments: { tabIndex: 0, status: 0 } })
   return { client, server, connectivity, deviceInfo, files }
 }

@@ -68,14 +68,12 @@ export interface CabinetCard {
 
 const DASH = '--'
 
-/** A coordinate as a floating-point number: a JSON number or numeric text; anything else is none. */
+/** A coordinate as a floating-point number: a JSON number or a numeric text; anything else is none. */
 export function coordinateOf(value: unknown): number | undefined {
-  if (value === null || value === undefined || typeof value === 'boolean' || typeof value === 'object') {
-    // A lossless number wrapper prints its own digits.
-    if (value === null || value === undefined || typeof value === 'boolean') return undefined
-  }
-  const n = typeof value === 'number' ? value : Number(String(value).trim())
-  return Number.isFinite(n) && String(value).trim() !== '' ? n : undefined
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
 }
 
 /** Both coordinates, when neither is absent or zero. */
@@ -85,21 +83,25 @@ export function positionOf(c: Pick<CardCabinet, 'lng' | 'lat'>): { lng: number; 
   return lng && lat ? { lng, lat } : undefined
 }
 
+/** The address as the card shows it, "--" when absent. */
+export function addressOf(c: Pick<CardCabinet, 'address'>): string {
+  return c.address === null || c.address === undefined ? DASH : String(c.address)
+}
+
 const shown = (n: number | undefined) => (n === undefined ? DASH : String(n))
 
 const nonBlank = (text: string | undefined): text is string => !StringUtil.isEmpty(text)
 
 export function doorBlockOf(d: CardDoor): DoorBlock {
-  const lines = (
-    [
-      ['电池编码：', d.barcode],
-      ['告警时间：', d.warnDateTime],
-      ['禁用人员：', d.disableUserName],
-      ['禁用时间：', d.disableTime],
-    ] as const
-  )
-    .filter((line): line is readonly [string, string] => nonBlank(line[1]))
-    .map(([label, value]) => ({ label, value }))
+  const lines: DoorBlock['lines'] = []
+  for (const [label, value] of [
+    ['电池编码：', d.barcode],
+    ['告警时间：', d.warnDateTime],
+    ['禁用人员：', d.disableUserName],
+    ['禁用时间：', d.disableTime],
+  ] as const) {
+    if (nonBlank(value)) lines.push({ label, value })
+  }
   const disabled = d.isDisabled === true
   const picked = nonBlank(d.disableSelectReason) ? d.disableSelectReason : undefined
   const text = nonBlank(d.reason) ? d.reason : undefined
@@ -137,7 +139,6 @@ export function cabinetCardOf(c: CardCabinet): CabinetCard {
     ins && (ins.inspector != null || ins.createTime != null)
       ? `${ins.inspector ?? DASH}(${ins.createTime ?? DASH})`
       : undefined
-  const address = c.address === null || c.address === undefined ? DASH : String(c.address)
   return {
     online,
     code: c.cabinetId ?? DASH,
@@ -148,7 +149,7 @@ export function cabinetCardOf(c: CardCabinet): CabinetCard {
     inspection,
     alias: c.cabinetname ? c.cabinetname : undefined,
     reportTime: typeof c.reportTime === 'string' && c.reportTime !== '' ? c.reportTime : undefined,
-    address: positionOf(c) ? address : undefined,
+    address: positionOf(c) ? addressOf(c) : undefined,
     doors: (c.detail ?? []).map(doorBlockOf),
   }
 }
