@@ -39,6 +39,10 @@ export const BUILT_SCREENS: ScreenCase[] = [
   // Home and tabs
   { route: '/om-tab', root: true },
   { route: '/map-selection', args: { lat: 31.2304, lng: 121.4737, address: '上海市黄浦区' } },
+  // Cabinet management
+  { route: '/cabinet-list', args: { tabIndex: 0, status: 0 } },
+  { route: '/disable-history' },
+  { route: '/warn-history' },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
 ]
