@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedPrefs, stackOf, type Fake } from './fixtures'
+import { test, expect, seedPrefs, signInSeeded, stackOf, type Fake } from './fixtures'
 import { SEEDED_TOKEN } from '../fake-backend/db'
 import type { MenuNode } from '../fake-backend/seed/menu'
 import { CABINET_PAGE_PATH } from '../fake-backend/modules/cabinetList'
@@ -9,19 +9,8 @@ const TOKEN = `Bearer ${SEEDED_TOKEN}`
 type Body = { page: number; pageSize: number; tabType: number; searchKey: string; status: number }
 
 /** Signs in with the seeded token and opens the cabinet list over the shell. */
-async function openList(page: Page, fake: Fake, args = { tabIndex: 0, status: 0 }): Promise<void> {
-  await seedPrefs(
-    page,
-    { KEY_USERAGREE: true, KEY_HIDE_TOOLBT: true, KEY_INTO_UNFIRST: true, KEY_NAME: '张运维' },
-    { KEY_NET_TOKEN: TOKEN },
-  )
-  await page.goto('/')
-  await page.waitForFunction(() => window.__test !== undefined)
-  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
-  await expect
-    .poll(() => page.evaluate(() => window.__test!.prefs.get('KEY_LOCAPERMISSIONSTRING')))
-    .toMatch(/^\d+$/)
-  void fake
+async function openList(page: Page, args = { tabIndex: 0, status: 0 }): Promise<void> {
+  await signInSeeded(page, { KEY_NAME: '张运维' })
   await page.evaluate((a) => window.__test!.nav.open('cabinet-list', a), args)
   await expect(screen(page).getByTestId('cabinet-card').first()).toBeVisible()
 }
@@ -64,7 +53,7 @@ test.describe('cabinet list', () => {
     page,
     fake,
   }) => {
-    await openList(page, fake)
+    await openList(page)
     await expect(screen(page).getByTestId('total-chip')).toHaveText('共40条')
     await pageToEnd(page)
     await expect(cards(page)).toHaveCount(40)
@@ -109,7 +98,7 @@ test.describe('cabinet list', () => {
     page,
     fake,
   }) => {
-    await openList(page, fake)
+    await openList(page)
     const list = screen(page).getByTestId('smart-scroll')
     for (const count of [20, 30]) {
       await scrollToEnd(list)
@@ -145,11 +134,8 @@ test.describe('cabinet list', () => {
     await expect(screen(page).getByTestId('total-chip')).toHaveText('共15条')
   })
 
-  test('a card opens the cabinet detail; its address hands the cabinet to a map app', async ({
-    page,
-    fake,
-  }) => {
-    await openList(page, fake)
+  test('a card opens the cabinet detail; its address hands the cabinet to a map app', async ({ page }) => {
+    await openList(page)
     await page.evaluate(() => {
       ;(window.__test!.fakes.navApps as NavAppsFake).installed.amap = true
     })
@@ -172,7 +158,7 @@ test.describe('cabinet list', () => {
     fake,
   }) => {
     fake.server.db.menuTree = treeWithoutCabinetMenu(fake.server.db.menuTree)
-    await openList(page, fake)
+    await openList(page)
     await cards(page).first().click()
     await expect(page.getByText('暂无该权限，请联系管理人员开通~')).toBeVisible()
     expect(await stackOf(page)).toEqual(['/om-tab', '/cabinet-list'])

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startFakeServer, type FakeServer } from '../fake-backend/server'
 import type { QueuedReply, ReceivedRequest } from '../fake-backend/control'
+import { SEEDED_TOKEN } from '../fake-backend/db'
 
 /** The test build of the app, made once by `npm test` (VITE_TEST_HOOKS=1). */
 const APP_DIR = process.env.KQ_E2E_DIR ?? 'dist-e2e'
@@ -83,6 +84,24 @@ export const test = base.extend<{ fake: Fake }, { fakeServer: FakeServer }>({
 })
 
 export { expect }
+
+/**
+ * Starts the app signed in with the seeded token, past the first-run guide and without the
+ * floating ball, and waits for the shell and the start-up's permission bits.
+ */
+export async function signInSeeded(page: Page, prefs: Parameters<typeof seedPrefs>[1] = {}): Promise<void> {
+  await seedPrefs(
+    page,
+    { KEY_USERAGREE: true, KEY_HIDE_TOOLBT: true, KEY_INTO_UNFIRST: true, ...prefs },
+    { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` },
+  )
+  await page.goto('/')
+  await page.waitForFunction(() => window.__test !== undefined)
+  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
+  await expect
+    .poll(() => page.evaluate(() => window.__test!.prefs.get('KEY_LOCAPERMISSIONSTRING')))
+    .toMatch(/^\d+$/)
+}
 
 /** The route names on the page stack, bottom first. */
 export function stackOf(page: Page): Promise<string[]> {

@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedPrefs, stackOf, type Fake } from './fixtures'
-import { SEEDED_TOKEN } from '../fake-backend/db'
+import { test, expect, seedPrefs, signInSeeded, stackOf, type Fake } from './fixtures'
 import type { MenuNode } from '../fake-backend/seed/menu'
 
-const TOKEN = `Bearer ${SEEDED_TOKEN}`
 const REFUSAL = '暂无该权限，请联系管理人员开通~'
 
 /** A menu tree that grants exactly these menu titles and button codes. */
@@ -24,18 +22,8 @@ function treeGranting(...grants: string[]): MenuNode[] {
 
 /** Signs in with a seeded token; taking `fake` makes the worker's back-end start from its seed. */
 async function signIn(page: Page, _fake: Fake, prefs: Parameters<typeof seedPrefs>[1] = {}): Promise<void> {
-  await seedPrefs(
-    page,
-    { KEY_USERAGREE: true, KEY_HIDE_TOOLBT: true, KEY_INTO_UNFIRST: true, ...prefs },
-    { KEY_NET_TOKEN: TOKEN },
-  )
-  await page.goto('/')
-  await page.waitForFunction(() => window.__test !== undefined)
-  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
-  // The menu pages read the stored bits when first shown: let the start-up's menu tree land first.
-  await expect
-    .poll(() => page.evaluate(() => window.__test!.prefs.get('KEY_LOCAPERMISSIONSTRING')))
-    .toMatch(/^\d+$/)
+  // The menu pages read the stored bits when first shown: the start-up's menu tree lands first.
+  await signInSeeded(page, prefs)
 }
 
 const shell = (page: Page) => page.locator('section.kq-page[data-route="/om-tab"]')

@@ -1,14 +1,13 @@
-import type { Router, FakeRequest, FakeResponse } from '../router'
+import type { Router, FakeResponse } from '../router'
 import type { FakeContext } from './context'
 import type { FakeDb } from '../db'
 import { netReply } from '../envelopes'
 import { withUser } from '../auth'
+import { selectedOrgOf, withinOrg } from './orgChoice'
 import { seedCabinets, type SeedCabinet, type SeedDoor } from '../seed/cabinets'
 
 export const CABINET_PAGE_PATH = 'mobileoa/cabinet/page'
 export const CABINET_MORE_LESS_PATH = 'mobileoa/cabinet/moreOrlessPage'
-/** The profile is served by the organisation module; the list follows the organisation it names. */
-const USER_INFO_PATH = 'pcadmin/appletBattert/getUserInfo'
 
 const BODY_KEYS = ['page', 'pageSize', 'tabType', 'searchKey', 'status'] as const
 
@@ -91,11 +90,6 @@ function refuse(why: string): FakeResponse {
   return { body: netReply(null, 400, '参数错误'), headers: { 'x-fake-refusal': why } }
 }
 
-/** An organisation covers its descendants: ids of the seeded tree extend their parent's digits. */
-export function withinOrg(orgId: number, selected: number | null): boolean {
-  return selected === null || selected <= 1 || String(orgId).startsWith(String(selected))
-}
-
 /** The paged cabinet lists: by online state, and by doors disabled, surplus or low. */
 export function registerCabinetList(router: Router, ctx: FakeContext): void {
   const { db } = ctx
@@ -104,15 +98,6 @@ export function registerCabinetList(router: Router, ctx: FakeContext): void {
   db.onReset(() => {
     cabinets.splice(0, cabinets.length, ...seedCabinets())
   })
-
-  /** The organisation the user last chose, as the profile endpoint reports it. */
-  async function selectedOrg(req: FakeRequest): Promise<number | null> {
-    const profile = router.find('GET', USER_INFO_PATH)
-    if (!profile) return null
-    const reply = (await profile({ ...req, method: 'GET', path: USER_INFO_PATH, query: {} })).body
-    const orgId = isObject(reply) && isObject(reply.result) ? reply.result.orgId : null
-    return typeof orgId === 'number' ? orgId : null
-  }
 
   const list = (tabs: Record<number, TabRule>, withTotal: (tabType: number) => boolean) =>
     withUser(db, async (req) => {
@@ -129,7 +114,7 @@ export function registerCabinetList(router: Router, ctx: FakeContext): void {
       if (!Number.isInteger(status) || (status as number) < 0 || (status as number) > 3) {
         return refuse('status must be 0 to 3')
       }
-      const org = await selectedOrg(req)
+      const org = await selectedOrgOf(router, req)
       const key = searchKey.toUpperCase()
       const matches = cabinets.filter(
         (c) =>

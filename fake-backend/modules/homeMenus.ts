@@ -2,6 +2,7 @@ import type { Router, FakeRequest, FakeResponse } from '../router'
 import type { FakeContext } from './context'
 import { javaReply, netReply } from '../envelopes'
 import { withUser } from '../auth'
+import { selectedOrgOf } from './orgChoice'
 
 export const DEVICE_COUNT_PATH = 'mobileoa/homepage/getDevinceCount'
 export const HOME_COUNT_PATH = 'mobileoa/homepage/getHomeCount'
@@ -9,8 +10,6 @@ export const ALARM_PAGE_PATH = 'asset/api/battery/queryAppAlarmPage'
 export const DISPATCH_COUNT_PATH = 'asset/api/receiveDispatchGoods/count'
 export const AUDIT_PLAN_COUNT_PATH = 'asset/api/asset-audit-plan/getUserAssetAuditPlanCount'
 export const TICKET_VIEW_PATH = 'workOrder/api/ticket/view'
-/** The profile is served by the organisation module; the figures follow the organisation it names. */
-const USER_INFO_PATH = 'pcadmin/appletBattert/getUserInfo'
 
 /** The whole network's device counters (the company's root organisation). */
 export const NETWORK_DEVICES = {
@@ -241,14 +240,7 @@ export function registerHomeMenus(router: Router, ctx: FakeContext): void {
     badges = seedBadges()
   })
 
-  /** The organisation the user last chose, as the profile endpoint reports it. */
-  async function selectedOrg(req: FakeRequest): Promise<number | null> {
-    const profile = router.find('GET', USER_INFO_PATH)
-    if (!profile) return null
-    const reply = (await profile({ ...req, method: 'GET', path: USER_INFO_PATH, query: {} })).body
-    const orgId = isObject(reply) && isObject(reply.result) ? reply.result.orgId : null
-    return typeof orgId === 'number' ? orgId : null
-  }
+  const selectedOrg = (req: FakeRequest) => selectedOrgOf(router, req)
 
   router.post(
     DEVICE_COUNT_PATH,

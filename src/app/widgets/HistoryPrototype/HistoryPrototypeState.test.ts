@@ -66,4 +66,14 @@ describe('HistoryPrototypeState', () => {
     expect([state.refresh.refreshing.value, state.refresh.loading.value]).toEqual([false, false])
     debug.mockRestore()
   })
+
+  it('a range answered after the screen closed changes nothing', async () => {
+    let answer: (d: Date[]) => void = () => undefined
+    const state = new HistoryPrototypeState({ pickRange: () => new Promise((r) => (answer = r)) })
+    const picking = state.pickTime()
+    state.dispose()
+    answer([day(2023, 9, 8), day(2023, 9, 15)])
+    await picking
+    expect([state.timeLabel.value, state.timeSelected.value, state.startDate]).toEqual(['', false, undefined])
+  })
 })

@@ -44,6 +44,7 @@ export class HistoryPrototypeState {
   readonly regionSelected = ref(false)
   startDate: Date | undefined
   endDate: Date | undefined
+  private disposed = false
   private readonly pickRange: NonNullable<HistoryPrototypeDeps['pickRange']>
   private readonly pickRegionFrom: NonNullable<HistoryPrototypeDeps['pickRegion']>
 
@@ -58,7 +59,7 @@ export class HistoryPrototypeState {
     this.searchFocus.unfocus()
     const current = this.startDate && this.endDate ? [this.startDate, this.endDate] : []
     const answer = await this.pickRange(current)
-    if (answer?.length !== 2) return
+    if (this.disposed || answer?.length !== 2) return
     const [start, end] = answer
     this.timeSelected.value = true
     this.startDate = start
@@ -84,6 +85,7 @@ export class HistoryPrototypeState {
   }
 
   dispose(): void {
+    this.disposed = true
     this.searchFocus.dispose()
     this.refresh.refreshing.value = false
     this.refresh.loading.value = false

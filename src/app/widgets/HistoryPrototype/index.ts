@@ -8,3 +8,4 @@ export {
   dotDay,
   type HistoryPrototypeDeps,
 } from './HistoryPrototypeState'
+export { HistoryPrototypeController } from './HistoryPrototypeController'

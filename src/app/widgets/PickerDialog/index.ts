@@ -9,13 +9,20 @@ export interface CascadeEntry {
   children?: CascadeEntry[]
 }
 
-function open(
-  title: string,
-  columns: PickerOption[],
-  initial: Array<string | number>,
-): Promise<Array<string | number> | undefined> {
+export interface PickerOpenOptions<O extends PickerOption> {
+  title?: string
+  /** One column of entries, or linked columns through each entry's `children`. */
+  columns: O[]
+  /** The values to start on, one per column. */
+  initial?: Array<string | number>
+  testId?: string
+}
+
+/** Opens the picker; answers the confirmed entries, one per column, or undefined when closed without confirming. */
+function open<O extends PickerOption>(opts: PickerOpenOptions<O>): Promise<O[] | undefined> {
   return new Promise((resolve) => {
-    mountDialog(PickerDialogView, { title, columns, initial, resolve }, { modal: false })
+    const { title = '', columns, initial = [], testId = 'picker-dialog' } = opts
+    mountDialog(PickerDialogView, { title, columns, initial, testId, resolve }, { modal: false })
   })
 }
 
@@ -26,8 +33,13 @@ const cascade = (entries: readonly CascadeEntry[]): PickerOption[] =>
     ...(e.children ? { children: cascade(e.children) } : {}),
   }))
 
-/** Bottom pickers: `showSingle` over one column, `showCascade` over linked columns (province and city). */
+/**
+ * Bottom pickers: `open` over any columns, `showSingle` over one column of texts, `showCascade`
+ * over linked columns of texts (province and city).
+ */
 export const PickerDialog = {
+  open,
+
   /**
    * One column of texts, positioned on `current` when it is one of them. Answers the index of
    * the confirmed entry, or undefined when the picker was closed without confirming.
@@ -35,14 +47,14 @@ export const PickerDialog = {
   async showSingle(items: readonly string[], current?: string, title = ''): Promise<number | undefined> {
     const columns = items.map((text, i) => ({ text, value: i }))
     const at = current === undefined ? -1 : items.indexOf(current)
-    const answer = await open(title, columns, at >= 0 ? [at] : [])
-    const index = answer?.[0]
+    const answer = await open({ title, columns, initial: at >= 0 ? [at] : [] })
+    const index = answer?.[0]?.value
     return typeof index === 'number' ? index : undefined
   },
 
   /** Linked columns; answers the confirmed texts, one per column, or undefined when closed without confirming. */
   async showCascade(entries: readonly CascadeEntry[], title = ''): Promise<string[] | undefined> {
-    const answer = await open(title, cascade(entries), [])
-    return answer?.map(String)
+    const answer = await open({ title, columns: cascade(entries) })
+    return answer?.map((o) => String(o.text))
   },
 }

@@ -1,11 +1,7 @@
-import { mountDialog } from '@/app/widgets/host'
+import { PickerDialog } from '@/app/widgets/PickerDialog'
 import type { OrgOption } from './OrgCascade'
-
-const OrgPickerDialog = () => import('./OrgPickerDialog.vue')
 
 /** Opens the linked picker over the columns; answers the four chosen entries, or undefined when cancelled. */
 export function showOrgPicker(columns: OrgOption[], initial: string[]): Promise<OrgOption[] | undefined> {
-  return new Promise((resolve) => {
-    mountDialog(OrgPickerDialog, { columns, initial, resolve }, { modal: false })
-  })
+  return PickerDialog.open({ title: '选择组织', columns, initial, testId: 'org-picker' })
 }

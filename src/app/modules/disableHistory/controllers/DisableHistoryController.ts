@@ -1,16 +1,4 @@
-import { KQController } from '@/app/routes/KQController'
-import { HistoryPrototypeState, type HistoryPrototypeDeps } from '@/app/widgets/HistoryPrototype'
+import { HistoryPrototypeController } from '@/app/widgets/HistoryPrototype'
 
-/** The disable history prototype: a keyword box, the time and region chips and fixed sample cards; it loads nothing. */
-export class DisableHistoryController extends KQController {
-  readonly state: HistoryPrototypeState
-
-  constructor(deps: HistoryPrototypeDeps = {}) {
-    super()
-    this.state = new HistoryPrototypeState(deps)
-  }
-
-  override onClose(): void {
-    this.state.dispose()
-  }
-}
+/** The disable history prototype. */
+export class DisableHistoryController extends HistoryPrototypeController {}
