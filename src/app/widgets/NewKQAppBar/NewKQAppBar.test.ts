@@ -1,10 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Nav } from '@/app/routes/Nav'
 import { NewKQAppBar } from './index'
 
 describe('NewKQAppBar.GenAppBar', () => {
+  // Vant's nav bar measures itself again 100 to 300 ms after mounting; those timers must run
+  // before the test DOM goes away.
+  afterAll(() => new Promise((r) => setTimeout(r, 350)))
+
   it('closes the screen from the back icon when no function is passed', async () => {
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined)
     const wrapper = mount(NewKQAppBar, { props: { title: '设置' } })
