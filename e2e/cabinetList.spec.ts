@@ -159,7 +159,7 @@ test.describe('cabinet list', () => {
   }) => {
     fake.server.db.menuTree = treeWithoutCabinetMenu(fake.server.db.menuTree)
     await openList(page)
-    await cards(page).first().click()
+    await cards(page).first().getByTestId('cabinet-code').click()
     await expect(page.getByText('暂无该权限，请联系管理人员开通~')).toBeVisible()
     expect(await stackOf(page)).toEqual(['/om-tab', '/cabinet-list'])
   })
