@@ -1,24 +1,14 @@
 import { deviceInfo, type DeviceInfoService } from '@/app/platform/deviceInfo'
 import { NetAESTool } from '@/app/util/NetAESTool'
+import { bean, f } from './bean'
 
 /** The phone as the sign-ins describe it; its enciphered JSON text is their `deviceId`. */
-export class KQDeviceInfo {
-  readonly isAndroid = true as const
-  brandName: string
-  deviceName: string
-  id: string
-
-  constructor(init: { brandName: string; deviceName: string; id: string }) {
-    this.brandName = init.brandName
-    this.deviceName = init.deviceName
-    this.id = init.id
-  }
-
-  /** The four keys in field order. */
-  toJson(): { isAndroid: true; brandName: string; deviceName: string; id: string } {
-    return { isAndroid: this.isAndroid, brandName: this.brandName, deviceName: this.deviceName, id: this.id }
-  }
-
+export class KQDeviceInfo extends bean('KQDeviceInfo', {
+  isAndroid: f.bool().or(true),
+  brandName: f.text().or(''),
+  deviceName: f.text().or(''),
+  id: f.text().or(''),
+}) {
   /** Compact JSON text, no spaces, keys in field order. */
   toJsonText(): string {
     return JSON.stringify(this.toJson())

@@ -1,28 +1,26 @@
 import { markRaw, type Ref } from 'vue'
-import { isJsonMap, readText, type JsonMap } from './parse'
+import { bean, f, type FieldsOf } from './bean'
+import { isJsonMap, type JsonMap } from './parse'
+
+const KQToolFields = bean('KQToolModel', {
+  /** Asset path of the tile icon. */
+  img: f.text(),
+  title: f.text(),
+})
 
 /** One quick tool of the tool window; the title is also its dispatch key. */
-export class KQToolModel {
-  /** Asset path of the tile icon. */
-  img?: string
-  title?: string
+export class KQToolModel extends KQToolFields {
   /** Set only by the quick-tool settings' catalogue: the tool is already chosen. */
   isAdd?: Ref<boolean>
 
-  constructor(init: { img?: string; title?: string; isAdd?: Ref<boolean> } = {}) {
-    this.img = init.img
-    this.title = init.title
+  constructor(init: Partial<FieldsOf<typeof KQToolFields>> & { isAdd?: Ref<boolean> } = {}) {
+    super(init)
     this.isAdd = init.isAdd
     // Kept raw so a reactive list of tools does not unwrap `isAdd`.
     markRaw(this)
   }
 
-  static fromMap(map: JsonMap): KQToolModel
-  static fromMap(map: JsonMap | null | undefined): KQToolModel | undefined
-  static fromMap(map: JsonMap | null | undefined): KQToolModel | undefined {
-    if (!map) return undefined
-    return new KQToolModel({ img: readText(map, 'img'), title: readText(map, 'title') })
-  }
+  static override readonly fromMap = (map: JsonMap): KQToolModel => new KQToolModel(KQToolFields.fromMap(map))
 
   /** One stored JSON text of `KEY_HIDE_TOOLBT_LIST_JSON`; undefined when it does not decode. */
   static fromJsonText(text: string): KQToolModel | undefined {
@@ -32,9 +30,5 @@ export class KQToolModel {
     } catch {
       return undefined
     }
-  }
-
-  toJson(): { img: string | null; title: string | null } {
-    return { img: this.img ?? null, title: this.title ?? null }
   }
 }

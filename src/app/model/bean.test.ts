@@ -66,6 +66,18 @@ describe('a bean declared by its field table', () => {
   })
 })
 
+describe('a required field', () => {
+  const Node = bean('Node', { id: f.int().required(), name: f.text() })
+
+  it.each([[{}], [{ id: null }]])('fails the read when it is absent or null (%j)', (map: { id?: null }) => {
+    expect(() => Node.fromMap(map)).toThrow(new ParseError('Node.id', 'a value', map.id))
+  })
+
+  it('reads and writes like any other field', () => {
+    expect(Node.fromMap({ id: 3 }).toJson()).toEqual({ id: 3, name: null })
+  })
+})
+
 describe('decoding a reply', () => {
   const envelopes = [
     ['result', (payload: unknown) => NetBaseModel.fromMap({ code: 200, message: 'ok', result: payload })],

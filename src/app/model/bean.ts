@@ -28,11 +28,15 @@ export interface Field<T> {
   /** The JSON form written by `toJson`. */
   write(value: T): unknown
   readonly fallback?: () => T
+  /** Absent or null fails the read. */
+  readonly needed?: true
 }
 
-/** A field with `.or(default)`, which makes it never undefined. */
+/** A field with `.or(default)`, which makes it never undefined, or `.required()`. */
 export interface FieldKind<T> extends Field<T> {
   or(fallback: T | (() => T)): Field<T> & { readonly fallback: () => T }
+  /** The value must be present: absent or null fails `fromMap` with a `ParseError`. */
+  required(): Field<T> & { readonly needed: true }
 }
 
 function kind<T>(read: Field<T>['read'], write: Field<T>['write'] = (v) => v): FieldKind<T> {
@@ -43,6 +47,7 @@ function kind<T>(read: Field<T>['read'], write: Field<T>['write'] = (v) => v): F
       const make = typeof fallback === 'function' ? (fallback as () => T) : () => fallback
       return { read, write, fallback: make }
     },
+    required: () => ({ read, write, needed: true }),
   }
 }
 
@@ -113,10 +118,10 @@ export type Fields = Record<string, Field<unknown>>
 
 type ValueOf<F> = F extends Field<infer T> ? T : never
 type Defaulted<S extends Fields> = {
-  [K in keyof S]: S[K] extends { readonly fallback: () => unknown } ? K : never
+  [K in keyof S]: S[K] extends { readonly fallback: () => unknown } | { readonly needed: true } ? K : never
 }[keyof S]
 
-/** The bean's own fields: defaulted ones always present, the others possibly undefined. */
+/** The bean's own fields: defaulted and required ones always present, the others possibly undefined. */
 export type BeanFields<S extends Fields> = { [K in Defaulted<S>]: ValueOf<S[K]> } & {
   [K in Exclude<keyof S, Defaulted<S>>]?: ValueOf<S[K]>
 }
@@ -166,7 +171,10 @@ export function bean<S extends Fields>(name: string, fields: S): BeanClass<S> {
       const init: Record<string, unknown> = {}
       for (const key of keys) {
         const v = map[key]
-        if (v === undefined || v === null) continue
+        if (v === undefined || v === null) {
+          if (fields[key].needed) throw new ParseError(`${name}.${key}`, 'a value', v)
+          continue
+        }
         init[key] = fields[key].read(v, `${name}.${key}`, map, key)
       }
       return new Bean(init)

@@ -1,6 +1,7 @@
-import { AdModel } from '@/app/modules/kqAd/model/AdModel'
+import { cachedAd, isAdCurrent } from '@/app/modules/kqAd/model/AdModel'
 
 /** "/kq-ad" when a current advertisement is cached, else "/kq-splash". The picture file is not looked for. */
 export function initialRoute(now: number = Date.now()): '/kq-ad' | '/kq-splash' {
-  return AdModel.cached()?.isCurrent(now) ? '/kq-ad' : '/kq-splash'
+  const ad = cachedAd()
+  return ad && isAdCurrent(ad, now) ? '/kq-ad' : '/kq-splash'
 }

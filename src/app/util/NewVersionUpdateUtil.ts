@@ -1,5 +1,5 @@
 import { NetUpdateModel } from '@/app/model/NetUpdateModel'
-import { tryParse } from '@/app/model/parse'
+import { optional } from '@/app/model/ReplyModel'
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 import { deviceInfo as defaultDeviceInfo, type DeviceInfoService } from '@/app/platform/deviceInfo'
 import { files as defaultFiles, type FilesService } from '@/app/platform/files'
@@ -99,8 +99,9 @@ export class NewVersionUpdateUtil {
         { clientType: 1, versionNo: String(own), productType: '2' },
         { loading: manual, status: '版本检查中...', maskType: 'black' },
       )
-      if (!reply.isOk({ showMessage: manual }) || reply.result === undefined || reply.result === null) return
-      const offer = tryParse(() => NetUpdateModel.fromMap(reply.result))
+      if (!reply.isOk({ showMessage: manual })) return
+      // No offer, or one of the wrong shape, says nothing.
+      const offer = reply.decode(optional(NetUpdateModel), { showMessage: false })
       if (!offer) return
       const offered = offer.versionNo ?? 0
       await SPUtil.setBool('KEY_HASNEWVERSION', own < offered)

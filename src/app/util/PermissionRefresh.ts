@@ -1,5 +1,5 @@
 import type { NetBaseModel } from '@/app/model/NetBaseModel'
-import { PermissionMenuItem } from '@/app/modules/home/model/PermissionMenuItem'
+import { storePermissionTree } from '@/app/modules/home/model/PermissionMenuItem'
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 
 export interface PermissionRefreshResult {
@@ -20,5 +20,5 @@ export async function refreshPermissionBits(
     signal: opts.signal,
   })
   if (!reply.isOk({ showMessage: false })) return { ok: false, reply }
-  return { ok: PermissionMenuItem.storeTree(reply.result), reply }
+  return { ok: storePermissionTree(reply.result), reply }
 }

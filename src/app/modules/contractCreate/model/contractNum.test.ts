@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { optional } from '@/app/model/ReplyModel'
 import { ContractNum, buildSuggestions } from './contractNum'
 
 describe('ContractNum', () => {
@@ -21,6 +22,6 @@ describe('ContractNum', () => {
   })
 
   it('answers nothing when given nothing', () => {
-    expect(ContractNum.fromMap(null)).toBeUndefined()
+    expect(optional(ContractNum)(null)).toBeNull()
   })
 })

@@ -1,32 +1,21 @@
-import { readText, type JsonMap } from '@/app/model/parse'
+import { bean, f, type FieldsOf } from '@/app/model/bean'
+import type { JsonMap } from '@/app/model/parse'
+
+const ContractNumFields = bean('ContractNum', { contractCode: f.text(), contractName: f.text() })
 
 /** One suggestion of a type-ahead search: a code line and a name line. */
-export class ContractNum {
-  contractCode?: string
-  contractName?: string
+export class ContractNum extends ContractNumFields {
   /** The typed search text, trimmed, highlighted in both lines. */
   keyword = ''
   /** The number shown in front of the suggestion. */
   number = 0
 
-  constructor(init: { contractCode?: string; contractName?: string } = {}) {
-    this.contractCode = init.contractCode
-    this.contractName = init.contractName
+  constructor(init: Partial<FieldsOf<typeof ContractNumFields>> = {}) {
+    super(init)
   }
 
-  static fromMap(map: JsonMap): ContractNum
-  static fromMap(map: JsonMap | null | undefined): ContractNum | undefined
-  static fromMap(map: JsonMap | null | undefined): ContractNum | undefined {
-    if (!map) return undefined
-    return new ContractNum({
-      contractCode: readText(map, 'contractCode'),
-      contractName: readText(map, 'contractName'),
-    })
-  }
-
-  toJson(): { contractCode: string | null; contractName: string | null } {
-    return { contractCode: this.contractCode ?? null, contractName: this.contractName ?? null }
-  }
+  static override readonly fromMap = (map: JsonMap): ContractNum =>
+    new ContractNum(ContractNumFields.fromMap(map))
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ParseError } from '@/app/model/parse'
+import { optional } from '@/app/model/ReplyModel'
 import { AreaChildrenBean, AreaModel, LastChildrenBean } from './AreaModel'
 
 const tree = {
@@ -33,18 +34,18 @@ describe('AreaModel', () => {
   })
 
   it('answers nothing when given nothing', () => {
-    expect(AreaModel.fromMap(null)).toBeUndefined()
-    expect(AreaChildrenBean.fromMap(undefined)).toBeUndefined()
+    expect(optional(AreaModel)(null)).toBeNull()
+    expect(optional(AreaChildrenBean)(undefined)).toBeNull()
   })
 
   it.each([
     [
       'a text id deep down',
       { children: [{ children: [{ children: [{ id: '4' }] }] }] },
-      'children[0].children[0].children[0].id',
+      'AreaModel.children[0].AreaChildrenBean.children[0].SubChildrenBean.children[0].LastChildrenBean.id',
     ],
-    ['children that are no list', { children: 'x' }, 'children'],
-    ['a null child', { children: [null] }, 'children[0]'],
+    ['children that are no list', { children: 'x' }, 'AreaModel.children'],
+    ['a null child', { children: [null] }, 'AreaModel.children[0]'],
   ])('fails on %s', (_, map, at) => {
     expect(() => AreaModel.fromMap(map)).toThrow(ParseError)
     try {

@@ -1,41 +1,14 @@
-import { readInt, type JsonMap } from '@/app/model/parse'
+import { bean, f } from '@/app/model/bean'
 
-/** The keys speak of yesterday whatever period was asked for. */
-const KEYS = [
-  'yesterdayRentingCount',
-  'yesterdayNewRentCount',
-  'yesterdayRenewRentCount',
-  'yesterdayReturnedCount',
-  'yesterdayActiveUserCount',
-  'yesterdayActiveCount',
-  'beOverdueCustomerCount',
-  'stagedCustomerCount',
-] as const
-
-export type HomeCountKey = (typeof KEYS)[number]
-
-/** Rider statistics of one period. */
-export class HomeCountModel {
-  yesterdayRentingCount?: number
-  yesterdayNewRentCount?: number
-  yesterdayRenewRentCount?: number
-  yesterdayReturnedCount?: number
-  yesterdayActiveUserCount?: number
-  yesterdayActiveCount?: number
-  beOverdueCustomerCount?: number
-  stagedCustomerCount?: number
-
-  constructor(init: Partial<HomeCountModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromMap(map: JsonMap): HomeCountModel {
-    const model = new HomeCountModel()
-    for (const key of KEYS) model[key] = readInt(map, key)
-    return model
-  }
-
-  toJson(): Record<HomeCountKey, number | null> {
-    return Object.fromEntries(KEYS.map((k) => [k, this[k] ?? null])) as Record<HomeCountKey, number | null>
-  }
-}
+/** Rider statistics of one period; the keys speak of yesterday whatever period was asked for. */
+export const HomeCountModel = bean('HomeCountModel', {
+  yesterdayRentingCount: f.int(),
+  yesterdayNewRentCount: f.int(),
+  yesterdayRenewRentCount: f.int(),
+  yesterdayReturnedCount: f.int(),
+  yesterdayActiveUserCount: f.int(),
+  yesterdayActiveCount: f.int(),
+  beOverdueCustomerCount: f.int(),
+  stagedCustomerCount: f.int(),
+})
+export type HomeCountModel = InstanceType<typeof HomeCountModel>

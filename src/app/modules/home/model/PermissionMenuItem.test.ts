@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMemoryStore } from '@/app/services/netTestKit'
 import { ParseError } from '@/app/model/parse'
 import { SPUtil } from '@/app/util/SPUtil'
-import { Meta, PermissionMenuItem } from './PermissionMenuItem'
+import { Meta, PermissionMenuItem, storePermissionTree } from './PermissionMenuItem'
 
 vi.mock('@/app/widgets/dialog', () => ({ KQDialog: { alert: vi.fn() } }))
 // Vitest leaves vant's CSS imports to Node, which cannot load them; the host component is not needed here.
@@ -28,13 +28,13 @@ beforeEach(async () => {
   await openMemoryStore({ KEY_LOCAPERMISSIONSTRING: '12345' })
 })
 
-describe('PermissionMenuItem.storeTree', () => {
+describe('storePermissionTree', () => {
   it('stores the union of a menu title and a button code under a root without a permission', () => {
     const tree = node(1, {
       title: 'tab-业务',
       children: [node(2, { title: '业务-站点管理', children: [node(3, { permission: 'stationmg:edit' })] })],
     })
-    expect(PermissionMenuItem.storeTree([tree])).toBe(true)
+    expect(storePermissionTree([tree])).toBe(true)
     expect(stored()).toBe('1114112')
   })
 
@@ -50,19 +50,19 @@ describe('PermissionMenuItem.storeTree', () => {
         node(4, { title: '数据统计', permission: 'home:scan' }),
       ],
     })
-    PermissionMenuItem.storeTree([tree])
+    storePermissionTree([tree])
     expect(BigInt(stored()!)).toBe((1n << 3n) | (1n << 5n))
   })
 
   it('reads deep trees and grants bit 88', () => {
     const leaf = node(3, { permission: 'ommg:inspectscan' })
     const tree = node(1, { children: [node(2, { children: [node(2, { children: [leaf] })] })] })
-    PermissionMenuItem.storeTree([tree])
+    storePermissionTree([tree])
     expect(stored()).toBe((1n << 88n).toString())
   })
 
   it('reads only the first root', () => {
-    PermissionMenuItem.storeTree([node(3, { permission: 'home:scan' }), node(3, { permission: 'home:near' })])
+    storePermissionTree([node(3, { permission: 'home:scan' }), node(3, { permission: 'home:near' })])
     expect(stored()).toBe('16')
   })
 
@@ -71,7 +71,7 @@ describe('PermissionMenuItem.storeTree', () => {
     ['null', null],
     ['nothing', undefined],
   ])('stores "0" for %s', (_, result) => {
-    expect(PermissionMenuItem.storeTree(result)).toBe(true)
+    expect(storePermissionTree(result)).toBe(true)
     expect(stored()).toBe('0')
   })
 
@@ -85,26 +85,30 @@ describe('PermissionMenuItem.storeTree', () => {
     ['a root that is no object', 'tree'],
   ])('keeps the previous set for a tree with %s', (_, root) => {
     const tree = node(1, { children: [node(3, { permission: 'home:scan' }), root as object] })
-    expect(PermissionMenuItem.storeTree([tree])).toBe(false)
+    expect(storePermissionTree([tree])).toBe(false)
     expect(stored()).toBe('12345')
   })
 
   it('keeps the previous set when the result is not a list', () => {
-    expect(PermissionMenuItem.storeTree({ id: 1 })).toBe(false)
+    expect(storePermissionTree({ id: 1 })).toBe(false)
     expect(stored()).toBe('12345')
   })
 })
 
-describe('PermissionMenuItem.fromJson', () => {
+describe('PermissionMenuItem.fromMap', () => {
   it('names the broken node in its error', () => {
     const tree = node(1, { children: [node(2, { children: [{ id: 9, pid: 1, type: 'x' }] })] })
-    expect(() => PermissionMenuItem.fromJson(tree)).toThrow(
-      new ParseError('children[0].children[0].type', 'an integer', 'x'),
+    expect(() => PermissionMenuItem.fromMap(tree)).toThrow(
+      new ParseError(
+        'PermissionMenuItem.children[0].PermissionMenuItem.children[0].PermissionMenuItem.type',
+        'an integer',
+        'x',
+      ),
     )
   })
 
   it('gives meta its defaults', () => {
-    expect({ ...Meta.fromJson({ title: 't' }) }).toEqual({
+    expect({ ...Meta.fromMap({ title: 't' }) }).toEqual({
       title: 't',
       icon: undefined,
       isIframe: false,

@@ -99,7 +99,7 @@ describe('profile load', () => {
     kit.server.reply({ data: { code: 500, message: '服务繁忙' } })
     await ctrl.initData()
     expect(KQOverlay.state.text).toBe('服务繁忙')
-    expect(ctrl.user.value.id).toBeNull()
+    expect(ctrl.user.value.id).toBeUndefined()
   })
 
   it('signs out 300 ms after a 401 with its own toast', async () => {

@@ -95,7 +95,7 @@ export class HomeFourthController extends KQController {
       { loading: false, signal: this.signal },
     )
     if (this.closed || !reply.isOk({ showMessage: false })) return
-    const offer = tryParse(() => NetUpdateModel.fromMap(reply.result ?? {}))
+    const offer = tryParse(() => NetUpdateModel.fromMap(asMap(reply.result ?? {})))
     if (!offer) return
     const running = Number.parseInt(buildNumber, 10)
     if (Number.isFinite(running) && running < (offer.versionNo ?? 0)) this.hasNewVersion.value = true

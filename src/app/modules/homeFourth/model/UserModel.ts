@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap } from '@/app/model/parse'
+import { bean, f } from '@/app/model/bean'
 
 /** Role names by account type; the one table every screen reads. */
 export const ROLE_LABELS: Readonly<Record<number, string>> = {
@@ -15,49 +15,13 @@ export function roleLabelOf(accountType: number | null | undefined, current: str
 }
 
 /** The signed-in user as "pcadmin/appletBattert/getUserInfo" answers it. */
-export class UserModel {
-  id: number | null
+export const UserModel = bean('UserModel', {
+  id: f.int(),
   /** The account name, a mobile number. */
-  account: string | null
-  realName: string | null
-  accountType: number | null
-  /** The linked WeCom user; null or "" when not linked. */
-  wechatUserId: string | null
-
-  constructor(
-    init: Partial<Pick<UserModel, 'id' | 'account' | 'realName' | 'accountType' | 'wechatUserId'>> = {},
-  ) {
-    this.id = init.id ?? null
-    this.account = init.account ?? null
-    this.realName = init.realName ?? null
-    this.accountType = init.accountType ?? null
-    this.wechatUserId = init.wechatUserId ?? null
-  }
-
-  /** Absent or null keys read as null; a value of another type throws `ParseError`. */
-  static fromMap(map: JsonMap): UserModel {
-    return new UserModel({
-      id: readInt(map, 'id'),
-      account: readText(map, 'account'),
-      realName: readText(map, 'realName'),
-      accountType: readInt(map, 'accountType'),
-      wechatUserId: readText(map, 'wechatUserId'),
-    })
-  }
-
-  toJson(): {
-    id: number | null
-    account: string | null
-    realName: string | null
-    accountType: number | null
-    wechatUserId: string | null
-  } {
-    return {
-      id: this.id,
-      account: this.account,
-      realName: this.realName,
-      accountType: this.accountType,
-      wechatUserId: this.wechatUserId,
-    }
-  }
-}
+  account: f.text(),
+  realName: f.text(),
+  accountType: f.int(),
+  /** The linked WeCom user; absent or "" when not linked. */
+  wechatUserId: f.text(),
+})
+export type UserModel = InstanceType<typeof UserModel>

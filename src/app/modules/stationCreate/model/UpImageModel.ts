@@ -1,20 +1,5 @@
-import { readInt, readText, type JsonMap } from '@/app/model/parse'
+import { bean, f } from '@/app/model/bean'
 
 /** One uploaded file as the picture upload lists it. */
-export class UpImageModel {
-  id?: number
-  url?: string
-
-  constructor(init: { id?: number; url?: string } = {}) {
-    this.id = init.id
-    this.url = init.url
-  }
-
-  static fromMap(map: JsonMap): UpImageModel {
-    return new UpImageModel({ id: readInt(map, 'id'), url: readText(map, 'url') })
-  }
-
-  toJson(): { id: number | null; url: string | null } {
-    return { id: this.id ?? null, url: this.url ?? null }
-  }
-}
+export const UpImageModel = bean('UpImageModel', { id: f.int(), url: f.text() })
+export type UpImageModel = InstanceType<typeof UpImageModel>
