@@ -9,7 +9,10 @@ import { NetHttpsClient } from './NetHttpsClient'
  * with `screenDeps(given, () => extra)`; tests hand in fakes for just what they look at.
  */
 export interface ScreenDeps {
-  client: Pick<NetHttpsClient, 'get' | 'post' | 'getByJava' | 'postByJava' | 'uploadMultipleImages'>
+  client: Pick<
+    NetHttpsClient,
+    'get' | 'post' | 'getByJava' | 'postByJava' | 'uploadMultipleImages' | 'setAuthorization' | 'getImageBytesFromNetwork'
+  >
   toast(text: string, opts?: { duration?: number; position?: 'center' | 'bottom' }): void
   success(text: string): void
   loading(status?: string, opts?: { mask?: MaskType; dismissOnTap?: boolean }): void

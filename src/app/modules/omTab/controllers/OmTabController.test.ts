@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
+import { KQOverlay } from '@/app/widgets/overlay'
+import { createPageStackFake } from '@/app/services/pageStackFake'
 import { createClipboardFake } from '@/app/platform/clipboard'
 import { createLifecycleFake } from '@/app/platform/lifecycle'
 import { createLocationFake, type LocationFake } from '@/app/platform/location'
@@ -58,7 +60,7 @@ interface Rig {
   wecom: ReturnType<typeof createWeComFake>
   lifecycle: ReturnType<typeof createLifecycleFake>
   ball: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> }
-  opened: Array<[string, unknown]>
+  opened: Array<[string, unknown, string]>
   exits: () => number
   clock: { now: number }
   kit: ReturnType<typeof setUpClient>
@@ -82,7 +84,8 @@ function rig(over: Partial<OmTabDeps> & { openAnswer?: unknown } = {}): Rig {
   let exits = 0
   lifecycle.exitApp = async () => void exits++
   const ball = { show: vi.fn(), hide: vi.fn() }
-  const opened: Array<[string, unknown]> = []
+  const stack = createPageStackFake(() => over.openAnswer)
+  const opened = stack.opened
   const clock = { now: NOW }
   const mapInit = vi.fn(async () => undefined)
   const files = new Set<string>()
@@ -96,10 +99,7 @@ function rig(over: Partial<OmTabDeps> & { openAnswer?: unknown } = {}): Rig {
     ballHost: ball,
     map: { init: mapInit },
     files: { exists: async (p) => files.has(p) },
-    open: (name, args) => {
-      opened.push([name, args])
-      return Promise.resolve(over.openAnswer)
-    },
+    ...stack.deps,
     now: () => clock.now,
     checkVersion: vi.fn(),
     capture: async () => document.createElement('canvas'),
@@ -313,8 +313,8 @@ describe('scan shortcut', () => {
     const r = rig({ openAnswer: 'H903817264' })
     await r.ctrl.toScan()
     expect(r.opened).toEqual([
-      ['zt-scan', { title: '请扫描电柜二维码~' }],
-      ['cabinet-detail', { cabinetId: 'H903817264', randomId: String(NOW) }],
+      ['zt-scan', { title: '请扫描电柜二维码~' }, 'to'],
+      ['cabinet-detail', { cabinetId: 'H903817264', randomId: String(NOW) }, 'to'],
     ])
   })
 
@@ -423,9 +423,9 @@ describe('nearby cabinets', () => {
       'toast:该站点(金桥新建换电站)暂未添加机柜~',
     ],
     ['a station without name or list', fix, ok({ distance: 0.5 }), 'toast:该站点(--)暂未添加机柜~'],
-    ['a failed reply', fix, { data: { code: 500, message: '服务异常' } }, null],
-    ['a malformed station', fix, ok({ name: 5 }), 'toast:网络连接超时，请检查网络设置(OtherError~)'],
-  ])('answers %s', async (_, theFix, reply, last) => {
+    ['a failed reply', fix, { data: { code: 500, message: '服务异常' } }, null, '服务异常'],
+    ['a malformed station', fix, ok({ name: 5 }), null, '网络连接超时，请检查网络设置(OtherError~)'],
+  ])('answers %s', async (_, theFix, reply, last, toasted?: string) => {
     const r = rig()
     r.permissions.set('location', 'granted')
     await locate(r)
@@ -436,6 +436,7 @@ describe('nearby cabinets', () => {
     await settle()
     if (last) expect(r.ui.calls.at(-1)).toBe(last)
     else expect(r.ui.calls.at(-1)).toBe('loading:查找附近机柜中...')
+    if (toasted) expect(KQOverlay.state.text).toBe(toasted)
     expect(r.ui.nearStation).not.toHaveBeenCalled()
   })
 })

@@ -2,8 +2,8 @@ import { defineComponent, h, isRef, markRaw, ref, shallowRef, type Component } f
 import { Settings } from '@/app/config/settings'
 import { KQConstant } from '@/app/Constants/KQConstant'
 import { KQToolModel } from '@/app/model/KQToolModel'
-import { failureMessage } from '@/app/model/ReplyModel'
-import { asMap, tryParse } from '@/app/model/parse'
+import { listOf, optional } from '@/app/model/ReplyModel'
+import { asMap } from '@/app/model/parse'
 import { HomeController } from '@/app/modules/home/controllers/HomeController'
 import { AdModel } from '@/app/modules/kqAd/model/AdModel'
 import { clipboard as deviceClipboard, type ClipboardService } from '@/app/platform/clipboard'
@@ -20,8 +20,8 @@ import { permissions as devicePermissions, type PermissionsService } from '@/app
 import { wecom as deviceWecom, type WeComService } from '@/app/platform/wecom'
 import { KQController } from '@/app/routes/KQController'
 import { Nav } from '@/app/routes/Nav'
-import type { RouteArgs } from '@/app/routes/types'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { DFUtil } from '@/app/util/DFUtil'
 import { EventUtils, OnHomeToolBtClick, type EventSubscription } from '@/app/util/EventUtils'
 import { ImageEditUtil } from '@/app/util/ImageEditUtil'
@@ -37,6 +37,7 @@ import { screen } from '@/app/util/ScreenUtil'
 import { WorkbenchBall, ballHost as windowBallHost } from '@/app/widgets/window'
 import { DrawerKey } from '@/app/widgets/KQTextCopy'
 import { GuideHostState, GuideKey } from '../guide/GuideKey'
+import { DictModel } from '../model/DictModel'
 import { NearCabinetModel } from '../model/NearCabinetModel'
 import { defaultShellUi, type ShellUi } from '../views/shellUi'
 import { findCodes } from './clipboardCodes'
@@ -74,27 +75,34 @@ export interface Offset {
   y: number
 }
 
-/** Device services and helpers the shell uses; the app's own unless a test passes others. */
-export interface OmTabDeps {
-  location?: LocationService
-  map?: Pick<MapService, 'init'>
-  permissions?: PermissionsService
-  clipboard?: ClipboardService
-  wecom?: WeComService
-  lifecycle?: LifecycleService
-  files?: Pick<FilesService, 'exists'>
-  ballHost?: { show(component: Component): void; hide(): void }
-  ui?: ShellUi
-  /** Opens a route and answers its result. */
-  open?: (name: string, args?: RouteArgs) => Promise<unknown> | undefined
-  now?: () => number
+/** Device services and helpers the shell uses beside the shared ones. */
+export interface OmTabExtra {
+  location: LocationService
+  map: Pick<MapService, 'init'>
+  permissions: PermissionsService
+  clipboard: ClipboardService
+  wecom: WeComService
+  lifecycle: LifecycleService
+  files: Pick<FilesService, 'exists'>
+  ballHost: { show(component: Component): void; hide(): void }
+  ui: ShellUi
+  now: () => number
   /** The quiet version check. */
-  checkVersion?: () => void
+  checkVersion: () => void
   /** Captures the whole app as shown. */
-  capture?: () => Promise<KQImage | null>
-  compose?: (screenshot: KQImage, card: KQImage) => Promise<Uint8Array | null>
+  capture: () => Promise<KQImage | null>
+  compose: (screenshot: KQImage, card: KQImage) => Promise<Uint8Array | null>
   /** The name and account the home dashboard loaded. */
-  identity?: () => { name: string; phone: string }
+  identity: () => { name: string; phone: string }
+}
+
+export type OmTabDeps = Partial<ScreenDeps & OmTabExtra>
+
+/** The home advertisement as offered: its times and picture address, each kept only when a text. */
+function homeAdOf(payload: unknown): AdModel {
+  const map = asMap(payload, 'payload')
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined)
+  return new AdModel({ startTime: text(map.startTime), endTime: text(map.endTime), img: text(map.imgUrl) })
 }
 
 /** The signed-in user's name and account as the home dashboard holds them. */
@@ -112,7 +120,7 @@ function homeIdentity(): { name: string; phone: string } {
  * dictionaries, permission bits, advertisement cache, version check), hosts the tabs, the two
  * shortcuts, the first-run guide and the floating tool ball, and leaves the app on a double back.
  */
-export class OmTabController extends KQController {
+export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
   readonly currentIndex = ref(0)
   readonly tabItems: TabItem[] = []
   /** Time of the last back press; starts when the shell is made. */
@@ -138,45 +146,33 @@ export class OmTabController extends KQController {
   readonly drawerKey = new DrawerKey()
   toolEventSubscription: EventSubscription | null = null
 
-  private readonly map: Pick<MapService, 'init'>
-  private readonly permissions: PermissionsService
-  private readonly clipboard: ClipboardService
-  private readonly wecom: WeComService
-  private readonly lifecycle: LifecycleService
-  private readonly files: Pick<FilesService, 'exists'>
-  private readonly ballHost: { show(component: Component): void; hide(): void }
-  private readonly ui: ShellUi
-  private readonly open: (name: string, args?: RouteArgs) => Promise<unknown> | undefined
-  private readonly now: () => number
-  private readonly checkVersion: () => void
-  private readonly capture: () => Promise<KQImage | null>
-  private readonly compose: (screenshot: KQImage, card: KQImage) => Promise<Uint8Array | null>
-  private readonly identity: () => { name: string; phone: string }
+  private readonly deps: ScreenDeps & OmTabExtra
 
   constructor(deps: OmTabDeps = {}) {
     super()
-    this.locationService = deps.location ?? deviceLocation
+    this.deps = screenDeps(deps, () => ({
+      location: deviceLocation,
+      map: mapService,
+      permissions: devicePermissions,
+      clipboard: deviceClipboard,
+      wecom: deviceWecom,
+      lifecycle: deviceLifecycle,
+      files: deviceFiles,
+      ballHost: windowBallHost,
+      ui: defaultShellUi,
+      now: () => Date.now(),
+      checkVersion: () => void NewVersionUpdateUtil.checkVersionUpdate(false),
+      capture: () => ImageWaterMarkUtil.imageLoader.getImageFromWidget(KQConstant.globalKey, 3),
+      compose: (shot: KQImage, card: KQImage) => ImageEditUtil.imageAddWaterMark(shot, card),
+      identity: homeIdentity,
+    }))
+    this.locationService = this.deps.location
     this.locationClient = this.locationService.client
-    this.map = deps.map ?? mapService
-    this.permissions = deps.permissions ?? devicePermissions
-    this.clipboard = deps.clipboard ?? deviceClipboard
-    this.wecom = deps.wecom ?? deviceWecom
-    this.lifecycle = deps.lifecycle ?? deviceLifecycle
-    this.files = deps.files ?? deviceFiles
-    this.ballHost = deps.ballHost ?? windowBallHost
-    this.ui = deps.ui ?? defaultShellUi
-    this.open = deps.open ?? ((name, args) => Nav.toNamedDynamic(name, { arguments: args }))
-    this.now = deps.now ?? (() => Date.now())
-    this.checkVersion = deps.checkVersion ?? (() => void NewVersionUpdateUtil.checkVersionUpdate(false))
-    this.capture =
-      deps.capture ?? (() => ImageWaterMarkUtil.imageLoader.getImageFromWidget(KQConstant.globalKey, 3))
-    this.compose = deps.compose ?? ((shot, card) => ImageEditUtil.imageAddWaterMark(shot, card))
-    this.identity = deps.identity ?? homeIdentity
-    this.lastBackTime = this.now()
+    this.lastBackTime = this.deps.now()
   }
 
   override onInit(): void {
-    this.addDisposer(this.lifecycle.onForeground(() => this.getKQPermiss()))
+    this.addDisposer(this.deps.lifecycle.onForeground(() => this.getKQPermiss()))
     this.tabItems.push(
       { title: '首页', icon: 'home' },
       { title: '业务', icon: 'events', guideKey: this.businessGuideKey },
@@ -192,7 +188,7 @@ export class OmTabController extends KQController {
         DEFAULT_TOOLS.map((t) => JSON.stringify(new KQToolModel(t).toJson())),
       )
     }
-    NetHttpsClient.instance.setAuthorization(SPUtil.getString('KEY_NET_TOKEN') ?? '')
+    this.deps.client.setAuthorization(SPUtil.getString('KEY_NET_TOKEN') ?? '')
     this.initBaiduLocation()
     this.toolEventSubscription = EventUtils.instance.on(OnHomeToolBtClick, (e) => this.onToolEvent(e.code))
     this.getKQPermiss()
@@ -218,7 +214,7 @@ export class OmTabController extends KQController {
   /** After the first frame: the advertisement refresh, then the quiet version check. */
   initData(): void {
     void this.checkCache()
-    this.checkVersion()
+    this.deps.checkVersion()
   }
 
   /** Runs the first-run guide over the given steps (the home dashboard's, then the shell's). */
@@ -240,17 +236,13 @@ export class OmTabController extends KQController {
 
   /** Loads one reason dictionary into the store; anything but a list of texts keeps the old one. */
   async getDicList(code: string): Promise<void> {
-    const reply = await NetHttpsClient.instance.get(DICT_PATH, false, {
+    const reply = await this.deps.client.get(DICT_PATH, false, {
       queryParameters: { code },
       signal: this.signal,
     })
-    if (this.closed || !reply.isOk({ showMessage: false }) || !Array.isArray(reply.result)) return
-    const values: string[] = []
-    for (const entry of reply.result as unknown[]) {
-      const value = (entry as { value?: unknown } | null)?.value
-      if (typeof value !== 'string') return
-      values.push(value)
-    }
+    if (this.closed) return
+    const values = reply.decode(listOf(DictModel), { showMessage: false })?.map((e) => e.value)
+    if (!values) return
     void SPUtil.setStringList(code, values)
   }
 
@@ -260,17 +252,10 @@ export class OmTabController extends KQController {
    * left alone.
    */
   async checkCache(): Promise<void> {
-    const reply = await NetHttpsClient.instance.get(HOME_AD_PATH, false, { signal: this.signal })
-    if (this.closed || !reply.isOk({ showMessage: false }) || reply.result === undefined) return
-    const map = tryParse(() => asMap(reply.result))
-    if (!map) return
-    const text = (v: unknown) => (typeof v === 'string' ? v : undefined)
-    const ad = new AdModel({
-      startTime: text(map.startTime),
-      endTime: text(map.endTime),
-      img: text(map.imgUrl),
-    })
-    if (ad.endTime === undefined) return
+    const reply = await this.deps.client.get(HOME_AD_PATH, false, { signal: this.signal })
+    if (this.closed) return
+    const ad = reply.decode(homeAdOf, { showMessage: false })
+    if (ad?.endTime === undefined) return
     let start: number
     let end: number
     try {
@@ -279,7 +264,7 @@ export class OmTabController extends KQController {
     } catch {
       return
     }
-    if (end < this.now()) return
+    if (end < this.deps.now()) return
     const stored = SPUtil.getData()
     if (
       stored &&
@@ -293,17 +278,17 @@ export class OmTabController extends KQController {
     if (this.closed) return
     ad.startTimeMill = start
     ad.endTimeMill = end
-    void NetHttpsClient.instance.getImageBytesFromNetwork(ad)
+    void this.deps.client.getImageBytesFromNetwork(ad)
   }
 
   private async fileExists(path: string): Promise<boolean> {
     if (path === '') return false
-    return this.files.exists(path).catch(() => false)
+    return this.deps.files.exists(path).catch(() => false)
   }
 
   /** Location and map SDK start: consent, key, coordinate type, then the client's options. */
   initBaiduLocation(): void {
-    void this.map.init().catch((e: unknown) => console.warn('地图SDK初始化失败', e))
+    void this.deps.map.init().catch((e: unknown) => console.warn('地图SDK初始化失败', e))
     this.locationClient.setOptions(clientOptionsOf(this.initAndroidOptions()))
   }
 
@@ -319,11 +304,11 @@ export class OmTabController extends KQController {
 
   /** The page's back handler: a second press within the window leaves the app. Keeps the page. */
   onWillPop(): boolean {
-    const now = this.now()
+    const now = this.deps.now()
     const leave = now - this.lastBackTime <= EXIT_WINDOW_MS
     this.lastBackTime = now
-    if (leave) void this.lifecycle.exitApp()
-    else this.ui.toast(EXIT_TOAST)
+    if (leave) void this.deps.lifecycle.exitApp()
+    else this.deps.ui.toast(EXIT_TOAST)
     return true
   }
 
@@ -341,29 +326,31 @@ export class OmTabController extends KQController {
 
   /** Scans a cabinet code and opens that cabinet. */
   async toScan(): Promise<void> {
-    const code = await this.open('zt-scan', { title: '请扫描电柜二维码~' })
+    const code = await this.deps.toNamed('/zt-scan', { arguments: { title: '请扫描电柜二维码~' } })
     if (this.closed || typeof code !== 'string' || code === '') return
     if (!LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil.STATUS_MENUCABINETMG, { showDialog: true }))
       return
-    void this.open('cabinet-detail', { cabinetId: code, randomId: String(this.now()) })
+    void this.deps.toNamed('/cabinet-detail', {
+      arguments: { cabinetId: code, randomId: String(this.deps.now()) },
+    })
   }
 
   /** The nearby-cabinet flow: the notice when the permission is missing, then `requestPermission`. */
   async requestBaiduLocation(): Promise<void> {
     this.flushedLocationPluginCallback()
-    if ((await this.permissions.status('location')) === 'granted') return this.requestPermission()
-    if (await this.ui.permissionNotice(NEAR_NOTICE)) await this.requestPermission()
+    if ((await this.deps.permissions.status('location')) === 'granted') return this.requestPermission()
+    if (await this.deps.ui.permissionNotice(NEAR_NOTICE)) await this.requestPermission()
   }
 
   /** Permission and location-service checks, then one fix. */
   async requestPermission(): Promise<void> {
     if (!(await this.requestLocationPermission())) return
     if (await this.locationService.isServiceEnabled()) {
-      this.ui.loading(NEAR_LOADING)
+      this.deps.ui.loading(NEAR_LOADING)
       await this.locationClient.stop()
       await this.locationClient.start()
     } else {
-      await this.ui.alert({ title: '手机位置未开启', message: NEAR_SERVICE_OFF, confirmText: '知道了' })
+      await this.deps.ui.alert({ title: '手机位置未开启', message: NEAR_SERVICE_OFF, confirmText: '知道了' })
     }
   }
 
@@ -378,7 +365,7 @@ export class OmTabController extends KQController {
   }
 
   requestLocationPermission(): Promise<boolean> {
-    return requestLocationPermission(this.permissions, this.ui)
+    return requestLocationPermission(this.deps.permissions, this.deps.ui)
   }
 
   /** Asks for the nearest station within 1 km and shows its cabinets. */
@@ -388,32 +375,29 @@ export class OmTabController extends KQController {
     lat: number | null | undefined,
   ): Promise<void> {
     if (lng === null || lng === undefined || lat === null || lat === undefined) {
-      this.ui.toast('位置定位异常~')
+      this.deps.ui.toast('位置定位异常~')
       return
     }
-    const reply = await NetHttpsClient.instance.get(NEAR_PATH, true, {
+    const reply = await this.deps.client.get(NEAR_PATH, true, {
       queryParameters: { lng, lat, distance: 1 },
       maskType: 'black',
       status: NEAR_LOADING,
       signal: this.signal,
     })
-    if (this.closed || !reply.isOk()) return
+    if (this.closed) return
+    const model = reply.decode(optional(NearCabinetModel))
+    if (model === undefined) return
     const where = StringUtil.isEmpty(address) ? '--' : String(address)
-    if (reply.result === undefined) {
-      await this.ui.alert({
+    if (model === null) {
+      await this.deps.ui.alert({
         title: '提示',
         message: `你的位置(${where}),1公里内未查询到任何机柜~`,
         confirmText: '我知道了',
       })
       return
     }
-    const model = tryParse(() => NearCabinetModel.fromMap(asMap(reply.result)))
-    if (!model) {
-      this.ui.toast(failureMessage('OtherError'))
-      return
-    }
-    if (model.cabinetList.length > 0) this.ui.nearStation(where, model)
-    else this.ui.toast(`该站点(${model.name ?? '--'})暂未添加机柜~`)
+    if (model.cabinetList.length > 0) this.deps.ui.nearStation(where, model)
+    else this.deps.ui.toast(`该站点(${model.name ?? '--'})暂未添加机柜~`)
   }
 
   // The floating tool ball.
@@ -421,12 +405,12 @@ export class OmTabController extends KQController {
   insertWorkBall(): void {
     if (this.ballEntry || this.closed) return
     this.ballEntry = this.buildWorkbenchEntry()
-    this.ballHost.show(this.ballEntry)
+    this.deps.ballHost.show(this.ballEntry)
   }
 
   removeWorkBall(): void {
     if (!this.ballEntry) return
-    this.ballHost.hide()
+    this.deps.ballHost.hide()
     this.ballEntry = null
   }
 
@@ -469,15 +453,15 @@ export class OmTabController extends KQController {
    * before succeeded; only a missing WeCom app is reported.
    */
   async shareScreenshot(): Promise<void> {
-    const shot = await this.capture()
+    const shot = await this.deps.capture()
     if (!shot || this.closed) return
-    const answer = await this.ui.askReason()
+    const answer = await this.deps.ui.askReason()
     if (answer === null || this.closed) return
-    const { name, phone } = this.identity()
+    const { name, phone } = this.deps.identity()
     let card: KQImage
     try {
-      card = await this.ui.renderCard({
-        time: DFUtil.formatByMilliseconds(this.now()),
+      card = await this.deps.ui.renderCard({
+        time: DFUtil.formatByMilliseconds(this.deps.now()),
         name,
         phone,
         reason: answer.trim(),
@@ -485,29 +469,29 @@ export class OmTabController extends KQController {
     } catch {
       return
     }
-    const png = await this.compose(shot, card)
+    const png = await this.deps.compose(shot, card)
     if (!png || this.closed) return
-    if (await this.wecom.isInstalled()) {
-      await this.wecom.register()
-      void this.wecom.shareImage({ name: Settings.wecomShareName, data: png }).catch(() => undefined)
+    if (await this.deps.wecom.isInstalled()) {
+      await this.deps.wecom.register()
+      void this.deps.wecom.shareImage({ name: Settings.wecomShareName, data: png }).catch(() => undefined)
     } else {
-      await this.ui.alert({ title: '提示', message: '当前未安装企业微信~', confirmText: '知道了' })
+      await this.deps.ui.alert({ title: '提示', message: '当前未安装企业微信~', confirmText: '知道了' })
     }
   }
 
   /** Looks for cabinet and battery codes in the clipboard's text. */
   async checkCopyText(): Promise<void> {
-    const text = await this.clipboard.readText().catch(() => '')
+    const text = await this.deps.clipboard.readText().catch(() => '')
     if (this.closed) return
     if (StringUtil.isEmpty(text)) {
-      await this.ui.alert({ title: '提示', message: '剪切板无内容~', confirmText: '知道了' })
+      await this.deps.ui.alert({ title: '提示', message: '剪切板无内容~', confirmText: '知道了' })
       return
     }
     const { cabinetCodes, batteryCodes } = findCodes(text)
     if (cabinetCodes.length === 0 && batteryCodes.length === 0) {
-      await this.ui.alert({ title: '提示', message: `'${text}'，以上内容无可用编码~`, confirmText: '知道了' })
+      await this.deps.ui.alert({ title: '提示', message: `'${text}'，以上内容无可用编码~`, confirmText: '知道了' })
       return
     }
-    this.ui.copyCheck(cabinetCodes, batteryCodes)
+    this.deps.ui.copyCheck(cabinetCodes, batteryCodes)
   }
 }
