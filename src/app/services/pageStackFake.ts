@@ -4,17 +4,20 @@ import type { ScreenDeps } from './screenDeps'
 type PageStack = Pick<ScreenDeps, 'toNamed' | 'toNamedDynamic' | 'offNamed' | 'offAllNamed' | 'back'>
 
 /**
- * Records every opening as [route without its slash, argument map, how] and answers each with
- * `answer` (the value the opened page closes with); `back` results are kept in `closed`.
+ * Records every opening as [route without its slash, argument map] (`toNamed` and
+ * `toNamedDynamic` in `opened`, `offNamed` and `offAllNamed` in `replaced` with how) and answers
+ * each with `answer`, the value the opened page closes with; `back` results are kept in `closed`.
  */
 export function createPageStackFake(answer: (route: string, args: unknown) => unknown = () => undefined) {
-  const opened: Array<[string, unknown, 'to' | 'off' | 'offAll']> = []
+  const opened: Array<[string, unknown]> = []
+  const replaced: Array<[string, unknown, 'off' | 'offAll']> = []
   const closed: unknown[] = []
   const open =
     (how: 'to' | 'off' | 'offAll') =>
     (name: string, opts?: { arguments?: unknown }): Promise<unknown> => {
       const route = name.replace(/^\//, '')
-      opened.push([route, opts?.arguments, how])
+      if (how === 'to') opened.push([route, opts?.arguments])
+      else replaced.push([route, opts?.arguments, how])
       return Promise.resolve(answer(route, opts?.arguments))
     }
   const deps = {
@@ -27,6 +30,7 @@ export function createPageStackFake(answer: (route: string, args: unknown) => un
   return {
     deps,
     opened,
+    replaced,
     closed,
     /** The routes opened, in order. */
     routes: () => opened.map(([route]) => route),

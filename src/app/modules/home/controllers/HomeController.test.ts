@@ -14,8 +14,9 @@ import {
   SET_ORG_PATH,
   USER_INFO_PATH,
   type HomeEntry,
-  type HomeServices,
+  type HomeDeps,
 } from './HomeController'
+import { createPageStackFake } from '@/app/services/pageStackFake'
 
 const PROFILE = {
   account: '13800000001',
@@ -43,7 +44,8 @@ function setUp(handlers: Record<string, (req: { body: unknown }) => Answer> = {}
     [ALARM_PAGE_PATH]: () => java({ rows: [], total: 0 }),
     ...handlers,
   })
-  const opened: Array<[string, unknown]> = []
+  const stack = createPageStackFake()
+  const opened = stack.opened
   const toasts: string[] = []
   const guides: Array<readonly GuideKey[]> = []
   const shellKey = (title: string) => ({ title, description: '', el: { value: null } }) as unknown as GuideKey
@@ -59,9 +61,9 @@ function setUp(handlers: Record<string, (req: { body: unknown }) => Answer> = {}
   }
   let foreground: (() => void) | null = null
   let versionChecks = 0
-  const services: HomeServices = {
+  const services: HomeDeps = {
     now: () => Date.now(),
-    open: async (name, args) => void opened.push([name, args]),
+    ...stack.deps,
     toast: (t) => void toasts.push(t),
     permitted: (bit) => LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil[bit]),
     shell: () => shell,

@@ -1,13 +1,14 @@
 import dayjs from 'dayjs'
 import { ref, shallowRef } from 'vue'
 import type { NetBaseModel } from '@/app/model/NetBaseModel'
-import { isJsonMap, readInt, readText, type JsonMap } from '@/app/model/parse'
+import { optional } from '@/app/model/ReplyModel'
+import { asMap } from '@/app/model/parse'
 import { lifecycle } from '@/app/platform/lifecycle'
 import type { Unsubscribe } from '@/app/platform/emitter'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
-import { Nav } from '@/app/routes/Nav'
 import type { RouteArgs } from '@/app/routes/types'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
 import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
@@ -15,11 +16,11 @@ import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { refreshPermissionBits } from '@/app/util/PermissionRefresh'
 import { SPUtil } from '@/app/util/SPUtil'
 import { SmartRefreshTool } from '@/app/util/SmartRefreshTool'
-import { KQOverlay } from '@/app/widgets/overlay'
 import { RefreshController } from '@/app/widgets/refresh/RefreshController'
 import { GuideKey } from '@/app/modules/omTab/guide/GuideKey'
 import { HomeCountModel } from '../model/HomeCountModel'
 import { HomeDeviceModel } from '../model/HomeDeviceModel'
+import { HomeUserModel } from '../model/HomeUserModel'
 import { homeShell, type HomeShell } from '../shellLink'
 import { roleLabelOf } from '@/app/modules/homeFourth/model/UserModel'
 
@@ -170,11 +171,9 @@ const ENTRIES: Readonly<Record<HomeEntry, EntryRoute>> = {
   userNew: users(6),
 }
 
-/** What the dashboard does outside itself; tests pass fakes. */
-export interface HomeServices {
+/** What the dashboard uses beside the shared dependencies; tests pass fakes. */
+export interface HomeExtra {
   now(): number
-  open(name: string, args?: RouteArgs): Promise<unknown>
-  toast(text: string): void
   /** Tests a permission bit; a refusal shows the no-permission notice. */
   permitted(bit: PermissionName): boolean
   shell(): HomeShell | undefined
@@ -183,18 +182,10 @@ export interface HomeServices {
   onForeground(fn: () => void): Unsubscribe
 }
 
-export const defaultHomeServices: HomeServices = {
-  now: () => Date.now(),
-  open: (name, args) => Nav.toNamedDynamic(name, { arguments: args }) ?? Promise.resolve(undefined),
-  toast: (text) => KQOverlay.toast(text, { duration: 800 }),
-  permitted: (bit) => LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil[bit], { showDialog: true }),
-  shell: homeShell,
-  checkVersion: () => void NewVersionUpdateUtil.checkVersionUpdate(false),
-  onForeground: (fn) => lifecycle.onForeground(fn),
-}
+export type HomeDeps = Partial<ScreenDeps & HomeExtra>
 
 /** The home dashboard: the user, the organisation, the device and rider counts and the alarm badge. */
-export class HomeController extends KQController {
+export class HomeController extends KQController<RouteArgsOf<'/om-tab'>> {
   readonly refreshController = new RefreshController()
   readonly successRate = ref(0)
   /** The same rate for the half ring (the view divides it by 100). */
@@ -219,16 +210,30 @@ export class HomeController extends KQController {
   private orgChangeSubscription: EventSubscription | null = null
   private stopForeground: Unsubscribe | null = null
 
-  constructor(private readonly services: HomeServices = defaultHomeServices) {
+  private readonly deps: ScreenDeps & HomeExtra
+
+  constructor(deps: HomeDeps = {}) {
     super()
+    this.deps = screenDeps(deps, () => ({
+      now: () => Date.now(),
+      permitted: (bit: PermissionName) =>
+        LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil[bit], { showDialog: true }),
+      shell: homeShell,
+      checkVersion: () => void NewVersionUpdateUtil.checkVersionUpdate(false),
+      onForeground: (fn: () => void) => lifecycle.onForeground(fn),
+    }))
   }
 
   now(): number {
-    return this.services.now()
+    return this.deps.now()
+  }
+
+  private toast(text: string): void {
+    this.deps.toast(text, { duration: 800 })
   }
 
   override onInit(): void {
-    this.stopForeground = this.services.onForeground(() => this.services.checkVersion())
+    this.stopForeground = this.deps.onForeground(() => this.deps.checkVersion())
     this.greeting = greetingFor(new Date(this.now()).getHours())
     this.periodIndex.value = 0
     const orgId = storedOrgId()
@@ -260,29 +265,23 @@ export class HomeController extends KQController {
   /** Whether a reply is a success; a failure shows its message. */
   private judged(reply: NetBaseModel): boolean {
     const ok = reply.isOk({ showMessage: false })
-    if (!ok) this.services.toast(reply.message)
+    if (!ok) this.toast(reply.message)
     return ok
   }
 
   /** Loads the profile, stores it, picks the default organisation and starts the first-run guide. */
   async initData(): Promise<void> {
-    const reply = await NetHttpsClient.instance.get(USER_INFO_PATH, false, { signal: this.signal })
+    const reply = await this.deps.client.get(USER_INFO_PATH, false, { signal: this.signal })
     if (this.closed || !this.judged(reply)) return
-    if (!isJsonMap(reply.result)) {
-      this.services.toast('用户信息读取失败,请下拉刷新重试~')
-      return
-    }
-    let profile: Profile
-    try {
-      profile = readProfile(reply.result)
-    } catch {
-      this.services.toast('用户信息读取失败,请下拉刷新重试~')
+    const profile = reply.decode(HomeUserModel, { showMessage: false })
+    if (!profile) {
+      this.toast('用户信息读取失败,请下拉刷新重试~')
       return
     }
     this.applyProfile(profile)
   }
 
-  private applyProfile(p: Profile): void {
+  private applyProfile(p: HomeUserModel): void {
     this.realName.value = p.realName
     this.account = p.account ?? null
     this.wecomBound.value = p.wechatUserId !== ''
@@ -309,7 +308,7 @@ export class HomeController extends KQController {
 
   /** The five-step first-run guide over the user row, the organisation and the shell's shortcuts. */
   private startGuide(): void {
-    const shell = this.services.shell()
+    const shell = this.deps.shell()
     if (!shell) return
     // The greeting is known only now, so its step is a copy of the anchor with the text filled in.
     const greeting = new GuideKey(GREETING_TITLE, this.greetingText)
@@ -326,7 +325,7 @@ export class HomeController extends KQController {
 
   /** Tells the server which organisation the dashboard is for, then loads the counters. */
   async setOrgId(orgId: number): Promise<void> {
-    const reply = await NetHttpsClient.instance.post(
+    const reply = await this.deps.client.post(
       SET_ORG_PATH,
       { orgId },
       { loading: false, signal: this.signal },
@@ -337,25 +336,13 @@ export class HomeController extends KQController {
 
   /** The device counters, and with them the period counts. */
   async initDeviceData(): Promise<void> {
-    const pending = NetHttpsClient.instance.post(
-      DEVICE_COUNT_PATH,
-      {},
-      { loading: false, signal: this.signal },
-    )
+    const pending = this.deps.client.post(DEVICE_COUNT_PATH, {}, { loading: false, signal: this.signal })
     void this.initCountData({ loading: false })
     const reply = await pending
     if (this.closed) return
-    let model: HomeDeviceModel | undefined
-    let ok = reply.code === 200
-    if (ok && reply.result !== undefined) {
-      try {
-        model = HomeDeviceModel.fromMap(asObject(reply.result))
-      } catch {
-        ok = false
-      }
-    }
-    SmartRefreshTool.refreshResult(this.refreshController, ok)
-    if (!ok) return
+    const model = reply.decode(optional(HomeDeviceModel), { showMessage: false })
+    SmartRefreshTool.refreshResult(this.refreshController, model !== undefined)
+    if (model === undefined) return
     this.countTime.value = dayjs(this.now()).format('YYYY-MM-DD HH:mm:ss')
     if (model) {
       this.deviceModel.value = model
@@ -368,35 +355,28 @@ export class HomeController extends KQController {
   async initCountData(opts: { index?: number; loading?: boolean } = {}): Promise<void> {
     const type = opts.index ?? this.periodIndex.value
     const loading = opts.loading ?? true
-    const reply = await NetHttpsClient.instance.post(
+    const reply = await this.deps.client.post(
       HOME_COUNT_PATH,
       { type },
       { loading, status: '数据加载中...', signal: this.signal },
     )
     if (this.closed) return
-    if (reply.code !== 200) {
-      SmartRefreshTool.refreshResult(this.refreshController, false)
-      return
-    }
-    if (reply.result === undefined) return
-    try {
-      this.countModel.value = HomeCountModel.fromMap(asObject(reply.result))
-    } catch {
-      SmartRefreshTool.refreshResult(this.refreshController, false)
-    }
+    const model = reply.decode(optional(HomeCountModel), { showMessage: false })
+    // A success ends no refresh of its own: the device counters do.
+    if (model === undefined) SmartRefreshTool.refreshResult(this.refreshController, false)
+    else if (model) this.countModel.value = model
   }
 
   /** The number of batteries in alarm in the selected organisation. */
   async initWarningIcon(): Promise<void> {
-    const reply = await NetHttpsClient.instance.postByJava(ALARM_PAGE_PATH, {
+    const reply = await this.deps.client.postByJava(ALARM_PAGE_PATH, {
       data: { page: 1, size: 1, status: '告警中', orgIds: [storedOrgId() ?? null] },
       loading: false,
       signal: this.signal,
     })
-    if (this.closed || reply.code !== 200 || !isJsonMap(reply.data)) return
-    const rows = reply.data.rows
-    if (!Array.isArray(rows) || rows.length === 0) this.alarmCount.value = 0
-    else if (Number.isInteger(reply.data.total)) this.alarmCount.value = reply.data.total as number
+    if (this.closed) return
+    const count = reply.decode(alarmCountOf, { showMessage: false })
+    if (count !== undefined) this.alarmCount.value = count
   }
 
   /** Re-reads the user's menu tree into the stored permission bits. */
@@ -414,7 +394,7 @@ export class HomeController extends KQController {
 
   /** A tap on a period segment: reloads its counts (with an organisation) and selects it. */
   selectPeriod(n: number): void {
-    if (storedOrgId() === undefined) this.services.toast('暂未选择归属地~')
+    if (storedOrgId() === undefined) this.toast('暂未选择归属地~')
     else void this.initCountData({ index: n })
     this.periodIndex.value = n
   }
@@ -422,45 +402,26 @@ export class HomeController extends KQController {
   /** Opens an entry's list after testing its permission bit. */
   openEntry(entry: HomeEntry): void {
     const e = ENTRIES[entry]
-    if (!this.services.permitted(e.bit)) return
+    if (!this.deps.permitted(e.bit)) return
     const args = e.args?.(this)
-    void this.services.open(
-      e.route,
-      e.dated ? { ...args, ...periodDates(this.periodIndex.value, this.now()) } : args,
-    )
+    void this.deps.toNamedDynamic(e.route, {
+      arguments: e.dated ? { ...args, ...periodDates(this.periodIndex.value, this.now()) } : args,
+    })
   }
 
   /** The side drawer of the shell, which holds the organisation picker. */
   openDrawer(): void {
-    this.services.shell()?.openDrawer()
+    this.deps.shell()?.openDrawer()
   }
 
   openAccountRelevancy(): void {
-    void this.services.open('account-relevancy')
+    void this.deps.toNamed('/account-relevancy')
   }
 }
 
-interface Profile {
-  realName: string
-  account?: string
-  wechatUserId: string
-  accountType?: number
-  orgName?: string
-  orgId?: number
-}
-
-function readProfile(map: JsonMap): Profile {
-  return {
-    realName: readText(map, 'realName') ?? '',
-    account: readText(map, 'account'),
-    wechatUserId: readText(map, 'wechatUserId') ?? '',
-    accountType: readInt(map, 'accountType'),
-    orgName: readText(map, 'orgName'),
-    orgId: readInt(map, 'orgId'),
-  }
-}
-
-function asObject(value: unknown): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError('not an object')
-  return value
+/** The badge of an alarm page: 0 without rows, else its total when that is a whole number. */
+function alarmCountOf(payload: unknown): number | undefined {
+  const page = asMap(payload, 'payload')
+  if (!Array.isArray(page.rows) || page.rows.length === 0) return 0
+  return Number.isInteger(page.total) ? (page.total as number) : undefined
 }

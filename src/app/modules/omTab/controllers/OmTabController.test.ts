@@ -60,7 +60,7 @@ interface Rig {
   wecom: ReturnType<typeof createWeComFake>
   lifecycle: ReturnType<typeof createLifecycleFake>
   ball: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> }
-  opened: Array<[string, unknown, string]>
+  opened: Array<[string, unknown]>
   exits: () => number
   clock: { now: number }
   kit: ReturnType<typeof setUpClient>
@@ -313,8 +313,8 @@ describe('scan shortcut', () => {
     const r = rig({ openAnswer: 'H903817264' })
     await r.ctrl.toScan()
     expect(r.opened).toEqual([
-      ['zt-scan', { title: '请扫描电柜二维码~' }, 'to'],
-      ['cabinet-detail', { cabinetId: 'H903817264', randomId: String(NOW) }, 'to'],
+      ['zt-scan', { title: '请扫描电柜二维码~' }],
+      ['cabinet-detail', { cabinetId: 'H903817264', randomId: String(NOW) }],
     ])
   })
 
