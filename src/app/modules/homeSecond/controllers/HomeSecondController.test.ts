@@ -6,7 +6,8 @@ import { EventUtils, onOrgChangeEvent } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { SPUtil } from '@/app/util/SPUtil'
 import { AUDIT_COUNT_PATH, HomeSecondController, PLAN_COUNT_PATH } from './HomeSecondController'
-import type { MenuServices } from './MenuController'
+import type { MenuDeps } from './MenuController'
+import { createPageStackFake } from '@/app/services/pageStackFake'
 
 const MENU_TREE_PATH = 'Sys/sysMenu/appLoginMenuTree'
 const ALL_BITS = (1n << 89n) - 1n
@@ -31,15 +32,13 @@ function setUp(handlers: Record<string, () => Answer> = {}) {
     [AUDIT_COUNT_PATH]: () => java(2),
     ...handlers,
   })
-  const opened: Array<[string, unknown]> = []
   /** What the next opened page closes with, by route. */
   const answers = new Map<string, () => Promise<unknown>>()
   const log: string[] = []
-  const services: MenuServices = {
-    open: (name, args) => {
-      opened.push([name, args])
-      return answers.get(name)?.() ?? Promise.resolve(undefined)
-    },
+  const stack = createPageStackFake((route) => answers.get(route)?.())
+  const opened = stack.opened
+  const services: MenuDeps = {
+    ...stack.deps,
     refusal: () => void log.push('refusal'),
     loading: (text) => void log.push(`loading ${text}`),
     dismiss: () => void log.push('dismiss'),

@@ -1,5 +1,4 @@
 import { CabinetDetailModel } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 import type { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { MenuController, type MenuTile } from './MenuController'
@@ -184,30 +183,32 @@ export class HomeSecondController extends MenuController<HomeSecondController> {
   async putInBattery(): Promise<void> {
     const code = await this.scanCabinet()
     if (code === undefined) return
-    this.services.loading('数据解析中...')
+    this.showParsing()
     const alive = await this.pause(PARSE_HOLD_MS)
-    this.services.dismiss()
+    this.deps.dismiss()
     if (!alive) return
-    void this.services.open('battery-take-in', { cabinetId: code, model: new CabinetDetailModel() })
+    void this.deps.toNamed('/battery-take-in', {
+      arguments: { cabinetId: code, model: new CabinetDetailModel() },
+    })
   }
 
   /** "流转记录": scan a battery's cabinet code, then open its flow history. */
   async flowRecords(): Promise<void> {
     const code = await this.scanCabinet()
     if (code === undefined) return
-    void this.services.open('battery-operate-history', { batteryCode: code })
+    void this.deps.toNamed('/battery-operate-history', { arguments: { batteryCode: code } })
   }
 
   /** Reloads the "收发提醒" and "电池盘点" badges; answers whether both replies were a success. */
   async refreshPlanCount(): Promise<boolean> {
-    const client = NetHttpsClient.instance
+    const client = this.deps.client
     const apply = (title: string) => (reply: JavaBaseModel) => {
       // The count is read whatever the reply's code says; only an integer counts.
       if (!this.closed && Number.isInteger(reply.data)) {
         const tile = this.tile('资产', title)
         if (tile) tile.badge.value = reply.data as number
       }
-      return reply.code === 200
+      return reply.isOk({ showMessage: false })
     }
     const results = await Promise.all([
       client.getByJava(PLAN_COUNT_PATH, false, { signal: this.signal }).then(apply('收发提醒')),

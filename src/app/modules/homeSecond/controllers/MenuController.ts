@@ -1,12 +1,12 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
-import { Nav } from '@/app/routes/Nav'
 import type { RouteArgs } from '@/app/routes/types'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
 import { refreshPermissionBits } from '@/app/util/PermissionRefresh'
 import { SmartRefreshTool } from '@/app/util/SmartRefreshTool'
 import { KQDialog } from '@/app/widgets/dialog'
-import { KQOverlay } from '@/app/widgets/overlay'
 import { RefreshController } from '@/app/widgets/refresh/RefreshController'
 import { ItemInfo } from '../model/ItemInfo'
 
@@ -25,28 +25,22 @@ export interface MenuTile<C> {
   tap: (c: C) => void | Promise<void>
 }
 
-/** What the menus do outside themselves; tests pass fakes. */
-export interface MenuServices {
-  /** Opens a route by name; answers what the page closed with. */
-  open(name: string, args?: RouteArgs): Promise<unknown>
+/** What the menus use beside the shared dependencies; tests pass fakes. */
+export interface MenuExtra {
+  /** The notice of a locked tile. */
   refusal(): void
-  loading(text: string): void
-  dismiss(): void
 }
 
-export const defaultMenuServices: MenuServices = {
-  open: (name, args) => Nav.toNamedDynamic(name, { arguments: args }) ?? Promise.resolve(undefined),
-  refusal: () => void KQDialog.alert({ title: '提示', message: NO_PERMISSION, confirmText: '知道了' }),
-  loading: (text) => KQOverlay.loading(text, { mask: 'black', dismissOnTap: false }),
-  dismiss: () => KQOverlay.dismiss(),
-}
+export type MenuDeps = Partial<ScreenDeps & MenuExtra>
 
 /**
  * A tab page of permission-gated tiles in titled groups: the business and the work menu.
  * Each gated tile shares one flag with the controller; a pull-down re-reads the user's menu tree
  * and then the flags.
  */
-export abstract class MenuController<C extends MenuController<C>> extends KQController {
+export abstract class MenuController<C extends MenuController<C>> extends KQController<
+  RouteArgsOf<'/om-tab'>
+> {
   readonly refreshController = new RefreshController()
   /** Group title -> its tiles, in table order; built once. */
   readonly menuGroups = shallowRef<ReadonlyMap<string, readonly ItemInfo[]>>(new Map())
@@ -54,8 +48,13 @@ export abstract class MenuController<C extends MenuController<C>> extends KQCont
   protected readonly flags = new Map<PermissionName, Ref<boolean>>()
   private readonly taps = new Map<string, (c: C) => void | Promise<void>>()
 
-  constructor(protected readonly services: MenuServices = defaultMenuServices) {
+  protected readonly deps: ScreenDeps & MenuExtra
+
+  constructor(deps: MenuDeps = {}) {
     super()
+    this.deps = screenDeps(deps, () => ({
+      refusal: () => void KQDialog.alert({ title: '提示', message: NO_PERMISSION, confirmText: '知道了' }),
+    }))
   }
 
   protected abstract table(): readonly MenuTile<C>[]
@@ -70,8 +69,8 @@ export abstract class MenuController<C extends MenuController<C>> extends KQCont
   }
 
   /** Opens a tile's route with its arguments; its result is not read. */
-  go(name: string, args?: Record<string, unknown>): void {
-    void this.services.open(name, args)
+  go(name: string, args?: RouteArgs): void {
+    void this.deps.toNamedDynamic(name, { arguments: args })
   }
 
   /** The flag a gated tile is bound to. */
@@ -109,7 +108,7 @@ export abstract class MenuController<C extends MenuController<C>> extends KQCont
   /** A locked tile shows the refusal at once; an unlocked one does what its row says. */
   async tap(item: ItemInfo): Promise<void> {
     if (!item.enabled.value) {
-      this.services.refusal()
+      this.deps.refusal()
       return
     }
     await this.taps.get(item.title)?.(this as unknown as C)
@@ -140,16 +139,21 @@ export abstract class MenuController<C extends MenuController<C>> extends KQCont
 
   /** Opens a route and, once it closes, runs `then`. */
   protected openThen(name: string, args: RouteArgs | undefined, then: () => unknown): Promise<void> {
-    return this.services.open(name, args).then(() => {
+    return Promise.resolve(this.deps.toNamedDynamic(name, { arguments: args })).then(() => {
       if (!this.closed) void then()
     })
   }
 
   /** The cabinet scanner; answers the scanned code, or undefined when left or empty. */
   protected async scanCabinet(): Promise<string | undefined> {
-    const code = await this.services.open('zt-scan', { title: SCAN_CABINET_TITLE })
+    const code = await this.deps.toNamed('/zt-scan', { arguments: { title: SCAN_CABINET_TITLE } })
     if (this.closed || typeof code !== 'string' || code === '') return undefined
     return code
+  }
+
+  /** The parsing overlay a scan continuation holds. */
+  protected showParsing(): void {
+    this.deps.loading('数据解析中...', { mask: 'black', dismissOnTap: false })
   }
 
   /** A pause that ends with the page: a closed page never resumes. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMemoryStore } from '@/app/services/netTestKit'
 import { deferred, java, routedClient, type Answer } from '@/app/modules/home/testing/routedClient'
-import type { MenuServices } from '@/app/modules/homeSecond/controllers/MenuController'
+import type { MenuDeps } from '@/app/modules/homeSecond/controllers/MenuController'
+import { createPageStackFake } from '@/app/services/pageStackFake'
 import { EventUtils, onOrgChangeEvent } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { HomeThirdController, TICKET_VIEW_PATH } from './HomeThirdController'
@@ -12,14 +13,12 @@ const live: HomeThirdController[] = []
 
 function setUp(tickets: () => Answer = () => java([])) {
   const server = routedClient({ [TICKET_VIEW_PATH]: tickets })
-  const opened: Array<[string, unknown]> = []
   const answers = new Map<string, () => Promise<unknown>>()
   const refusals: number[] = []
-  const services: MenuServices = {
-    open: (name, args) => {
-      opened.push([name, args])
-      return answers.get(name)?.() ?? Promise.resolve(undefined)
-    },
+  const stack = createPageStackFake((route) => answers.get(route)?.())
+  const opened = stack.opened
+  const services: MenuDeps = {
+    ...stack.deps,
     refusal: () => void refusals.push(1),
     loading: () => undefined,
     dismiss: () => undefined,

@@ -1,5 +1,5 @@
+import { optional } from '@/app/model/ReplyModel'
 import { asList, isJsonMap } from '@/app/model/parse'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 import { MenuController, type MenuTile } from '@/app/modules/homeSecond/controllers/MenuController'
 
 const IMG = 'assets/images/'
@@ -109,9 +109,10 @@ export class HomeThirdController extends MenuController<HomeThirdController> {
   async omScan(kind: 0 | 1 | 2 | 3): Promise<void> {
     const code = await this.scanCabinet()
     if (code === undefined) return
-    if (kind === 0 || kind === 1) void this.services.open('om-scan-create', { type: kind, code })
-    else if (kind === 2) void this.services.open('om-scan-create-check', { code })
-    else void this.services.open('om-scan-create-inspection', { code })
+    if (kind === 0 || kind === 1)
+      void this.deps.toNamed('/om-scan-create', { arguments: { type: kind, code } })
+    else if (kind === 2) void this.deps.toNamed('/om-scan-create-check', { arguments: { code } })
+    else void this.deps.toNamed('/om-scan-create-inspection', { arguments: { code } })
   }
 
   /**
@@ -120,15 +121,14 @@ export class HomeThirdController extends MenuController<HomeThirdController> {
    * the rest, as its meaning is unknown.
    */
   async initTaskIndex(): Promise<boolean> {
-    const reply = await NetHttpsClient.instance.getByJava(TICKET_VIEW_PATH, false, { signal: this.signal })
-    if (this.closed || !reply.isOk({ showMessage: false })) return false
-    let entries: unknown[]
-    try {
-      entries = reply.data === undefined || reply.data === null ? [] : asList(reply.data, 'data')
-    } catch {
-      return false
-    }
-    for (const entry of entries) {
+    const reply = await this.deps.client.getByJava(TICKET_VIEW_PATH, false, { signal: this.signal })
+    if (this.closed) return false
+    const entries = reply.decode(
+      optional((p: unknown) => asList(p, 'payload')),
+      { showMessage: false },
+    )
+    if (entries === undefined) return false
+    for (const entry of entries ?? []) {
       if (!isJsonMap(entry) || typeof entry.title !== 'string') continue
       const tileTitle = BADGE_TILES[entry.title]
       if (tileTitle === undefined) continue
