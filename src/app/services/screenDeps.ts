@@ -11,7 +11,13 @@ import { NetHttpsClient } from './NetHttpsClient'
 export interface ScreenDeps {
   client: Pick<
     NetHttpsClient,
-    'get' | 'post' | 'getByJava' | 'postByJava' | 'uploadMultipleImages' | 'setAuthorization' | 'getImageBytesFromNetwork'
+    | 'get'
+    | 'post'
+    | 'getByJava'
+    | 'postByJava'
+    | 'uploadMultipleImages'
+    | 'setAuthorization'
+    | 'getImageBytesFromNetwork'
   >
   toast(text: string, opts?: { duration?: number; position?: 'center' | 'bottom' }): void
   success(text: string): void

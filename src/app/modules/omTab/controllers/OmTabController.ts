@@ -489,7 +489,11 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
     }
     const { cabinetCodes, batteryCodes } = findCodes(text)
     if (cabinetCodes.length === 0 && batteryCodes.length === 0) {
-      await this.deps.ui.alert({ title: '提示', message: `'${text}'，以上内容无可用编码~`, confirmText: '知道了' })
+      await this.deps.ui.alert({
+        title: '提示',
+        message: `'${text}'，以上内容无可用编码~`,
+        confirmText: '知道了',
+      })
       return
     }
     this.deps.ui.copyCheck(cabinetCodes, batteryCodes)
