@@ -85,7 +85,7 @@ function make() {
     permissions,
     map: { reverseGeocode: geocode },
     ui,
-    close: (r) => void results.push(r),
+    back: (r) => void results.push(r as MapSelectionResult),
   })
   made.push(ctrl)
   return { ctrl, location, permissions, geocode, results, calls, ui }
@@ -136,7 +136,7 @@ describe('map point picker', () => {
   it('opened without a point asks first, takes one fix and moves the map to the phone', async () => {
     const { ctrl, location, permissions, calls } = make()
     permissions.answerNextRequest('location', 'granted')
-    ctrl.onInit({ lat: 0, lng: 0 })
+    ctrl.onInit({ lat: 0, lng: 0, address: undefined })
     const map = stubMap(at(39.917215, 116.380341))
     await ctrl.onMapCreated(asMap(map))
     await vi.waitFor(() => expect(location.client.running).toBe(true))
@@ -149,7 +149,7 @@ describe('map point picker', () => {
 
   it('answers nothing before the map has come to rest', async () => {
     const { ctrl, results, calls } = make()
-    ctrl.onInit({ lat: 0, lng: 0 })
+    ctrl.onInit({ lat: 0, lng: 0, address: undefined })
     await ctrl.onMapCreated(asMap(stubMap(at(39.917215, 116.380341))))
     await ctrl.commit()
     expect(results).toEqual([])
@@ -163,7 +163,7 @@ describe('map point picker', () => {
     'at zoom %s submits: %s; below 19 it offers to zoom back in on the same centre',
     async (zoom, submits) => {
       const { ctrl, results, ui } = make()
-      ctrl.onInit({ lat: 31.2, lng: 121.5 })
+      ctrl.onInit({ lat: 31.2, lng: 121.5, address: undefined })
       const map = stubMap(at(31.2, 121.5))
       await ctrl.onMapCreated(asMap(map))
       map.move(at(31.25, 121.55, zoom))
@@ -184,7 +184,7 @@ describe('map point picker', () => {
 
   it('keeps the last address when a lookup fails, and only the answer for the latest rest', async () => {
     const { ctrl, geocode } = make()
-    ctrl.onInit({ lat: 31.2, lng: 121.5 })
+    ctrl.onInit({ lat: 31.2, lng: 121.5, address: undefined })
     const map = stubMap(at(31.2, 121.5))
     await ctrl.onMapCreated(asMap(map))
     await flush()

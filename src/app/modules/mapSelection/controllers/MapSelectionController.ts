@@ -18,9 +18,10 @@ import {
   type UserLocation,
 } from '@/app/platform/map'
 import { permissions as devicePermissions, type PermissionsService } from '@/app/platform/permissions'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
 import { Nav } from '@/app/routes/Nav'
-import type { RouteArgs } from '@/app/routes/types'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { MapSelectedAnimationIconState } from '@/app/widgets/animatedIcons'
 
 export const MAP_STYLE_PATH = 'assets/data/baidumapstyle.sty'
@@ -42,30 +43,25 @@ export interface MapSelectionResult {
   street: string | null
 }
 
-export interface MapSelectionDeps {
-  location?: LocationService
-  map?: Pick<MapService, 'reverseGeocode'>
-  permissions?: PermissionsService
-  ui?: Pick<ShellUi, 'alert' | 'confirm' | 'permissionNotice' | 'toast'>
-  /** Closes the picker with its result. */
-  close?: (result: MapSelectionResult) => void
+export interface MapSelectionExtra {
+  location: LocationService
+  map: Pick<MapService, 'reverseGeocode'>
+  permissions: PermissionsService
+  ui: Pick<ShellUi, 'alert' | 'confirm' | 'permissionNotice' | 'toast'>
 }
+
+export type MapSelectionDeps = Partial<ScreenDeps & MapSelectionExtra>
 
 /** What the view's pin exposes. */
 export interface PinAnimation {
   playAnimation(): void
 }
 
-function numberArg(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /**
  * The map point picker: the user drags the map under a fixed pin; every resting centre is
  * reverse-geocoded, and a submit at zoom 19 or closer answers the address and the point.
  */
-export class MapSelectionController extends KQController {
+export class MapSelectionController extends KQController<RouteArgsOf<'/map-selection'>> {
   /** The pin's frame animation, replayed at every rest. */
   readonly pinKey = shallowRef<PinAnimation | null>(null)
   /** The hint card above the pin. */
@@ -88,32 +84,31 @@ export class MapSelectionController extends KQController {
   /** Whether the map has come to rest at least once: before that no point is known. */
   readonly centreReported = ref(false)
 
-  private readonly map: Pick<MapService, 'reverseGeocode'>
-  private readonly permissions: PermissionsService
-  private readonly ui: Pick<ShellUi, 'alert' | 'confirm' | 'permissionNotice' | 'toast'>
-  private readonly close: (result: MapSelectionResult) => void
+  private readonly deps: ScreenDeps & MapSelectionExtra
   private geocodeSeq = 0
   private givenPoint = false
 
   constructor(deps: MapSelectionDeps = {}) {
     super()
-    this.locationService = deps.location ?? deviceLocation
-    this.map = deps.map ?? mapService
-    this.permissions = deps.permissions ?? devicePermissions
-    this.ui = deps.ui ?? defaultShellUi
-    this.close = deps.close ?? ((result) => Nav.back(result))
+    this.deps = screenDeps(deps, () => ({
+      location: deviceLocation,
+      map: mapService,
+      permissions: devicePermissions,
+      ui: defaultShellUi,
+    }))
+    this.locationService = this.deps.location
   }
 
-  override onInit(args: RouteArgs): void {
+  override onInit(args: RouteArgsOf<'/map-selection'>): void {
     this.locationClient = Nav.find(OmTabController)?.locationClient ?? this.locationService.client
     this.flushedLocationPluginCallback()
-    const lat = numberArg(args.lat)
+    const lat = args.lat
     if (lat === 0) {
       void this.moveCameraToLocation()
     } else {
       this.givenPoint = true
       this.lat.value = lat
-      this.lng.value = numberArg(args.lng)
+      this.lng.value = args.lng
       this.center = { latitude: this.lat.value, longitude: this.lng.value }
     }
   }
@@ -126,18 +121,18 @@ export class MapSelectionController extends KQController {
 
   /** Locates the phone (the notice first when the permission is missing) and moves the map there. */
   async moveCameraToLocation(): Promise<void> {
-    if ((await this.permissions.status('location')) === 'granted') return this.requestPermission()
-    if (await this.ui.permissionNotice(PICKER_NOTICE)) await this.requestPermission()
+    if ((await this.deps.permissions.status('location')) === 'granted') return this.requestPermission()
+    if (await this.deps.ui.permissionNotice(PICKER_NOTICE)) await this.requestPermission()
   }
 
   async requestPermission(): Promise<void> {
-    if (!(await requestLocationPermission(this.permissions, this.ui))) return
+    if (!(await requestLocationPermission(this.deps.permissions, this.deps.ui))) return
     if (this.closed) return
     if (await this.locationService.isServiceEnabled()) {
       await this.locationClient?.stop()
       await this.locationClient?.start()
     } else {
-      await this.ui.alert({ title: '手机位置未开启', message: PICKER_SERVICE_OFF, confirmText: '知道了' })
+      await this.deps.ui.alert({ title: '手机位置未开启', message: PICKER_SERVICE_OFF, confirmText: '知道了' })
     }
   }
 
@@ -153,7 +148,7 @@ export class MapSelectionController extends KQController {
     await this.locationClient?.stop()
     if (this.closed) return
     if (fix.latitude === null || fix.longitude === null) {
-      this.ui.toast('位置定位异常~')
+      this.deps.ui.toast('位置定位异常~')
       return
     }
     this.center = { latitude: fix.latitude, longitude: fix.longitude }
@@ -201,7 +196,7 @@ export class MapSelectionController extends KQController {
     this.pinKey.value?.playAnimation()
     this.hintIcon.playScaleAnimation()
     const seq = ++this.geocodeSeq
-    void this.map
+    void this.deps.map
       .reverseGeocode({ latitude, longitude })
       .then((geo) => {
         // Only the answer for the latest rest is kept.
@@ -220,13 +215,13 @@ export class MapSelectionController extends KQController {
     const map = this.mapController.value
     if (!map || this.closed) return
     if (!this.centreReported.value) {
-      this.ui.toast('请拖动地图至正确位置~')
+      this.deps.ui.toast('请拖动地图至正确位置~')
       return
     }
     const status = await map.getMapStatus().catch(() => undefined)
     const zoom = status?.zoom ?? 0
     if (zoom < MIN_SUBMIT_ZOOM) {
-      await this.ui.alert({
+      await this.deps.ui.alert({
         title: '提示',
         message: '提交时地图需放大，以免经度丢失~',
         confirmText: '帮我放大',
@@ -242,7 +237,7 @@ export class MapSelectionController extends KQController {
       }
       return
     }
-    this.close({
+    this.deps.back({
       address: this.address.value,
       lat: this.lat.value,
       lng: this.lng.value,
