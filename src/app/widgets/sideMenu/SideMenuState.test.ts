@@ -3,6 +3,7 @@ import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { EventUtils, onOrgChangeEvent, onTabSlideFlush } from '@/app/util/EventUtils'
 import { SPUtil } from '@/app/util/SPUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
+import { createPageStackFake } from '@/app/services/pageStackFake'
 import { FONT_TOAST, SideMenuState, type SideMenuDeps } from './SideMenuState'
 import type { OrgOption } from './OrgCascade'
 
@@ -229,13 +230,8 @@ describe('the organisation choice', () => {
 describe('the rows', () => {
   it('re-reads the profile everywhere once the binding opened from the WeCom row closes, not from "账号关联"', async () => {
     let close: () => void = () => undefined
-    const opened: string[] = []
-    const m = make({
-      open: (route) => {
-        opened.push(route)
-        return new Promise<void>((resolve) => (close = resolve))
-      },
-    })
+    const stack = createPageStackFake(() => new Promise<void>((resolve) => (close = resolve)))
+    const m = make(stack.deps)
     const done = m.state.openWeComBinding()
     await tick()
     expect(m.fired).toEqual([])
@@ -248,7 +244,7 @@ describe('the rows', () => {
     await tick()
     await tick()
     expect(m.fired).toEqual(['flush'])
-    expect(opened).toEqual(['account-relevancy', 'account-relevancy'])
+    expect(stack.routes()).toEqual(['account-relevancy', 'account-relevancy'])
   })
 
   it('runs the manual version check', async () => {

@@ -1,14 +1,12 @@
 import { markRaw, ref, shallowRef } from 'vue'
+import { listOf, optional } from '@/app/model/ReplyModel'
 import { AreaModel } from '@/app/modules/home/model/AreaModel'
-import { asMap } from '@/app/model/parse'
 import { deviceInfo } from '@/app/platform/deviceInfo'
-import { Nav } from '@/app/routes/Nav'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { confirmSignOut } from '@/app/services/signOut'
 import { EventUtils, onOrgChangeEvent, onTabSlideFlush, type EventSubscription } from '@/app/util/EventUtils'
 import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { SPUtil } from '@/app/util/SPUtil'
-import { KQOverlay } from '@/app/widgets/overlay'
 import {
   buildOrgColumns,
   deepestName,
@@ -31,31 +29,16 @@ export const FONT_TOAST = '修改完成,重启APP即生效~'
 /** The text scales of the three cards. */
 export const FONT_SCALES = { standard: 1.1, medium: 1.3, large: 1.5 } as const
 
-/** What the menu uses from the rest of the app; tests pass fakes. */
-export interface SideMenuDeps {
-  client: Pick<NetHttpsClient, 'get' | 'post'>
+/** What the menu uses beside the shared dependencies; tests pass fakes. */
+export interface SideMenuExtra {
   showPicker: (columns: OrgOption[], initial: string[]) => Promise<OrgOption[] | undefined>
-  /** Opens a route; settles when that page closes (undefined: not opened). */
-  open: (route: string) => Promise<unknown> | undefined
   versionName: () => Promise<string>
   signOut: () => Promise<void>
   checkVersion: () => Promise<void>
-  toast: (text: string) => void
   events: EventUtils
 }
 
-function defaultDeps(): SideMenuDeps {
-  return {
-    client: NetHttpsClient.instance,
-    showPicker: showOrgPicker,
-    open: (route) => Nav.toNamedDynamic(route),
-    versionName: async () => (await deviceInfo.getInfo()).versionName,
-    signOut: confirmSignOut,
-    checkVersion: () => NewVersionUpdateUtil.checkVersionUpdate(true, { isInit: false }),
-    toast: (text) => KQOverlay.toast(text),
-    events: EventUtils.instance,
-  }
-}
+export type SideMenuDeps = ScreenDeps & SideMenuExtra
 
 /** The side menu's state: the profile as stored, the display settings and the organisation choice. */
 export class SideMenuState {
@@ -85,7 +68,13 @@ export class SideMenuState {
     deps: Partial<SideMenuDeps> = {},
   ) {
     markRaw(this)
-    this.deps = { ...defaultDeps(), ...deps }
+    this.deps = screenDeps(deps, () => ({
+      showPicker: showOrgPicker,
+      versionName: async () => (await deviceInfo.getInfo()).versionName,
+      signOut: confirmSignOut,
+      checkVersion: () => NewVersionUpdateUtil.checkVersionUpdate(true, { isInit: false }),
+      events: EventUtils.instance,
+    }))
   }
 
   /** Listens to `onTabSlideFlush` for the menu's life and asks for the version name. */
@@ -153,15 +142,8 @@ export class SideMenuState {
   private async fetchTree(): Promise<OrgOption[]> {
     const reply = await this.deps.client.get(ORG_TREE_PATH, true)
     if (!reply.isOk()) return []
-    let roots: AreaModel[]
-    try {
-      const list = reply.result ?? []
-      if (!Array.isArray(list)) throw new TypeError('result')
-      roots = list.map((item) => AreaModel.fromMap(asMap(item, 'organisation')))
-    } catch {
-      roots = []
-    }
-    const root = roots[0]
+    // A tree of the wrong shape is told as a missing one.
+    const root = reply.decode(optional(listOf(AreaModel)), { showMessage: false })?.[0]
     if (!root) {
       this.deps.toast('归属地获取出错')
       return []
@@ -226,26 +208,26 @@ export class SideMenuState {
 
   /** The WeCom row of the user card: afterwards every listener re-reads the stored profile. */
   async openWeComBinding(): Promise<void> {
-    const closed = this.deps.open('account-relevancy')
+    const closed = this.deps.toNamed('/account-relevancy')
     if (!closed) return
     await closed
     this.deps.events.fire(new onTabSlideFlush())
   }
 
   openAccountRelevancy(): void {
-    void this.deps.open('account-relevancy')
+    void this.deps.toNamed('/account-relevancy')
   }
 
   openChangePwd(): void {
-    void this.deps.open('change-pwd')
+    void this.deps.toNamed('/change-pwd')
   }
 
   openAboutUs(): void {
-    void this.deps.open('about-us')
+    void this.deps.toNamed('/about-us')
   }
 
   openSetting(): void {
-    void this.deps.open('setting')
+    void this.deps.toNamed('/setting')
   }
 
   signOut(): Promise<void> {
