@@ -25,8 +25,9 @@ beforeEach(async () => {
   opened = []
   scanResult = undefined
   vi.spyOn(Nav, 'toNamedDynamic').mockImplementation((name, opts) => {
-    opened.push([name, opts?.arguments])
-    return Promise.resolve(name === 'zt-scan' ? scanResult : undefined) as never
+    const route = name.replace(/^\//, '')
+    opened.push([route, opts?.arguments])
+    return Promise.resolve(route === 'zt-scan' ? scanResult : undefined) as never
   })
 })
 

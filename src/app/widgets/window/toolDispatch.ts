@@ -1,8 +1,7 @@
-import { Nav } from '@/app/routes/Nav'
 import type { RouteArgs } from '@/app/routes/types'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { EventUtils, OnHomeToolBtClick } from '@/app/util/EventUtils'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
-import { KQOverlay } from '@/app/widgets/overlay'
 import { CabinetDetailModel } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
 
 /** What a quick tool does once its permission (if any) holds. */
@@ -101,27 +100,32 @@ export const TOOL_DISPATCH: Readonly<Record<string, ToolRow>> = {
   [ADD_TOOL_TITLE]: { action: open('setting-tools') },
 }
 
+/** What the tools use of the app: the page stack and the overlay. */
+type ToolDeps = Pick<ScreenDeps, 'toNamed' | 'toNamedDynamic' | 'loading' | 'dismiss'>
+
 /** Scans a cabinet code on "zt-scan"; undefined when the scanner was left without one. */
-export async function scanCabinet(): Promise<string | undefined> {
-  const result = await Nav.toNamed('zt-scan', { arguments: { title: SCAN_TITLE } })
+export async function scanCabinet(deps: Partial<ToolDeps> = {}): Promise<string | undefined> {
+  const result = await screenDeps(deps).toNamed('/zt-scan', { arguments: { title: SCAN_TITLE } })
   return typeof result === 'string' && result !== '' ? result : undefined
 }
 
 /** After a cabinet scan: the parsing overlay for 1.5 s, then the battery put-in screen for that cabinet. */
-export async function putInContinuation(code: string): Promise<void> {
-  KQOverlay.loading('数据解析中...', { mask: 'black', dismissOnTap: false })
+export async function putInContinuation(code: string, deps: Partial<ToolDeps> = {}): Promise<void> {
+  const d = screenDeps(deps)
+  d.loading('数据解析中...', { mask: 'black', dismissOnTap: false })
   await new Promise((r) => setTimeout(r, PUT_IN_WAIT_MS))
-  KQOverlay.dismiss()
-  void Nav.toNamed('battery-take-in', { arguments: { cabinetId: code, model: new CabinetDetailModel() } })
+  d.dismiss()
+  void d.toNamed('/battery-take-in', { arguments: { cabinetId: code, model: new CabinetDetailModel() } })
 }
 
 /**
  * Carries out the tool of a title: tests its permission bit (the refusal notice follows a missing
  * one), then runs its action. A title the table does not hold does nothing.
  */
-export async function dispatchTool(title: string | undefined): Promise<void> {
+export async function dispatchTool(title: string | undefined, deps: Partial<ToolDeps> = {}): Promise<void> {
   const row = title === undefined ? undefined : TOOL_DISPATCH[title]
   if (!row) return
+  const d = screenDeps(deps)
   if (row.bit && !LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil[row.bit], { showDialog: true }))
     return
   const action = row.action
@@ -130,16 +134,16 @@ export async function dispatchTool(title: string | undefined): Promise<void> {
       EventUtils.instance.fire(new OnHomeToolBtClick(action.code))
       return
     case 'open':
-      void Nav.toNamedDynamic(action.route, { arguments: action.args?.() })
+      void d.toNamedDynamic(action.route, { arguments: action.args?.() })
       return
     case 'scan': {
-      const code = await scanCabinet()
-      if (code !== undefined) void Nav.toNamedDynamic(action.route, { arguments: action.args(code) })
+      const code = await scanCabinet(d)
+      if (code !== undefined) void d.toNamedDynamic(action.route, { arguments: action.args(code) })
       return
     }
     case 'scanPutIn': {
-      const code = await scanCabinet()
-      if (code !== undefined) await putInContinuation(code)
+      const code = await scanCabinet(d)
+      if (code !== undefined) await putInContinuation(code, d)
       return
     }
   }
