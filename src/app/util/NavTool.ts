@@ -75,9 +75,13 @@ export class NavTool {
     destination: string,
     deps: NavToolDeps = {},
   ): Promise<void> {
-    const apps = deps.apps ?? deviceNavApps
-    const toast = deps.toast ?? ((text: string) => KQOverlay.toast(text, { position: 'bottom' }))
-    const app = await (deps.choose ?? sheetChoice)(destination)
+    const { apps, toast, choose }: Required<NavToolDeps> = {
+      apps: deviceNavApps,
+      toast: (text) => KQOverlay.toast(text, { position: 'bottom' }),
+      choose: sheetChoice,
+      ...deps,
+    }
+    const app = await choose(destination)
     if (!app) return
     const entry = ENTRIES.find((e) => e.app === app)!
     if (!(await apps.isInstalled(app).catch(() => false))) {

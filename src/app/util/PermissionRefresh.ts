@@ -1,6 +1,7 @@
 import type { NetBaseModel } from '@/app/model/NetBaseModel'
-import { storePermissionTree } from '@/app/modules/home/model/PermissionMenuItem'
+import { menuTreeBits } from '@/app/modules/home/model/PermissionMenuItem'
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
+import { LocaPermissionUtil } from './LocaPermissionUtil'
 
 export interface PermissionRefreshResult {
   /** The reply was a success and its tree was stored. */
@@ -19,6 +20,9 @@ export async function refreshPermissionBits(
     queryParameters: { category: 2 },
     signal: opts.signal,
   })
-  if (!reply.isOk({ showMessage: false })) return { ok: false, reply }
-  return { ok: storePermissionTree(reply.result), reply }
+  // A failed reply or a tree of the wrong shape keeps the stored bits.
+  const bits = reply.decode(menuTreeBits, { showMessage: false })
+  if (bits === undefined) return { ok: false, reply }
+  void LocaPermissionUtil.storeBits(bits)
+  return { ok: true, reply }
 }

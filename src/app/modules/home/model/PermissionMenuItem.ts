@@ -1,4 +1,5 @@
 import { bean, f, type BeanClass, type BeanOf, type Field } from '@/app/model/bean'
+import { asList, asMap, tryParse } from '@/app/model/parse'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 
 /** Display data of a menu node; only `title` names a permission. */
@@ -53,22 +54,22 @@ export function permissionBits(item: PermissionMenuItem): bigint {
 }
 
 /**
- * Rebuilds the stored permission set from a menu-tree reply's `result`: the first root of a
- * non-empty list, or none for an empty or absent one. The set is built first and stored once,
- * so a malformed tree keeps the previous set; answers whether it was stored.
+ * The permission set of a menu-tree reply's payload: that of the first root of a non-empty
+ * list, none for an empty or absent one. Throws `ParseError` on a tree of the wrong shape.
  */
-export function storePermissionTree(result: unknown): boolean {
-  let bits = 0n
-  if (result !== undefined && result !== null) {
-    if (!Array.isArray(result)) return false
-    if (result.length > 0) {
-      try {
-        bits = permissionBits(PermissionMenuItem.fromMap(result[0] as Record<string, unknown>))
-      } catch {
-        return false
-      }
-    }
-  }
+export function menuTreeBits(payload: unknown): bigint {
+  if (payload === undefined || payload === null) return 0n
+  const roots = asList(payload, 'payload')
+  return roots.length === 0 ? 0n : permissionBits(PermissionMenuItem.fromMap(asMap(roots[0], 'payload[0]')))
+}
+
+/**
+ * Rebuilds the stored permission set from a menu-tree payload. The set is built first and
+ * stored once, so a malformed tree keeps the previous set; answers whether it was stored.
+ */
+export function storePermissionTree(payload: unknown): boolean {
+  const bits = tryParse(() => menuTreeBits(payload))
+  if (bits === undefined) return false
   void LocaPermissionUtil.storeBits(bits)
   return true
 }
