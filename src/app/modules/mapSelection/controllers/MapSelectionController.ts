@@ -132,7 +132,11 @@ export class MapSelectionController extends KQController<RouteArgsOf<'/map-selec
       await this.locationClient?.stop()
       await this.locationClient?.start()
     } else {
-      await this.deps.ui.alert({ title: '手机位置未开启', message: PICKER_SERVICE_OFF, confirmText: '知道了' })
+      await this.deps.ui.alert({
+        title: '手机位置未开启',
+        message: PICKER_SERVICE_OFF,
+        confirmText: '知道了',
+      })
     }
   }
 
