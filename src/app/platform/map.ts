@@ -156,6 +156,9 @@ interface DomMarker {
   url: string
 }
 
+/** The grid cell of the browser map at a whole zoom level. */
+const GRID_PX = 48
+
 /**
  * A map of our own for browsers and tests: a plain background without tiles, with markers,
  * lines and the user's position drawn in the DOM, panned by dragging and zoomed by the wheel
@@ -411,6 +414,7 @@ export class DomMapController implements MapController {
 
   private render(): void {
     if (this.destroyed) return
+    this.renderGrid()
     for (const m of this.markers.values()) {
       const p = this.toScreen(m.options.position)
       const ax = m.options.anchor?.x ?? 0.5
@@ -438,6 +442,16 @@ export class DomMapController implements MapController {
       const p = this.toScreen(me.position)
       this.me.style.transform = `translate(${p.x}px, ${p.y}px) translate(-50%, -50%) rotate(${me.heading ?? me.course ?? 0}deg)`
     }
+  }
+
+  /** The background grid is fixed to the ground: it moves with a pan and grows with a zoom. */
+  private renderGrid(): void {
+    const scale = 2 ** this.status.zoom
+    const cell = GRID_PX * 2 ** (this.status.zoom - Math.floor(this.status.zoom))
+    const c = project(this.status.center)
+    const at = (world: number, half: number) => (((half - world * scale) % cell) + cell) % cell
+    this.host.style.backgroundSize = `${cell}px ${cell}px`
+    this.host.style.backgroundPosition = `${at(c.x, this.host.clientWidth / 2)}px ${at(c.y, this.host.clientHeight / 2)}px`
   }
 
   private bindGestures(): void {
