@@ -330,6 +330,31 @@ test.describe('map point picker', () => {
       [latitude, longitude, zoom ?? null] as const,
     )
 
+  test('the ball at its default place leaves the "定位" card free, and the grid moves with a pan', async ({
+    page,
+  }) => {
+    await startShell(page)
+    await expect(page.getByTestId('tool-ball')).toBeVisible()
+    await page.evaluate(() => window.__test!.nav.open('map-selection', { lat: 31.2085, lng: 121.5905 }))
+    const locate = picker(page).getByTestId('map-locate')
+    await expect(locate).toBeVisible()
+    const [a, b] = [await page.getByTestId('tool-ball').boundingBox(), await locate.boundingBox()]
+    const apart =
+      a!.y + a!.height <= b!.y ||
+      b!.y + b!.height <= a!.y ||
+      a!.x + a!.width <= b!.x ||
+      b!.x + b!.width <= a!.x
+    expect(apart).toBe(true)
+    await locate.click()
+    const grid = () =>
+      picker(page)
+        .getByTestId('map-view')
+        .evaluate((el) => el.style.backgroundPosition)
+    const before = await grid()
+    await moveTo(page, 31.2086, 121.5907)
+    await expect.poll(grid).not.toBe(before)
+  })
+
   test('refuses to submit below zoom 19, zooms back in, then returns the point to its opener', async ({
     page,
   }) => {

@@ -32,12 +32,19 @@ export const ballHost = {
   },
 }
 
-/** Where the ball starts: its stored resting place when KEY_LAST_X > 0, else near the lower right. */
+/**
+ * The ball's first place, near the lower right: 132 units from the right and 800 from the bottom,
+ * both measured with the width scale. High enough to leave the map picker's "定位" card free.
+ */
+export function ballDefaultOffset(): Offset {
+  return { x: screen.width - w(132), y: screen.height - w(800) }
+}
+
+/** Where the ball starts: its stored resting place when KEY_LAST_X > 0, else the default place. */
 export function ballStartOffset(): Offset {
   const x = SPUtil.getDouble('KEY_LAST_X') ?? 0
   if (x > 0) return { x, y: SPUtil.getDouble('KEY_LAST_Y') ?? 0 }
-  // Both measured with the width scale, as the shell does.
-  return { x: screen.width - w(132), y: screen.height - w(600) }
+  return ballDefaultOffset()
 }
 
 /** Shows the complete ball ({@link WorkbenchBall}) at an offset, telling `onMoved` each resting place. */

@@ -1,3 +1,4 @@
+import { ballDefaultOffset } from '@/app/widgets/window/ballHost'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
@@ -11,7 +12,6 @@ import { createWeComFake } from '@/app/platform/wecom'
 import { EventUtils, OnHomeToolBtClick } from '@/app/util/EventUtils'
 import { REASON_KEYS } from '@/app/util/SPKeys'
 import { SPUtil } from '@/app/util/SPUtil'
-import { screen, w } from '@/app/util/ScreenUtil'
 import type { ShellUi } from '../views/shellUi'
 import { findCodes } from './clipboardCodes'
 import { OmTabController, type OmTabDeps } from './OmTabController'
@@ -183,7 +183,7 @@ describe('start-up', () => {
     const r = rig()
     r.ctrl.onInit()
     expect(r.ctrl.ballOffset.value).toEqual(
-      want === 'stored' ? { x, y } : { x: screen.width - w(132), y: screen.height - w(600) },
+      want === 'stored' ? { x, y } : ballDefaultOffset(),
     )
   })
 

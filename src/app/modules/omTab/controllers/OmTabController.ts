@@ -29,12 +29,10 @@ import { ImageWaterMarkUtil, type KQImage } from '@/app/util/ImageWaterMarkUtil'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { refreshPermissionBits } from '@/app/util/PermissionRefresh'
-import { w } from '@/app/util/ScreenUtil'
 import { DEFAULT_TOOLS, REASON_KEYS } from '@/app/util/SPKeys'
 import { SPUtil } from '@/app/util/SPUtil'
 import { StringUtil } from '@/app/util/StringUtil'
-import { screen } from '@/app/util/ScreenUtil'
-import { WorkbenchBall, ballHost as windowBallHost } from '@/app/widgets/window'
+import { WorkbenchBall, ballDefaultOffset, ballHost as windowBallHost } from '@/app/widgets/window'
 import { DrawerKey } from '@/app/widgets/KQTextCopy'
 import { GuideHostState, GuideKey } from '../guide/GuideKey'
 import { DictModel } from '../model/DictModel'
@@ -137,10 +135,7 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
   /** The first-run guide over the shell; the home dashboard starts it. */
   readonly guide = new GuideHostState()
   /** Top-left position of the floating tool ball. */
-  readonly ballOffset = shallowRef<Offset>({
-    x: screen.width - w(132),
-    y: screen.height - w(600),
-  })
+  readonly ballOffset = shallowRef<Offset>(ballDefaultOffset())
   /** The floating ball while it is shown. */
   ballEntry: Component | null = null
   readonly drawerKey = new DrawerKey()
