@@ -182,9 +182,7 @@ describe('start-up', () => {
     if (y !== undefined) void SPUtil.setDouble('KEY_LAST_Y', y)
     const r = rig()
     r.ctrl.onInit()
-    expect(r.ctrl.ballOffset.value).toEqual(
-      want === 'stored' ? { x, y } : ballDefaultOffset(),
-    )
+    expect(r.ctrl.ballOffset.value).toEqual(want === 'stored' ? { x, y } : ballDefaultOffset())
   })
 
   it('writes the three default tools only when no tool list is stored', () => {
