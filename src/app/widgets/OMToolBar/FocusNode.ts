@@ -23,6 +23,12 @@ export class FocusNode {
     this.hasFocus.value = false
   }
 
+  /** A tap on the page: anywhere outside the search box takes the focus (the shared unfocus action). */
+  pageTapped(event: Event): void {
+    const inBox = event.target instanceof Element && event.target.closest('.kq-topbar__box') !== null
+    if (!inBox) this.unfocus()
+  }
+
   dispose(): void {
     this.hasFocus.value = false
   }

@@ -117,6 +117,16 @@ describe('OMToolBar.topBar', () => {
 })
 
 describe('OMToolBar.topBar with a focus node', () => {
+  it('a page tap outside the search box unfocuses it, one inside leaves it', () => {
+    const focusNode = new FocusNode()
+    const { wrapper } = header({ focusNode })
+    focusNode.pageTapped({ target: wrapper.get('input').element } as unknown as Event)
+    expect(focusNode.unfocusRequests.value).toBe(0)
+    focusNode.pageTapped({ target: wrapper.get('h1').element } as unknown as Event)
+    expect(focusNode.unfocusRequests.value).toBe(1)
+  })
+
+
   it('reports the box focus to the node, and the node unfocus takes it away', async () => {
     const focusNode = new FocusNode()
     const { input } = header({ focusNode })
