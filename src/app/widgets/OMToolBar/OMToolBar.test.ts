@@ -126,7 +126,6 @@ describe('OMToolBar.topBar with a focus node', () => {
     expect(focusNode.unfocusRequests.value).toBe(1)
   })
 
-
   it('reports the box focus to the node, and the node unfocus takes it away', async () => {
     const focusNode = new FocusNode()
     const { input } = header({ focusNode })
