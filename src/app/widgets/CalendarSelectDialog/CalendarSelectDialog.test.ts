@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { CalendarSelectDialog } from './index'
@@ -27,6 +27,11 @@ const button = (text: string) =>
   ) ?? null
 
 describe('CalendarSelectDialog', () => {
+  // The dialog is a lazy chunk: compile it once here, so a loaded machine does not spend the
+  // first test's time limit on it.
+  beforeAll(async () => {
+    await import('./CalendarDialog.vue')
+  }, 30_000)
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 2, 14, 15, 30))
