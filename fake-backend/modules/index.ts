@@ -8,6 +8,7 @@ import { registerOrg } from './org'
 import { registerHomeMenus } from './homeMenus'
 import { registerInspection } from './inspection'
 import { registerCabinetList } from './cabinetList'
+import { registerAssets } from './assets'
 
 export type { FakeContext } from './context'
 
@@ -26,6 +27,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerHomeMenus(router, ctx)
   registerInspection(router, ctx)
   registerCabinetList(router, ctx)
+  registerAssets(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)
