@@ -68,7 +68,13 @@ function seedTime(minutes: number): string {
   return formatTime(new Date(2024, 4, 6, 10, minutes, 0))
 }
 
-function counted(snCode: string | null, minutes: number, counter = COUNTERS[minutes % COUNTERS.length]) {
+type Counter = Pick<AuditBattery, 'userName' | 'userId'>
+
+function counted(
+  snCode: string | null,
+  minutes: number,
+  counter: Counter = COUNTERS[minutes % COUNTERS.length],
+): AuditBattery {
   return { scanTime: seedTime(minutes), snCode, status: 1, ...counter }
 }
 

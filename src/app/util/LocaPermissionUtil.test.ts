@@ -71,3 +71,30 @@ describe('LocaPermissionUtil.isStatusEnabled', () => {
     expect(SPUtil.getString('KEY_LOCAPERMISSIONSTRING')).toHaveLength(27)
   })
 })
+
+describe('LocaPermissionUtil.checkStatus', () => {
+  const { STATUS_MENUBATTERYMG } = LocaPermissionUtil
+
+  it.each([
+    ['absent', undefined, true, false],
+    ['with the bit', String(STATUS_MENUBATTERYMG), true, false],
+  ])('answers at once without a notice when the stored set is %s', async (_, stored, __, notice) => {
+    if (stored !== undefined) await SPUtil.setString('KEY_LOCAPERMISSIONSTRING', stored)
+    expect(await LocaPermissionUtil.checkStatus(STATUS_MENUBATTERYMG)).toBe(stored !== undefined)
+    expect(vi.mocked(KQDialog.alert).mock.calls.length > 0).toBe(notice)
+  })
+
+  it('answers a refusal only once the notice was closed', async () => {
+    await SPUtil.setString('KEY_LOCAPERMISSIONSTRING', '1')
+    let close!: () => void
+    vi.mocked(KQDialog.alert).mockImplementationOnce(() => new Promise<void>((r) => (close = r)))
+    let answer: boolean | undefined
+    void LocaPermissionUtil.checkStatus(STATUS_MENUBATTERYMG).then((a) => (answer = a))
+    await vi.advanceTimersByTimeAsync(180)
+    expect(KQDialog.alert).toHaveBeenCalledExactlyOnceWith(NOTICE)
+    expect(answer).toBeUndefined()
+    close()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(answer).toBe(false)
+  })
+})

@@ -139,15 +139,32 @@ export const LocaPermissionUtil = {
     const stored = storedBits()
     if (stored === undefined) return false
     const granted = (stored & bit) !== 0n
-    if (!granted && opts.showDialog) {
-      setTimeout(() => {
-        void KQDialog.alert({
-          title: '提示',
-          message: '暂无该权限，请联系管理人员开通~',
-          confirmText: '知道了',
-        })
-      }, REFUSAL_DELAY_MS)
-    }
+    if (!granted && opts.showDialog) void refusalNotice()
     return granted
   },
+
+  /**
+   * `isStatusEnabled` with the dialog, answering once the refusal notice was closed, for a caller
+   * that goes on after it (a scanner page restarts its camera).
+   */
+  async checkStatus(bit: bigint): Promise<boolean> {
+    const stored = storedBits()
+    if (stored === undefined) return false
+    if ((stored & bit) !== 0n) return true
+    await refusalNotice()
+    return false
+  },
+}
+
+/** The refusal notice, shown a moment after the tap; settles when it is closed. */
+function refusalNotice(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      void KQDialog.alert({
+        title: '提示',
+        message: '暂无该权限，请联系管理人员开通~',
+        confirmText: '知道了',
+      }).then(resolve, resolve)
+    }, REFUSAL_DELAY_MS)
+  })
 }
