@@ -4,6 +4,7 @@ import { createLightSensorFake } from '@/app/platform/lightSensor'
 import { createPermissionsFake } from '@/app/platform/permissions'
 import { createVibrationFake } from '@/app/platform/vibration'
 import { JavaBaseModel } from '@/app/model/JavaBaseModel'
+import type { PostByJavaOptions } from '@/app/services/NetHttpsClient'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import type { ScanUi } from '@/app/modules/ztScan/controllers/ScanBaseController'
@@ -30,7 +31,9 @@ async function open(s: Setup = {}) {
   permissions.set('camera', 'granted')
   const vibration = createVibrationFake()
   const replies = [...(s.replies ?? [])]
-  const net = { postByJava: vi.fn(async () => replies.shift() ?? ok()) }
+  const net = {
+    postByJava: vi.fn(async (_path: string, _opts?: PostByJavaOptions) => replies.shift() ?? ok()),
+  }
   const ui = {
     permissionNotice: vi.fn(async () => true),
     settingsDialog: vi.fn(async () => false),
@@ -221,9 +224,9 @@ describe('manual entry', () => {
     await c.manualInput()
     await flush()
     expect(opened).toEqual([['input-qr-code', undefined]])
-    expect(
-      net.postByJava.mock.calls.map((call) => (call[1] as { data: { snCode: string } }).data.snCode),
-    ).toEqual(sent ? [sent] : [])
+    expect(net.postByJava.mock.calls.map((call) => (call[1]?.data as { snCode: string }).snCode)).toEqual(
+      sent ? [sent] : [],
+    )
     if (toast) expect(ui.toast).toHaveBeenCalledWith(toast)
     else expect(ui.toast).not.toHaveBeenCalled()
     expect(vibration.vibrations).toEqual([])
