@@ -119,6 +119,23 @@ describe('PagedList', () => {
     },
   )
 
+  it('a switch to another source keeps the rows until the reply, then shows its rows or the error page', async () => {
+    const src = source<number>()
+    const list = new PagedList<number>({ load: src.load })
+    const first = list.reload({ reset: true })
+    src.calls[0].resolve({ ok: true, rows: rows(1, 10) })
+    await first
+    const ok = list.reload({ keepOnFailure: false })
+    expect([list.pageState.value, list.rows.value]).toEqual([1, rows(1, 10)])
+    src.calls[1].resolve({ ok: true, rows: rows(50, 3) })
+    await ok
+    expect(list.rows.value).toEqual(rows(50, 3))
+    const failed = list.reload({ keepOnFailure: false })
+    src.calls[2].resolve({ ok: false })
+    await failed
+    expect(list.pageState.value).toBe(2)
+  })
+
   it('a failed later page keeps the rows and the page, so the retry asks for the same page', async () => {
     const src = source<number>()
     const list = new PagedList<number>({ load: src.load })

@@ -58,10 +58,12 @@ export class PagedList<T> {
    * Loads page 1 again. `reset` (a tab, filter or search change, or a retry) first shows the
    * loading page and clears the rows; a pull-down keeps the rows until the reply, and keeps them
    * when it fails (the header shows the failure), as the error page would take the list away.
+   * `keepOnFailure: false` (a switch to another tab) keeps the rows until the reply but shows the
+   * error page when it fails, as the rows shown belong to the other source.
    */
-  async reload(opts: { reset?: boolean } = {}): Promise<void> {
+  async reload(opts: { reset?: boolean; keepOnFailure?: boolean } = {}): Promise<void> {
     const gen = ++this.generation
-    const keepOnFailure = !opts.reset && this.pageState.value === 1
+    const keepOnFailure = opts.keepOnFailure !== false && !opts.reset && this.pageState.value === 1
     const hadNoMore = this.refresh.noMore.value
     if (opts.reset) {
       this.pageState.value = 0
