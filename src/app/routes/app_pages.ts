@@ -122,8 +122,9 @@ const ROUTES = {
   wareSelect: route('default', {}),
   wareScanBattery: route('default', { wareModel: arg.any() }),
   inventoryList: route('default', {}),
-  inventoryScan: route('default', { id: arg.any() }),
-  inventoryDetail: route('default', { id: arg.any() }),
+  // The plan id as the caller passed it (absent: sent as null).
+  inventoryScan: route('default', { id: arg.any<number>() }),
+  inventoryDetail: route('default', { id: arg.any<number>() }),
   sendReceiveAlerts: route('default', {}),
   sendReceiveDetail: route('default', { id: arg.any() }),
   sendReceiveScan: route('default', { id: arg.any(), type: arg.any() }),

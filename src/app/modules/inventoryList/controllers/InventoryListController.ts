@@ -1,51 +1,45 @@
 import { KQController } from '@/app/routes/KQController'
-import type { RouteArgs } from '@/app/routes/types'
-import { Nav } from '@/app/routes/Nav'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
-import { asList, tryParse } from '@/app/model/parse'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
+import { listOf } from '@/app/model/ReplyModel'
 import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
 import { InventoryListModel } from '../model/InventoryListModel'
 
 export const PLAN_LIST_PATH = 'asset/api/asset-audit-plan/getUserAssetAuditPlan'
 
-export interface InventoryListDeps {
-  net?: Pick<NetHttpsClient, 'getByJava'>
-  open?: (name: string, args: Record<string, unknown>) => void
-}
+/** The plans of the reply; no list at all counts as none. */
+const plansOf = (data: unknown): InventoryListModel[] =>
+  data === null || data === undefined ? [] : listOf(InventoryListModel)(data)
 
 /** The signed-in user's stock-taking plans, loaded whole. */
-export class InventoryListController extends KQController {
+export class InventoryListController extends KQController<RouteArgsOf<'/inventory-list'>> {
   /** All plans in one page: the footer shows the end after every load. */
   readonly list: PagedList<InventoryListModel>
-  private readonly net: Pick<NetHttpsClient, 'getByJava'>
-  private readonly open: (name: string, args: Record<string, unknown>) => void
+  private readonly deps: ScreenDeps
 
-  constructor(deps: InventoryListDeps = {}) {
+  constructor(deps: Partial<ScreenDeps> = {}) {
     super()
-    this.net = deps.net ?? NetHttpsClient.instance
-    this.open = deps.open ?? ((name, args) => void Nav.toNamed(name, { arguments: args }))
+    this.deps = screenDeps(deps)
     this.list = new PagedList({ load: () => this.initData(), pageSize: Infinity, signal: this.signal })
     this.addDisposer(() => this.list.dispose())
   }
 
-  override onInit(_args: RouteArgs): Promise<void> {
+  override onInit(): Promise<void> {
     return this.list.reload({ reset: true })
   }
 
-  /** One load of every plan; a reply that is not a list of plans counts as failed. */
+  /** One load of every plan; a failure toasts the server's message. */
   async initData(): Promise<PageReply<InventoryListModel>> {
-    const reply = await this.net.getByJava(PLAN_LIST_PATH, false, { signal: this.signal })
-    if (this.closed || !reply.isOk()) return { ok: false }
-    const plans = tryParse(() => asList(reply.data ?? [], 'data').map(InventoryListModel.fromMap))
-    if (!plans) return { ok: false }
-    return { ok: true, rows: plans, total: plans.length }
+    const reply = await this.deps.client.getByJava(PLAN_LIST_PATH, false, { signal: this.signal })
+    const plans = reply.decode(plansOf)
+    return plans ? { ok: true, rows: plans, total: plans.length } : { ok: false }
   }
 
   openDetail(plan: InventoryListModel): void {
-    this.open('inventory-detail', { id: plan.id })
+    void this.deps.toNamed('/inventory-detail', { arguments: { id: plan.id } })
   }
 
   openScan(plan: InventoryListModel): void {
-    this.open('inventory-scan', { id: plan.id })
+    void this.deps.toNamed('/inventory-scan', { arguments: { id: plan.id } })
   }
 }

@@ -5,6 +5,7 @@ import { createPermissionsFake } from '@/app/platform/permissions'
 import { createVibrationFake } from '@/app/platform/vibration'
 import { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import type { PostByJavaOptions } from '@/app/services/NetHttpsClient'
+import type { ScreenDeps } from '@/app/services/screenDeps'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import type { ScanUi } from '@/app/modules/ztScan/controllers/ScanBaseController'
@@ -47,7 +48,7 @@ async function open(s: Setup = {}) {
     permissions,
     ui: ui satisfies ScanUi,
     vibration,
-    net,
+    client: net as unknown as ScreenDeps['client'],
     checkStatus,
     now: () => CLOCK,
     open: async (name, args) => (opened.push([name, args]), s.opened),

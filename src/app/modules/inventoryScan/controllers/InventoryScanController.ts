@@ -1,25 +1,23 @@
 import type { RouteArgs } from '@/app/routes/types'
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { DFUtil } from '@/app/util/DFUtil'
 import { TabItemBean } from '../model/TabItemBean'
 import { ContinuousScanController, type ContinuousScanDeps } from './ContinuousScanController'
 
 export const SCAN_AUDIT_PATH = 'asset/api/asset-audit-plan-detail/scanAudit'
 
-export interface InventoryScanDeps extends ContinuousScanDeps {
-  net?: Pick<NetHttpsClient, 'postByJava'>
-}
+export type InventoryScanDeps = ContinuousScanDeps & Partial<Pick<ScreenDeps, 'client'>>
 
 /** The stock-taking scan: every valid code is counted for the plan at once. */
 export class InventoryScanController extends ContinuousScanController {
   protected readonly vibrates = true
   /** The plan id as the route passed it; null when absent. */
   id: unknown = null
-  private readonly net: Pick<NetHttpsClient, 'postByJava'>
+  private readonly client: ScreenDeps['client']
 
   constructor(deps: InventoryScanDeps = {}) {
     super(deps)
-    this.net = deps.net ?? NetHttpsClient.instance
+    this.client = screenDeps(deps).client
   }
 
   override onInit(args: RouteArgs): Promise<void> {
@@ -28,7 +26,7 @@ export class InventoryScanController extends ContinuousScanController {
   }
 
   protected async submit(code: string): Promise<readonly TabItemBean[]> {
-    const reply = await this.net.postByJava(SCAN_AUDIT_PATH, {
+    const reply = await this.client.postByJava(SCAN_AUDIT_PATH, {
       data: { snCode: code, batchId: this.id },
       loading: true,
       status: '加载中',
