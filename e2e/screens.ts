@@ -45,4 +45,8 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/warn-history' },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
+  // Assets and logistics
+  { route: '/inventory-list' },
+  { route: '/inventory-scan', args: { id: 7 } },
+  { route: '/inventory-detail', args: { id: 7 } },
 ]
