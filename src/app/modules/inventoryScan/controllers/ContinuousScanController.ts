@@ -47,7 +47,7 @@ export abstract class ContinuousScanController extends ScanBaseController {
     super('normal', deps)
     this.vibration = deps.vibration ?? deviceVibration
     this.checkStatus = deps.checkStatus ?? ((bit) => LocaPermissionUtil.checkStatus(bit))
-    this.now = deps.now ?? Date.now
+    this.now = deps.now ?? (() => Date.now())
   }
 
   override onInit(args: RouteArgs): Promise<void> {
