@@ -6,7 +6,6 @@ import { KQOverlay } from '@/app/widgets/overlay'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import {
   InventoryDetailController,
-  PLAN_COUNT_PATH,
   PLAN_DETAIL_PATH,
   PLAN_DIFF_PATH,
 } from './InventoryDetailController'
