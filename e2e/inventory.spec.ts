@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedPrefs, stackOf, type Fake } from './fixtures'
+import { test, expect, seedPrefs, stackOf, pushCodes, pushLux, type Fake } from './fixtures'
 import { SEEDED_TOKEN } from '../fake-backend/db'
 import {
   PLAN_COUNT_PATH,
@@ -43,18 +43,8 @@ const scanner = (page: Page) =>
     const s = window.__test!.fakes.scanner as { current?: { running: boolean }; torchOn: boolean }
     return { running: s.current?.running ?? false, torchOn: s.torchOn }
   })
-const push = (page: Page, codes: string[]) =>
-  page.evaluate(
-    (codes) => (window.__test!.fakes.scanner as { push(c: string[]): boolean }).push(codes),
-    codes,
-  )
-/** One light reading, once the page listens to the sensor. */
-async function lux(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    () => (window.__test!.fakes.lightSensor as { subscribers: number }).subscribers > 0,
-  )
-  await page.evaluate((v) => (window.__test!.fakes.lightSensor as { push(l: number): void }).push(v), value)
-}
+const push = pushCodes
+const lux = pushLux
 const bodies = (fake: Fake, path: string) => fake.requests(path).map((r) => r.body as Record<string, unknown>)
 
 test.describe('plan list', () => {

@@ -1,4 +1,4 @@
-import { test, expect, stackOf } from './fixtures'
+import { test, expect, stackOf, pushCodes, pushLux } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Status = 'granted' | 'denied' | 'permanentlyDenied'
@@ -20,13 +20,8 @@ async function openScanner(page: Page, camera: Status, answer?: Status): Promise
   await expect(page.locator('section.kq-page[data-route="/zt-scan"]')).toBeVisible()
 }
 
-const push = (page: Page, codes: Array<string | null>) =>
-  page.evaluate((codes) => window.__test!.fakes.scanner.push(codes), codes)
-/** One light reading, once the page listens to the sensor (a reading before that is lost). */
-async function lux(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(() => window.__test!.fakes.lightSensor.subscribers > 0)
-  expect(await page.evaluate((v) => window.__test!.fakes.lightSensor.push(v), value)).toBe(true)
-}
+const push = pushCodes
+const lux = pushLux
 const results = (page: Page) => page.evaluate(() => window.__test!.nav.results)
 const scanPage = (page: Page) => page.locator('section.kq-page[data-route="/zt-scan"]')
 
