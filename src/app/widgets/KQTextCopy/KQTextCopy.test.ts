@@ -60,6 +60,23 @@ describe('KQTextCopy copy helpers', () => {
     expect(clipboard.writeText).not.toHaveBeenCalled()
   })
 
+  it('the click that ends a long press does not reach the content; a later tap does', async () => {
+    const tapped = vi.fn()
+    const wrapper = mount(
+      defineComponent(
+        () => () => h(KQTextCopy.showCopyDialog, { value: 'BT1', onClick: tapped }, () => 'BT1'),
+      ),
+    )
+    await longPress(wrapper.element)
+    wrapper.element.dispatchEvent(new PointerEvent('pointerup'))
+    wrapper.element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(tapped).not.toHaveBeenCalled()
+    wrapper.element.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, button: 0 }))
+    wrapper.element.dispatchEvent(new PointerEvent('pointerup'))
+    wrapper.element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(tapped).toHaveBeenCalledTimes(1)
+  })
+
   it('showCopyDialog of a number shows and copies its decimal text, then closes with the success toast', async () => {
     const toast = vi.spyOn(KQOverlay, 'toast')
     const wrapper = mount(KQTextCopy.showCopyDialog, {

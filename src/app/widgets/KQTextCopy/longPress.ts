@@ -6,6 +6,8 @@ const SLOP_PX = 10
 export function useLongPress(onLongPress: () => void) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let start: { x: number; y: number } | null = null
+  // The click that ends a long press is not also a tap on the content (a code that opens a page).
+  let fired = false
 
   const cancel = () => {
     clearTimeout(timer)
@@ -17,10 +19,12 @@ export function useLongPress(onLongPress: () => void) {
     onPointerdown(e: PointerEvent) {
       if (e.button !== undefined && e.button > 0) return
       cancel()
+      fired = false
       start = { x: e.clientX, y: e.clientY }
       timer = setTimeout(() => {
         timer = undefined
         start = null
+        fired = true
         onLongPress()
       }, LONG_PRESS_MS)
     },
@@ -30,6 +34,12 @@ export function useLongPress(onLongPress: () => void) {
     onPointerup: cancel,
     onPointercancel: cancel,
     onPointerleave: cancel,
+    onClickCapture(e: Event) {
+      if (!fired) return
+      fired = false
+      e.stopImmediatePropagation()
+      e.preventDefault()
+    },
     // The system's own long-press menu would cover the copy dialog.
     onContextmenu(e: Event) {
       e.preventDefault()

@@ -4,11 +4,7 @@ import type { PostByJavaOptions, GetOptions } from '@/app/services/NetHttpsClien
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import {
-  InventoryDetailController,
-  PLAN_DETAIL_PATH,
-  PLAN_DIFF_PATH,
-} from './InventoryDetailController'
+import { InventoryDetailController, PLAN_DETAIL_PATH, PLAN_DIFF_PATH } from './InventoryDetailController'
 import { InventoryDetailRowsBean, detailRowOf, type InventoryDetailBean } from '../model/InventoryDetailModel'
 import type { FieldsOf } from '@/app/model/bean'
 
