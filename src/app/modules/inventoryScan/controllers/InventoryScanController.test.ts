@@ -12,7 +12,10 @@ import type { ScanUi } from '@/app/modules/ztScan/controllers/ScanBaseController
 import { InventoryScanController, SCAN_AUDIT_PATH } from './InventoryScanController'
 import { TabItemBean } from '../model/TabItemBean'
 
-const flush = () => new Promise((r) => setTimeout(r, 5))
+/** Lets the fake camera's start and torch reports run: rounds of zero timers, in order, not a race against them. */
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+}
 const ok = () => new JavaBaseModel({ code: 200, message: '操作成功' })
 const refused = (message: string) => new JavaBaseModel({ code: 500, message })
 // 2024-05-06 14:05:09 in Shanghai
