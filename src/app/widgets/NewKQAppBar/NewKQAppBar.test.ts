@@ -4,6 +4,10 @@ import { mount } from '@vue/test-utils'
 import { Nav } from '@/app/routes/Nav'
 import { NewKQAppBar } from './index'
 
+// Vant's nav bar with the safe area measures itself in timers up to 300 ms after mounting, which
+// nothing cancels: let them run before the test environment (and its window) goes away.
+afterAll(() => new Promise((r) => setTimeout(r, 350)))
+
 describe('NewKQAppBar.GenAppBar', () => {
   // Vant's nav bar measures itself again 100 to 300 ms after mounting; those timers must run
   // before the test DOM goes away.
