@@ -106,7 +106,8 @@ test.describe('stock-taking scan', () => {
     await expect(scan.getByTestId('camera-preview')).toBeAttached()
     await lux(page, 20)
     await expect(scan.getByTestId('torch')).toHaveText('手电筒(开)')
-    await page.clock.setFixedTime(new Date('2024-05-06T14:05:09+08:00'))
+    // Later than the real clock: request stamps only grow, and the fake's signature clock follows the page.
+    await page.clock.setFixedTime(new Date('2030-05-06T14:05:09+08:00'))
     await expect.poll(() => push(page, ['BT24100001'])).toBe(true)
     const rows = scan.getByTestId('scan-table').locator('tr')
     await expect(rows).toHaveCount(2)
