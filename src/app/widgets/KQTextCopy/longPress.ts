@@ -34,7 +34,10 @@ export function useLongPress(onLongPress: () => void) {
     onPointerup: cancel,
     onPointercancel: cancel,
     onPointerleave: cancel,
-    onClickCapture(e: Event) {
+    // A plain click handler, not a capture one: Vue merges it with the content's own click into one
+    // listener that stops at stopImmediatePropagation (a second listener would make Vue drop the
+    // event under a frozen test clock).
+    onClick(e: Event) {
       if (!fired) return
       fired = false
       e.stopImmediatePropagation()
