@@ -25,6 +25,8 @@ const SHARED_SCREEN_PARTS = {
   loginInputCaptcha: ['login'],
   // The general scanner is the cabinet scanner with another result.
   ztScanGeneral: ['ztScan'],
+  // The continuous scan is a scanner page that stays open: the scanner's base, camera view and icons.
+  inventoryScan: ['ztScan'],
   // Viewers use the scanner's icon set.
   pdfCheck: ['ztScan'],
   photoDetail: ['ztScan'],

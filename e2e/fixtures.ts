@@ -110,16 +110,11 @@ export function stackOf(page: Page): Promise<string[]> {
 
 /** One camera frame to the scanner fake; answers whether it reached the page. */
 export function pushCodes(page: Page, codes: Array<string | null>): Promise<boolean> {
-  return page.evaluate(
-    (codes) => (window.__test!.fakes.scanner as { push(c: unknown[]): boolean }).push(codes),
-    codes,
-  )
+  return page.evaluate((codes) => window.__test!.fakes.scanner.push(codes), codes)
 }
 
 /** One light reading, once the page listens to the sensor (a reading before that is lost). */
 export async function pushLux(page: Page, value: number): Promise<void> {
-  await page.waitForFunction(
-    () => (window.__test!.fakes.lightSensor as { subscribers: number }).subscribers > 0,
-  )
-  await page.evaluate((v) => (window.__test!.fakes.lightSensor as { push(l: number): void }).push(v), value)
+  await page.waitForFunction(() => window.__test!.fakes.lightSensor.subscribers > 0)
+  expect(await page.evaluate((v) => window.__test!.fakes.lightSensor.push(v), value)).toBe(true)
 }
