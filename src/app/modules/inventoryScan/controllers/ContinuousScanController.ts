@@ -1,5 +1,4 @@
 import { shallowRef } from 'vue'
-import type { RouteArgs } from '@/app/routes/types'
 import type { ScannedCode } from '@/app/platform/scanner'
 import { vibration as deviceVibration, type VibrationService } from '@/app/platform/vibration'
 import { StringUtil } from '@/app/util/StringUtil'
@@ -9,7 +8,7 @@ import { TabItemBean } from '../model/TabItemBean'
 
 export const VIBRATE_MS = 500
 
-export interface ContinuousScanDeps extends ScanDeps {
+export type ContinuousScanDeps = ScanDeps & {
   vibration?: VibrationService
   /** The permission test of a code tap; settles once a refusal notice was closed. */
   checkStatus?: (bit: bigint) => Promise<boolean>
@@ -29,7 +28,9 @@ export function validCodes(codes: readonly ScannedCode[]): string[] {
  * while another page covers this one. Screens choose whether a camera reading vibrates, what a
  * code does (sent at once, or confirmed first) and the texts of the table and the toasts.
  */
-export abstract class ContinuousScanController extends ScanBaseController {
+export abstract class ContinuousScanController<
+  A extends object = Record<string, unknown>,
+> extends ScanBaseController<A> {
   /** Header row first, then the newest row; nothing is ever removed. */
   readonly scanList = shallowRef<readonly TabItemBean[]>([])
   /** Vibrate once when the camera reads a valid code. */
@@ -50,7 +51,7 @@ export abstract class ContinuousScanController extends ScanBaseController {
     this.now = deps.now ?? (() => Date.now())
   }
 
-  override onInit(args: RouteArgs): Promise<void> {
+  override onInit(args: A): Promise<void> {
     this.scanList.value = [this.headerRow()]
     return super.onInit(args)
   }
@@ -70,7 +71,7 @@ export abstract class ContinuousScanController extends ScanBaseController {
     if (this.busy) return
     const valid = validCodes(codes)
     if (valid.length === 0) {
-      this.ui.toast(`检测到${codes.length}个无效二维码~`)
+      this.deps.toast(`检测到${codes.length}个无效二维码~`)
       return
     }
     if (this.vibrates) void this.vibrateOnce()
@@ -113,18 +114,18 @@ export abstract class ContinuousScanController extends ScanBaseController {
   /** "手动输入": the typed code is handled like a scanned one, without vibration. */
   async manualInput(): Promise<void> {
     void this.stopCamera()
-    const typed = await this.openRoute('input-qr-code')
+    const typed = await this.deps.toNamed('/input-qr-code')
     if (this.closed) return
     void this.startCamera()
     const code = typeof typed === 'string' ? typed : null
     if (StringUtil.isCabinetCode(code)) void this.receiveDevice(code!.trim())
-    else if (!StringUtil.isEmpty(code)) this.ui.toast(this.invalidTypedCode)
+    else if (!StringUtil.isEmpty(code)) this.deps.toast(this.invalidTypedCode)
   }
 
   /** Opens a page over this one; the camera is off until it returns. */
   protected async openCovering(name: string, args: Record<string, unknown>): Promise<void> {
     void this.stopCamera()
-    await this.openRoute(name, args)
+    await this.deps.toNamedDynamic(name, { arguments: args })
     if (!this.closed) await this.startCamera()
   }
 

@@ -8,7 +8,6 @@ import type { PostByJavaOptions } from '@/app/services/NetHttpsClient'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import type { ScanUi } from '@/app/modules/ztScan/controllers/ScanBaseController'
 import { InventoryScanController, SCAN_AUDIT_PATH } from './InventoryScanController'
 import { TabItemBean } from '../model/TabItemBean'
 
@@ -22,7 +21,7 @@ const refused = (message: string) => new JavaBaseModel({ code: 500, message })
 const CLOCK = new Date(2024, 4, 6, 14, 5, 9).getTime()
 
 interface Setup {
-  args?: Record<string, unknown>
+  args?: { id?: number }
   replies?: JavaBaseModel[]
   opened?: unknown
   allowed?: boolean
@@ -49,14 +48,17 @@ async function open(s: Setup = {}) {
     scanners,
     sensor: () => sensor,
     permissions,
-    ui: ui satisfies ScanUi,
+    permissionNotice: ui.permissionNotice,
+    permissionSettings: ui.settingsDialog,
+    toast: (text) => ui.toast(text),
     vibration,
     client: net as unknown as ScreenDeps['client'],
     checkStatus,
     now: () => CLOCK,
-    open: async (name, args) => (opened.push([name, args]), s.opened),
+    toNamed: (async (name: string) => (opened.push([name, undefined]), s.opened)) as ScreenDeps['toNamed'],
+    toNamedDynamic: async (name, opts) => (opened.push([name, opts?.arguments]), s.opened),
   })
-  await c.onInit(s.args ?? { id: 7 })
+  await c.onInit({ id: undefined, ...(s.args ?? { id: 7 }) })
   await flush()
   const scanner = scanners.current as FakeScanner
   await c.cameraShown(null)
@@ -227,7 +229,7 @@ describe('manual entry', () => {
     const { c, scanner, net, ui, vibration, opened } = await open({ opened: typed })
     await c.manualInput()
     await flush()
-    expect(opened).toEqual([['input-qr-code', undefined]])
+    expect(opened).toEqual([['/input-qr-code', undefined]])
     expect(net.postByJava.mock.calls.map((call) => (call[1]?.data as { snCode: string }).snCode)).toEqual(
       sent ? [sent] : [],
     )

@@ -1,32 +1,26 @@
-import type { RouteArgs } from '@/app/routes/types'
-import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { DFUtil } from '@/app/util/DFUtil'
 import { TabItemBean } from '../model/TabItemBean'
 import { ContinuousScanController, type ContinuousScanDeps } from './ContinuousScanController'
 
 export const SCAN_AUDIT_PATH = 'asset/api/asset-audit-plan-detail/scanAudit'
 
-export type InventoryScanDeps = ContinuousScanDeps & Partial<Pick<ScreenDeps, 'client'>>
-
 /** The stock-taking scan: every valid code is counted for the plan at once. */
-export class InventoryScanController extends ContinuousScanController {
+export class InventoryScanController extends ContinuousScanController<RouteArgsOf<'/inventory-scan'>> {
   protected readonly vibrates = true
   /** The plan id as the route passed it; null when absent. */
   id: unknown = null
-  private readonly client: ScreenDeps['client']
-
-  constructor(deps: InventoryScanDeps = {}) {
+  constructor(deps: ContinuousScanDeps = {}) {
     super(deps)
-    this.client = screenDeps(deps).client
   }
 
-  override onInit(args: RouteArgs): Promise<void> {
+  override onInit(args: RouteArgsOf<'/inventory-scan'>): Promise<void> {
     this.id = args.id ?? null
     return super.onInit(args)
   }
 
   protected async submit(code: string): Promise<readonly TabItemBean[]> {
-    const reply = await this.client.postByJava(SCAN_AUDIT_PATH, {
+    const reply = await this.deps.client.postByJava(SCAN_AUDIT_PATH, {
       data: { snCode: code, batchId: this.id },
       loading: true,
       status: '加载中',

@@ -45,7 +45,7 @@ export interface CodeSheet {
  * the light sensor, the torch button and the torch restore after a camera restart. A screen
  * adds what it does with a frame of codes (`onDetect`).
  */
-export abstract class ScanBaseController extends KQController<RouteArgsOf<ScanRoute>> {
+export abstract class ScanBaseController<A extends object = RouteArgsOf<ScanRoute>> extends KQController<A> {
   /** The page's heading, from the route's `title`. */
   title = ''
   /** The torch indicator; also what a camera restart restores. */
@@ -82,8 +82,10 @@ export abstract class ScanBaseController extends KQController<RouteArgsOf<ScanRo
   }
 
   /** Takes the title, starts the light sensor and asks for the camera. */
-  override onInit(args: RouteArgsOf<ScanRoute>): Promise<void> {
-    this.title = args.title
+  override onInit(args: A): Promise<void> {
+    // Scanner pages that stay open (the continuous scans) have no title.
+    const title = (args as { title?: unknown }).title
+    this.title = typeof title === 'string' ? title : ''
     void this.startListening()
     return this.scanQrcodeForPermission()
   }
