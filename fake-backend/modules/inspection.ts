@@ -8,6 +8,9 @@ import { withUser } from '../auth'
 export const INSPECTION_CFG_PATH = 'workOrder/api/siteInspection/cfg'
 export const INSPECTION_CHECK_PATH = 'workOrder/api/siteInspection/check'
 export const INSPECTION_CREATE_PATH = 'workOrder/api/siteInspection/create'
+export const INSPECTION_LIST_PATH = 'workOrder/api/siteInspection/list'
+export const INSPECTION_DETAIL_PATH = 'workOrder/api/siteInspection/detail'
+export const INSPECTION_STATISTICS_PATH = 'workOrder/api/statistics/siteInspection'
 
 /** One entry of the option configuration. */
 export interface InspectionOption {
@@ -25,11 +28,11 @@ export interface StoredInspectionItem {
 /** One stored inspection. */
 export interface StoredInspection {
   checkCode: string
-  cabinetCode: string
+  cabinetCode: string | null
   /** 1 when every item passed. */
-  allPass: number
-  createUserName: string
-  createTime: string
+  allPass: number | null
+  createUserName: string | null
+  createTime: string | null
   items: StoredInspectionItem[]
 }
 
@@ -114,8 +117,140 @@ function passedItems(except: StoredInspectionItem[]): StoredInspectionItem[] {
   )
 }
 
+const INSPECTORS = ['张运维', '李巡检', '王建国', '赵晓峰', '陈思远']
+
+/** A faulty item of a generated inspection, by code group. */
+function faultItem(code: number, n: number): StoredInspectionItem {
+  const status = n % 3 === 0 ? 0 : 1
+  if (code === 1105)
+    return {
+      itemType: code,
+      isPass: 0,
+      itemResult: result(code, {
+        hatchCodeArray: [(n % 12) + 1],
+        isAll: 0,
+        problemDescriptionArray: [(n % 5) + 1],
+        problemOther: `${(n % 12) + 1}号仓充电异常`,
+        isReplaceComponents: 0,
+        processingInstructions: '重启充电模块后恢复',
+        status,
+      }),
+    }
+  if (code === 1012)
+    return {
+      itemType: code,
+      isPass: 0,
+      itemResult: result(code, {
+        hatchBattery: `${(n % 12) + 1}_BT2403${String(n).padStart(4, '0')}`,
+        problemOther: '电池外壳破损，已带回',
+        status,
+      }),
+    }
+  return {
+    itemType: code,
+    isPass: 0,
+    itemResult: result(code, { problemOther: '现场检查发现异常', status }),
+  }
+}
+
+/** 25 inspections of other cabinets over March and April 2024; a few fields left null. */
+function generatedInspections(): StoredInspection[] {
+  return Array.from({ length: 25 }, (_, i) => {
+    const n = i + 1
+    const day = 1 + ((i * 2) % 28)
+    const month = i < 14 ? 3 : 4
+    const hour = 8 + (i % 10)
+    const time = `2024-${pad(month)}-${pad(day)} ${pad(hour)}:${pad((i * 7) % 60)}:${pad((i * 13) % 60)}`
+    const faults = n % 4 === 0 ? [] : [faultItem(WIZARD_CODES[n % WIZARD_CODES.length], n)]
+    return {
+      checkCode: `XJ${time.replace(/\D/g, '')}${String(100 + n)}`,
+      cabinetCode: n === 7 ? null : `H2024010${String(3 + (i % 8)).padStart(2, '0')}`,
+      allPass: n === 11 ? null : faults.length === 0 ? 1 : 0,
+      createUserName: n === 5 ? null : INSPECTORS[i % INSPECTORS.length],
+      createTime: n === 9 ? null : time,
+      items: passedItems(faults),
+    }
+  })
+}
+
+/** One stored inspection with items of every group, codes outside the wizard and an odd record. */
+function richInspection(): StoredInspection {
+  return {
+    checkCode: 'XJ20240320101500003',
+    cabinetCode: 'H202401003',
+    allPass: 0,
+    createUserName: '王建国',
+    createTime: '2024-03-20 10:15:00',
+    items: [
+      { itemType: 1010, isPass: 1, itemResult: result(1010, { scenePhoto: photoRef('scene-1010') }) },
+      {
+        itemType: 1118,
+        isPass: 0,
+        itemResult: result(1118, {
+          problemOther: '5号仓门关闭后\n无法自动上锁',
+          scenePhoto: photoRef('scene-1118'),
+          status: 1,
+        }),
+      },
+      { itemType: 1119, isPass: 1, itemResult: result(1119) },
+      {
+        itemType: 1012,
+        isPass: 0,
+        itemResult: result(1012, {
+          hatchBattery: '4_BT24030017,8_BT24030022',
+          problemOther: '两块电池电量异常，带回检测',
+          status: 0,
+        }),
+      },
+      {
+        itemType: 1105,
+        isPass: 0,
+        itemResult: result(1105, {
+          hatchCodeArray: [2, 6, 9],
+          isAll: 0,
+          problemDescriptionArray: [1, 4],
+          problemOther: '充电口有烧蚀痕迹',
+          isReplaceComponents: 1,
+          replaceComponentsArray: [11, 13],
+          componentsPhoto: photoRef('parts-1105'),
+          scenePhoto: photoRef('scene-1105'),
+          status: 1,
+        }),
+      },
+      { itemType: 1108, isPass: 1, itemResult: result(1108, { scenePhoto: photoRef('scene-1108') }) },
+      { itemType: 1107, isPass: 1, itemResult: result(1107, { scenePhoto: photoRef('scene-1107') }) },
+      {
+        itemType: 1117,
+        isPass: 0,
+        itemResult: result(1117, { problemOther: '灭火器已过期', status: 0 }),
+      },
+      {
+        itemType: 1104,
+        isPass: 0,
+        itemResult: result(1104, {
+          hatchCodeArray: [],
+          isAll: 1,
+          problemDescriptionArray: [9],
+          isReplaceComponents: 0,
+          processingInstructions: '整柜断电重启',
+          status: 1,
+        }),
+      },
+      { itemType: 1101, isPass: 1, itemResult: result(1101) },
+      // The record names another code than its item: it is drawn by the record's own.
+      {
+        itemType: 1106,
+        isPass: 0,
+        itemResult: result(1012, { hatchBattery: '11_BT24030031', problemOther: '锁钩卡住', status: 0 }),
+      },
+      { itemType: 1200, isPass: 0, itemResult: result(1200, { problemOther: '未知巡检项', status: 0 }) },
+      { itemType: 1103, isPass: 0 } as unknown as StoredInspectionItem,
+    ],
+  }
+}
+
 function seedInspections(): StoredInspection[] {
-  return [
+  const named: StoredInspection[] = [
     {
       checkCode: 'XJ20240315093012001',
       cabinetCode: 'H202401002',
@@ -164,7 +299,12 @@ function seedInspections(): StoredInspection[] {
         },
       ]),
     },
+    richInspection(),
   ]
+  // Oldest first; an inspection without a time counts as the oldest.
+  return [...generatedInspections(), ...named].sort((a, b) =>
+    (a.createTime ?? '').localeCompare(b.createTime ?? ''),
+  )
 }
 
 /** Seeded photos are named "fake-photo:<name>"; answers carry the URL of a small picture served here. */
@@ -174,6 +314,10 @@ const photoRef = (name: string) => `${PHOTO_REF}${name}`
 const PHOTO_COLOURS: Record<string, [number, number, number]> = {
   'scene-1105': [0x4a, 0x90, 0xe2],
   'parts-1105': [0xf5, 0xa6, 0x23],
+  'scene-1010': [0x7e, 0xd3, 0x21],
+  'scene-1118': [0xd0, 0x02, 0x1b],
+  'scene-1108': [0x9b, 0x59, 0xb6],
+  'scene-1107': [0x50, 0xe3, 0xc2],
 }
 
 /** A plain PNG of one colour. */
@@ -299,17 +443,21 @@ export function registerInspection(router: Router, ctx: FakeContext): void {
   }
   /** A copy of stored items with the seeded photo names turned into served URLs. */
   const answerItems = (items: StoredInspectionItem[]): StoredInspectionItem[] =>
-    items.map((item) => ({
-      ...structuredClone(item),
-      itemResult: Object.fromEntries(
-        Object.entries(item.itemResult).map(([k, v]) => [
-          k,
-          typeof v === 'string' && v.startsWith(PHOTO_REF)
-            ? photoUrl(v.slice(PHOTO_REF.length))
-            : structuredClone(v),
-        ]),
-      ),
-    }))
+    items.map((item) =>
+      item.itemResult === undefined || item.itemResult === null
+        ? structuredClone(item)
+        : {
+            ...structuredClone(item),
+            itemResult: Object.fromEntries(
+              Object.entries(item.itemResult).map(([k, v]) => [
+                k,
+                typeof v === 'string' && v.startsWith(PHOTO_REF)
+                  ? photoUrl(v.slice(PHOTO_REF.length))
+                  : structuredClone(v),
+              ]),
+            ),
+          },
+    )
 
   router.get(
     INSPECTION_CFG_PATH,
@@ -367,6 +515,76 @@ export function registerInspection(router: Router, ctx: FakeContext): void {
           items,
         })
         return { body: javaReply(null) }
+      },
+      javaReply,
+    ),
+  )
+  /** Inspections inside the query's time range (both ends optional, as the app sends them). */
+  const inRange = (i: StoredInspection, query: Record<string, string>): boolean => {
+    const start = query.createTimeStart
+    const end = query.createTimeEnd
+    if (!start && !end) return true
+    if (i.createTime === null) return false
+    return (!start || i.createTime >= start) && (!end || i.createTime <= end)
+  }
+
+  router.get(
+    INSPECTION_LIST_PATH,
+    withUser(
+      db,
+      (req) => {
+        const page = Number(req.query.page ?? '1')
+        const size = Number(req.query.size ?? '10')
+        if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1)
+          return refuse('分页参数错误')
+        const code = (req.query.cabinetCode ?? '').trim()
+        const matching = data.inspections
+          .filter((i) => code === '' || (i.cabinetCode ?? '').includes(code))
+          .filter((i) => inRange(i, req.query))
+          .reverse()
+        const rows = matching.slice((page - 1) * size, page * size).map((i) => ({
+          checkCode: i.checkCode,
+          cabinetCode: i.cabinetCode,
+          allPass: i.allPass,
+          createUserName: i.createUserName,
+          createTime: i.createTime,
+        }))
+        return { body: javaReply({ rows, total: matching.length }) }
+      },
+      javaReply,
+    ),
+  )
+
+  router.get(
+    INSPECTION_DETAIL_PATH,
+    withUser(
+      db,
+      (req) => {
+        const code = req.query.checkCode
+        if (!code) return refuse('巡检编号不能为空')
+        const found = data.inspections.find((i) => i.checkCode === code)
+        if (!found) return refuse('巡检记录不存在')
+        return { body: javaReply(answerItems(found.items)) }
+      },
+      javaReply,
+    ),
+  )
+
+  router.get(
+    INSPECTION_STATISTICS_PATH,
+    withUser(
+      db,
+      (req) => {
+        const counts = new Map<string, { num: number; allPassNum: number; waitRepaired: number }>()
+        for (const i of data.inspections) {
+          if (i.createUserName === null || !inRange(i, req.query)) continue
+          const c = counts.get(i.createUserName) ?? { num: 0, allPassNum: 0, waitRepaired: 0 }
+          c.num++
+          if (i.allPass === 1) c.allPassNum++
+          if (i.items.some((it) => it.isPass === 0 && it.itemResult?.status === 0)) c.waitRepaired++
+          counts.set(i.createUserName, c)
+        }
+        return { body: javaReply([...counts].map(([userName, c]) => ({ userName, ...c }))) }
       },
       javaReply,
     ),

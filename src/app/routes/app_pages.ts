@@ -96,14 +96,14 @@ const ROUTES = {
   omScanCreateCheck: route('default', { code: arg.any() }),
   omScanListCheckDetail: route('default', { id: arg.any() }),
   // O&M inspections
-  omScanListInspection: route('default', { code: arg.any() }),
+  omScanListInspection: route('default', { code: arg.text().or('') }),
   omScanInspectionStatistics: route('default', {}),
   omScanCreateInspection: route('default', { code: arg.text() }),
   omScanListInspectionDetail: route('default', {
-    checkCode: arg.any(),
-    createTime: arg.any(),
-    cabinetCode: arg.any(),
-    createUserName: arg.any(),
+    checkCode: arg.text(),
+    createTime: arg.text(),
+    cabinetCode: arg.text(),
+    createUserName: arg.text(),
   }),
   // Work orders
   workOrderListAll: route('default', {}),

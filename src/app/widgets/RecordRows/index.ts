@@ -1,0 +1,6 @@
+import CabinetCodeLink from './CabinetCodeLink.vue'
+import SubItemRow from './SubItemRow.vue'
+
+/** Rows of record cards: `SubItemRow` (label/value, copyable) and `CabinetCodeLink` (the cabinet tap). */
+export { CabinetCodeLink, SubItemRow }
+export { openCabinetDetail } from './openCabinetDetail'
