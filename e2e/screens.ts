@@ -45,6 +45,17 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/warn-history' },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
+  { route: '/om-scan-list-inspection', args: { code: '' } },
+  {
+    route: '/om-scan-list-inspection-detail',
+    args: {
+      checkCode: 'XJ20240320101500003',
+      createTime: '2024-03-20 10:15:00',
+      cabinetCode: 'H202401003',
+      createUserName: '王建国',
+    },
+  },
+  { route: '/om-scan-inspection-statistics' },
   // Assets and logistics
   { route: '/inventory-list' },
   { route: '/inventory-scan', args: { id: 7 } },
