@@ -14,8 +14,8 @@ export const CHECK = 'workOrder/api/siteInspection/check'
 export const CREATE = 'workOrder/api/siteInspection/create'
 export const UPLOAD = 'Sys/sysFIle/uploadFiles'
 
-/** Signed in on the main tab shell, then the wizard for a cabinet on top of it. */
-export async function openWizard(page: Page, code = 'H202401001') {
+/** Signed in on the main tab shell, then a screen on top of it. */
+export async function openSignedIn(page: Page, name: string, args: Record<string, unknown> = {}) {
   await seedPrefs(
     page,
     { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true, KEY_NAME: '张运维' },
@@ -24,7 +24,12 @@ export async function openWizard(page: Page, code = 'H202401001') {
   await page.goto('/')
   await page.waitForFunction(() => window.__test !== undefined)
   await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
-  await page.evaluate((c) => window.__test!.nav.open('om-scan-create-inspection', { code: c }), code)
+  await page.evaluate(([n, a]) => window.__test!.nav.open(n, a), [name, args] as const)
+}
+
+/** The wizard for a cabinet. */
+export async function openWizard(page: Page, code = 'H202401001') {
+  await openSignedIn(page, 'om-scan-create-inspection', { code })
   await expect(page.getByTestId('inspection-page-0')).toBeVisible()
 }
 

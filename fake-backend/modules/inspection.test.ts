@@ -7,6 +7,9 @@ import {
   INSPECTION_CFG_PATH,
   INSPECTION_CHECK_PATH,
   INSPECTION_CREATE_PATH,
+  INSPECTION_DETAIL_PATH,
+  INSPECTION_LIST_PATH,
+  INSPECTION_STATISTICS_PATH,
   inspectionDataOf,
 } from './inspection'
 
@@ -119,5 +122,56 @@ describe('submitting an inspection', () => {
     const answer = await call(INSPECTION_CREATE_PATH, { body })
     expect(answer.body.code).toBe(400)
     expect(inspectionDataOf(fake.db).inspections).toHaveLength(before)
+  })
+})
+
+describe('reading inspections back', () => {
+  type Rows = { rows: Array<Record<string, unknown>>; total: number }
+
+  it.each<[Record<string, string>, number, number]>([
+    [{ page: '1', size: '10', cabinetCode: '' }, 10, 28],
+    [{ page: '3', size: '10', cabinetCode: '' }, 8, 28],
+    [{ page: '1', size: '10', cabinetCode: 'H202401003' }, 5, 5],
+    [
+      {
+        page: '1',
+        size: '10',
+        cabinetCode: '',
+        createTimeStart: '2024-03-18 00:00:00',
+        createTimeEnd: '2024-03-18 23:59:59',
+      },
+      1,
+      1,
+    ],
+  ])('lists %j as %i rows of %i, newest first', async (query, count, total) => {
+    const { body } = await call(INSPECTION_LIST_PATH, { query })
+    const data = body.data as Rows
+    expect([data.rows.length, data.total]).toEqual([count, total])
+    const times = data.rows.map((r) => String(r.createTime ?? ''))
+    expect(times.filter(Boolean)).toEqual([...times.filter(Boolean)].sort().reverse())
+    expect(Object.keys(data.rows[0])).toEqual([
+      'checkCode',
+      'cabinetCode',
+      'allPass',
+      'createUserName',
+      'createTime',
+    ])
+  })
+
+  it('answers the detail with its items and served photos; an unknown code is refused', async () => {
+    const { body } = await call(INSPECTION_DETAIL_PATH, { query: { checkCode: 'XJ20240320101500003' } })
+    const items = body.data as Array<{ itemType: number; itemResult?: Record<string, unknown> }>
+    expect(items.length).toBeGreaterThanOrEqual(10)
+    expect(String(items[0].itemResult?.scenePhoto)).toMatch(/\/files\/\d+\.png$/)
+    expect((await call(INSPECTION_DETAIL_PATH, { query: { checkCode: 'XJ0' } })).body.code).toBe(400)
+  })
+
+  it('counts per inspector within the range', async () => {
+    const { body } = await call(INSPECTION_STATISTICS_PATH, {
+      query: { createTimeStart: '2024-03-20 00:00:00', createTimeEnd: '2024-03-20 23:59:59' },
+    })
+    expect(body.data).toEqual([{ userName: '王建国', num: 1, allPassNum: 0, waitRepaired: 1 }])
+    const all = await call(INSPECTION_STATISTICS_PATH)
+    expect((all.body.data as unknown[]).length).toBe(5)
   })
 })
