@@ -1,7 +1,8 @@
 import FaultRows from './FaultRows.vue'
 import FaultValueRow from './FaultValueRow.vue'
+import PhotoThumb from './PhotoThumb.vue'
 
-export { FaultRows, FaultValueRow }
+export { FaultRows, FaultValueRow, PhotoThumb }
 export {
   batteryLines,
   bracketed,

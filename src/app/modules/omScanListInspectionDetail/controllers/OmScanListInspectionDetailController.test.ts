@@ -110,9 +110,8 @@ describe('inspection detail', () => {
 
   it('applies nothing of a detail reply that arrives after the screen closed', async () => {
     const { server } = setUpClient()
-    let c!: OmScanListInspectionDetailController
+    const c = new OmScanListInspectionDetailController()
     server.reply(CFG, { ...ok(ITEMS), onSend: () => c._runClose() })
-    c = new OmScanListInspectionDetailController()
     c.onInit(ARGS)
     await flush()
     expect([c.pageState.value, c.items.value]).toEqual([0, []])

@@ -1,0 +1,3 @@
+import ChoiceMark from './ChoiceMark.vue'
+
+export { ChoiceMark }
