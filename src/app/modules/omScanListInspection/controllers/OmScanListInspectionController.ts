@@ -4,6 +4,7 @@ import { KQController } from '@/app/routes/KQController'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { DateRangeFilter, type RangePicker } from '@/app/widgets/DateRangeFilter'
 import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { FocusNode } from '@/app/widgets/OMToolBar'
 import { OmInspectionModel, type OmInspectionRowsBean } from '../model/OmInspectionModel'
 
 export const INSPECTION_LIST_PATH = 'workOrder/api/siteInspection/list'
@@ -17,6 +18,7 @@ interface ListExtras {
 export class OmScanListInspectionController extends KQController<RouteArgsOf<'/om-scan-list-inspection'>> {
   /** The header's search box. */
   readonly search = ref('')
+  readonly searchFocus = new FocusNode()
   readonly filter: DateRangeFilter
   readonly list: PagedList<OmInspectionRowsBean>
   private readonly deps: ScreenDeps
@@ -54,6 +56,7 @@ export class OmScanListInspectionController extends KQController<RouteArgsOf<'/o
 
   /** "时间筛选": a chosen or cleared range reloads. */
   async chooseRange(): Promise<void> {
+    this.searchFocus.unfocus()
     if ((await this.filter.choose()) && !this.closed) await this.list.reload({ reset: true })
   }
 
@@ -71,5 +74,6 @@ export class OmScanListInspectionController extends KQController<RouteArgsOf<'/o
 
   override onClose(): void {
     this.list.dispose()
+    this.searchFocus.dispose()
   }
 }
