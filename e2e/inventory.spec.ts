@@ -264,6 +264,10 @@ test.describe('plan detail', () => {
     await detail.getByRole('searchbox').press('Enter')
     await expect(rows(page)).toHaveCount(10)
     await expect(rows(page).first().locator('.kq-highlight__hit')).toHaveText('BT2410003')
+    // A tap outside the box takes its focus.
+    await detail.getByRole('searchbox').focus()
+    await rows(page).first().locator('> *').first().click()
+    await expect(detail.getByRole('searchbox')).not.toBeFocused()
     await detail.getByRole('tab', { name: /已盘/ }).click()
     await expect(rows(page)).toHaveCount(0)
     expect(bodies(fake, PLAN_DETAIL_PATH).map((b) => [b.status, b.keyword])).toEqual([

@@ -6,6 +6,7 @@ import { bean, f } from '@/app/model/bean'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { StringUtil } from '@/app/util/StringUtil'
 import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { FocusNode } from '@/app/widgets/OMToolBar'
 import { InventoryDetailModel, detailRowOf, type InventoryDetailBean } from '../model/InventoryDetailModel'
 
 export const PLAN_DETAIL_PATH = 'asset/api/asset-audit-plan-detail/getAssetAuditPlanDetail'
@@ -33,6 +34,8 @@ export interface InventoryDetailExtras {
 export class InventoryDetailController extends KQController<RouteArgsOf<'/inventory-detail'>> {
   /** The search box; its trimmed text is the keyword of every list request. */
   readonly searchText = ref('')
+  /** A tap outside the search box takes its focus (the keyboard closes). */
+  readonly searchFocus = new FocusNode()
   readonly tabIndex = ref(0)
   /** The count part of each tab's label, "(12)"; "" until the first count answer. */
   readonly unInventoryText = ref('')
@@ -57,6 +60,7 @@ export class InventoryDetailController extends KQController<RouteArgsOf<'/invent
       signal: this.signal,
     })
     this.addDisposer(() => this.list.dispose())
+    this.addDisposer(() => this.searchFocus.dispose())
   }
 
   override onInit(args: RouteArgsOf<'/inventory-detail'>): Promise<void> {
