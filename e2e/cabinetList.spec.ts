@@ -147,6 +147,19 @@ test.describe('cabinet list', () => {
       .toEqual([expect.objectContaining({ app: 'amap', title: '上海市浦东新区张江路88号' })])
     expect(await stackOf(page)).toEqual(['/om-tab', '/cabinet-list'])
 
+    // A long press on the code copies it, and its release opens nothing.
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    const code = await first.getByTestId('cabinet-code').boundingBox()
+    await page.mouse.move(code!.x + 10, code!.y + code!.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(700)
+    await page.mouse.up()
+    await page.getByRole('button', { name: '复制文本' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window.__test!.fakes.clipboard as { copied: string[] }).copied))
+      .toEqual(['H202401001'])
+    expect(await stackOf(page)).toEqual(['/om-tab', '/cabinet-list'])
+
     await first.getByTestId('cabinet-code').click()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/cabinet-list', '/cabinet-detail'])
     const args = (await page.evaluate(() => window.__test!.nav.args())) as Record<string, unknown>
