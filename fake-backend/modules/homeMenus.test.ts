@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { useFakeServer } from '../testKit'
 import { SEEDED_TOKEN } from '../db'
 import {
-  ALARM_PAGE_PATH,
   AUDIT_PLAN_COUNT_PATH,
   DEVICE_COUNT_PATH,
   DISPATCH_COUNT_PATH,
@@ -56,30 +55,6 @@ describe('dashboard counters', () => {
 
   it('refuses a device request whose body is not an empty object', async () => {
     expect((await call('POST', DEVICE_COUNT_PATH, { body: { orgId: 1 } })).code).toBe(400)
-  })
-
-  it('answers 401 in the data envelope without a valid token', async () => {
-    const reply = await call('POST', ALARM_PAGE_PATH, { body: { page: 1, size: 1 }, token: 'nope' })
-    expect(reply).toMatchObject({ status: 401, code: 401, data: null })
-  })
-})
-
-describe('batteries in alarm', () => {
-  const page = (orgIds: unknown[]) =>
-    call('POST', ALARM_PAGE_PATH, { body: { page: 1, size: 1, status: '告警中', orgIds } })
-
-  it.each([
-    ['no organisation', [null], 9],
-    ['the root', [1], 9],
-    ['the 华东 region', [10], 5],
-    ['the 上海 centre', [101], 3],
-    ['one district team', [1012], 1],
-    ['a team without alarms', [1013], 0],
-  ])('counts every alarm within %s', async (_label, orgIds, total) => {
-    const reply = await page(orgIds)
-    const data = reply.data as { rows: unknown[]; total: number }
-    expect(data.total).toBe(total)
-    expect(data.rows).toHaveLength(Math.min(total, 1))
   })
 })
 

@@ -6,7 +6,6 @@ import { selectedOrgOf } from './orgChoice'
 
 export const DEVICE_COUNT_PATH = 'mobileoa/homepage/getDevinceCount'
 export const HOME_COUNT_PATH = 'mobileoa/homepage/getHomeCount'
-export const ALARM_PAGE_PATH = 'asset/api/battery/queryAppAlarmPage'
 export const DISPATCH_COUNT_PATH = 'asset/api/receiveDispatchGoods/count'
 export const AUDIT_PLAN_COUNT_PATH = 'asset/api/asset-audit-plan/getUserAssetAuditPlanCount'
 export const TICKET_VIEW_PATH = 'workOrder/api/ticket/view'
@@ -48,130 +47,6 @@ export const NETWORK_RIDERS = [
   beOverdueCustomerCount: overdue,
   stagedCustomerCount: staged,
 }))
-
-/** One battery in alarm, as the alarm page lists it. */
-export interface AlarmRow {
-  id: number
-  batterySn: string
-  cabinetId: string
-  cabinetName: string
-  orgId: number
-  orgName: string
-  alarmType: string
-  alarmContent: string
-  alarmTime: string
-  status: string
-}
-
-const ALARM_SEED: Array<[string, string, string, number, string, string, string, string]> = [
-  [
-    'BT20230418A1',
-    'KQ23001001',
-    '浦东金桥站1号柜',
-    1011,
-    '浦东新区运维组',
-    '温度告警',
-    '电芯温度58℃,超过告警阈值',
-    '2024-05-20 08:12:45',
-  ],
-  [
-    'BT20230418B7',
-    'KQ23001001',
-    '浦东金桥站1号柜',
-    1011,
-    '浦东新区运维组',
-    '电压告警',
-    '单体电压压差过大(0.42V)',
-    '2024-05-20 09:03:10',
-  ],
-  [
-    'BT20221103C2',
-    'KQ23001017',
-    '闵行莘庄站2号柜',
-    1012,
-    '闵行区运维组',
-    'SOC告警',
-    '电量低于5%且长时间未充电',
-    '2024-05-19 22:41:03',
-  ],
-  [
-    'BT20220915D9',
-    'KQ23002003',
-    '西湖文三路站',
-    1021,
-    '西湖区运维组',
-    '通讯告警',
-    'BMS通讯中断超过30分钟',
-    '2024-05-19 18:26:37',
-  ],
-  [
-    'BT20230102E4',
-    'KQ23002011',
-    '余杭未来科技城站',
-    1022,
-    '余杭区运维组',
-    '温度告警',
-    '充电过程中温升过快',
-    '2024-05-19 15:07:52',
-  ],
-  [
-    'BT20230607F3',
-    'KQ23003005',
-    '南山科技园站1号柜',
-    2011,
-    '南山区运维组',
-    '电流告警',
-    '放电电流超限(62A)',
-    '2024-05-19 12:55:19',
-  ],
-  [
-    'BT20221220G8',
-    'KQ23003008',
-    '宝安西乡站',
-    2012,
-    '宝安区运维组',
-    '位置告警',
-    '电池离开运营区域超过2公里',
-    '2024-05-18 21:30:44',
-  ],
-  [
-    'BT20230311H5',
-    'KQ23004002',
-    '天河体育西站',
-    2021,
-    '天河区运维组',
-    '电压告警',
-    '总电压低于42V',
-    '2024-05-18 17:18:06',
-  ],
-  [
-    'BT20230725J6',
-    'KQ23005001',
-    '朝阳望京站',
-    3011,
-    '朝阳区运维组',
-    '通讯告警',
-    'GPS模块无定位数据',
-    '2024-05-18 10:02:58',
-  ],
-]
-
-export function seedAlarms(): AlarmRow[] {
-  return ALARM_SEED.map(
-    ([batterySn, cabinetId, cabinetName, orgId, orgName, alarmType, alarmContent, alarmTime], i) => ({
-      id: 5001 + i,
-      batterySn,
-      cabinetId,
-      cabinetName,
-      orgId,
-      orgName,
-      alarmType,
-      alarmContent,
-      alarmTime,
-      status: '告警中',
-    }),
-  )
-}
 
 /** The menu badges: send/receive notes waiting, stock-taking plans open, and the ticket summary. */
 export interface MenuBadges {
@@ -227,16 +102,14 @@ function isObject(body: unknown): body is Record<string, unknown> {
 }
 
 /**
- * The home dashboard's counters (devices, riders by period, batteries in alarm) and the badges
+ * The home dashboard's counters (devices, riders by period) and the badges
  * of the business and work menus.
  */
 export function registerHomeMenus(router: Router, ctx: FakeContext): void {
   const { db } = ctx
-  let alarms: AlarmRow[] = []
   let badges: MenuBadges = seedBadges()
 
   db.onReset(() => {
-    alarms = seedAlarms()
     badges = seedBadges()
   })
 
@@ -264,35 +137,6 @@ export function registerHomeMenus(router: Router, ctx: FakeContext): void {
       const share = shareOf(await selectedOrg(req))
       return ok(scaled(NETWORK_RIDERS[type], share))
     }),
-  )
-
-  router.post(
-    ALARM_PAGE_PATH,
-    withUser(
-      db,
-      (req) => {
-        const body = req.body
-        if (!isObject(body) || !Number.isInteger(body.page) || !Number.isInteger(body.size)) {
-          return {
-            body: javaReply(null, 400, '参数错误'),
-            headers: { 'x-fake-refusal': 'page and size required' },
-          }
-        }
-        const page = Math.max(1, body.page as number)
-        const size = Math.max(1, body.size as number)
-        const orgIds = Array.isArray(body.orgIds) ? body.orgIds.filter((id) => typeof id === 'number') : []
-        // An organisation covers its descendants: ids of the seeded tree extend their parent's digits.
-        const within = (orgId: number) =>
-          orgIds.length === 0 || orgIds.some((id) => id <= 1 || String(orgId).startsWith(String(id)))
-        const rows = alarms.filter(
-          (a) => (typeof body.status !== 'string' || a.status === body.status) && within(a.orgId),
-        )
-        return {
-          body: javaReply({ rows: rows.slice((page - 1) * size, page * size), total: rows.length }),
-        }
-      },
-      javaReply,
-    ),
   )
 
   router.get(

@@ -9,6 +9,8 @@ import { registerHomeMenus } from './homeMenus'
 import { registerInspection } from './inspection'
 import { registerCabinetList } from './cabinetList'
 import { registerAssets } from './assets'
+import { registerAlarms } from './alarms'
+import { registerCabinetOperations } from './cabinetOperations'
 
 export type { FakeContext } from './context'
 
@@ -28,6 +30,8 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerInspection(router, ctx)
   registerCabinetList(router, ctx)
   registerAssets(router, ctx)
+  registerAlarms(router, ctx)
+  registerCabinetOperations(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)
