@@ -62,7 +62,7 @@ const ROUTES = {
   disableHistory: route('default', {}),
   warnHistory: route('default', {}),
   cabinetDetail: route('fadeIn', { cabinetId: arg.any(), randomId: arg.tag() }, { tagged: true }),
-  cabinetOperationHistory: route('default', { cabinetId: arg.any() }),
+  cabinetOperationHistory: route('default', { cabinetId: arg.id() }),
   cabinetList: route('default', {
     tabIndex: arg.custom<number, number>((v, key) => {
       if (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 5) return v

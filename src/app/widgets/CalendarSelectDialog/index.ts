@@ -40,3 +40,5 @@ export const CalendarSelectDialog = {
     return open('single', current, opts.firstDT ?? FIRST_DAY, last)
   },
 }
+
+export { DateRangeFilter, dotDay, dashDay } from './DateRangeFilter'

@@ -15,6 +15,7 @@ import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissi
 import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { refreshPermissionBits } from '@/app/util/PermissionRefresh'
 import { SPUtil } from '@/app/util/SPUtil'
+import { storedOrgId } from '@/app/util/OrgSelection'
 import { SmartRefreshTool } from '@/app/util/SmartRefreshTool'
 import { RefreshController } from '@/app/widgets/refresh/RefreshController'
 import { GuideKey } from '@/app/modules/omTab/guide/GuideKey'
@@ -77,11 +78,7 @@ export function periodDates(period: number, now: number): PeriodDates {
   }
 }
 
-/** The stored organisation id, or undefined when none is stored or it is not above 0. */
-export function storedOrgId(): number | undefined {
-  const id = SPUtil.getInt('KEY_HOMEORG_ORGID')
-  return id !== undefined && id > 0 ? id : undefined
-}
+export { storedOrgId }
 
 /** Entry points of the dashboard: each number opens its list, already filtered. */
 export type HomeEntry =
