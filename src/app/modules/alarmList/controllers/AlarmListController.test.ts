@@ -61,9 +61,8 @@ function setUp(extra: Partial<AlarmListExtra & ScreenDeps> = {}) {
     },
     permitted: vi.fn((_bit: bigint) => true),
     now: () => 1716171300000,
-    ...extra,
   }
-  const c = new AlarmListController(deps)
+  const c = new AlarmListController({ ...deps, ...extra })
   const settle = () => new Promise((r) => setTimeout(r, 0))
   /** Answers the oldest request to `path` still waiting. */
   const answer = async (path: string, reply: JavaBaseModel) => {

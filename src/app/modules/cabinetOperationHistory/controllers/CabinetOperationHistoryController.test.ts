@@ -40,9 +40,8 @@ function setUp(extra: Partial<CabinetOperationHistoryExtra & ScreenDeps> = {}) {
     dial: vi.fn(async () => true),
     permitted: vi.fn((_bit: bigint) => true),
     now: () => 1716171300000,
-    ...extra,
   }
-  const c = new CabinetOperationHistoryController(deps)
+  const c = new CabinetOperationHistoryController({ ...deps, ...extra })
   const settle = () => new Promise((r) => setTimeout(r, 0))
   const answer = async (reply: NetBaseModel) => {
     const next = pending.shift()
