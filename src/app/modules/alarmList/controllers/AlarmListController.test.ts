@@ -51,7 +51,9 @@ function setUp(extra: Partial<AlarmListExtra & ScreenDeps> = {}) {
     toast: vi.fn(),
     confirm: vi.fn(async () => true),
     toNamed: vi.fn(() => undefined) as unknown as ScreenDeps['toNamed'],
-    pick: vi.fn(async (): Promise<number | undefined> => undefined),
+    pick: vi.fn(
+      async (_items: readonly string[], _current: string): Promise<number | undefined> => undefined,
+    ),
     pickRange: vi.fn(async (): Promise<Date[] | undefined> => undefined),
     orgText: () => org.name,
     orgId: () => org.id,

@@ -35,7 +35,9 @@ function setUp(extra: Partial<CabinetOperationHistoryExtra & ScreenDeps> = {}) {
     client: { post } as unknown as ScreenDeps['client'],
     toast: vi.fn(),
     toNamed: vi.fn(() => undefined) as unknown as ScreenDeps['toNamed'],
-    pick: vi.fn(async (): Promise<number | undefined> => undefined),
+    pick: vi.fn(
+      async (_items: readonly string[], _current: string): Promise<number | undefined> => undefined,
+    ),
     pickRange: vi.fn(async (): Promise<Date[] | undefined> => undefined),
     dial: vi.fn(async () => true),
     permitted: vi.fn((_bit: bigint) => true),
