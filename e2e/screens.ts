@@ -43,6 +43,8 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/cabinet-list', args: { tabIndex: 0, status: 0 } },
   { route: '/disable-history' },
   { route: '/warn-history' },
+  { route: '/alarm-list' },
+  { route: '/cabinet-operation-history', args: { cabinetId: 'KQ23001001' } },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
   { route: '/om-scan-list-inspection', args: { code: '' } },
