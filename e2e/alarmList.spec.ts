@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedPrefs, stackOf } from './fixtures'
-import { SEEDED_TOKEN } from '../fake-backend/db'
+import { test, expect, signInWithToken, stackOf } from './fixtures'
 import { ALARM_PAGE_PATH, CLEAR_ALARM_PATH } from '../fake-backend/modules/alarms'
 
 const REFUSAL = '暂无该权限，请联系管理人员开通~'
@@ -9,17 +8,7 @@ const BATTERY_BIT = 38n
 
 /** Signs in with the seeded token (every bit granted) and opens the alarm list over the home tab. */
 async function openAlarms(page: Page): Promise<void> {
-  await seedPrefs(
-    page,
-    { KEY_USERAGREE: true, KEY_HIDE_TOOLBT: true, KEY_INTO_UNFIRST: true },
-    { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` },
-  )
-  await page.goto('/')
-  await page.waitForFunction(() => window.__test !== undefined)
-  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
-  await expect
-    .poll(() => page.evaluate(() => window.__test!.prefs.get('KEY_LOCAPERMISSIONSTRING')))
-    .toMatch(/^\d+$/)
+  await signInWithToken(page)
   await page.evaluate(() => window.__test!.nav.open('alarm-list'))
   await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/alarm-list'])
 }

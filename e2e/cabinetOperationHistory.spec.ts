@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedPrefs, stackOf } from './fixtures'
-import { SEEDED_TOKEN } from '../fake-backend/db'
+import { test, expect, signInWithToken, stackOf } from './fixtures'
 import { CABINET_LOG_PATH, seedCabinetLog } from '../fake-backend/modules/cabinetOperations'
 
 const CABINET = 'KQ23001001'
@@ -8,17 +7,7 @@ const REFUSAL = '暂无该权限，请联系管理人员开通~'
 
 /** Signs in with the seeded token (every bit granted) and opens the log of one cabinet. */
 async function openLog(page: Page, cabinetId = CABINET): Promise<void> {
-  await seedPrefs(
-    page,
-    { KEY_USERAGREE: true, KEY_HIDE_TOOLBT: true, KEY_INTO_UNFIRST: true },
-    { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` },
-  )
-  await page.goto('/')
-  await page.waitForFunction(() => window.__test !== undefined)
-  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
-  await expect
-    .poll(() => page.evaluate(() => window.__test!.prefs.get('KEY_LOCAPERMISSIONSTRING')))
-    .toMatch(/^\d+$/)
+  await signInWithToken(page)
   await page.evaluate(
     (id) => window.__test!.nav.open('cabinet-operation-history', { cabinetId: id }),
     cabinetId,
