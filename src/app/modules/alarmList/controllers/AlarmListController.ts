@@ -38,8 +38,6 @@ export interface AlarmListExtra {
   /** Tests a permission bit, with the refusal dialog. */
   permitted: (bit: bigint) => boolean
   now: () => number
-  /** Takes the focus from the search box (closes the keyboard). */
-  unfocus: () => void
 }
 
 /** The alarms of the selected organisation's cabinets or batteries, page by page. */
@@ -70,7 +68,6 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
       onOrgChange: (listener) => EventUtils.instance.on(onOrgChangeEvent, listener),
       permitted: (bit) => LocaPermissionUtil.isStatusEnabled(bit, { showDialog: true }),
       now: () => Date.now(),
-      unfocus: () => undefined,
     }))
     this.list = new PagedList({
       load: (page) => this.loadPage(page),
@@ -156,12 +153,10 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
   }
 
   openOrgDrawer(): void {
-    this.deps.unfocus()
     this.drawerKey.open()
   }
 
   async pickStatus(): Promise<void> {
-    this.deps.unfocus()
     const index = await this.deps.pick(STATUS_ENTRIES, this.statusLabel.value)
     const picked = index === undefined ? undefined : STATUS_ENTRIES[index]
     if (this.closed || picked === undefined) return
@@ -171,7 +166,6 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
   }
 
   async pickAlarmName(): Promise<void> {
-    this.deps.unfocus()
     const names = this.alarmNames.value
     if (names.length === 0) {
       this.deps.toast('暂无可选的告警名称~')
@@ -186,7 +180,6 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
   }
 
   async pickTime(): Promise<void> {
-    this.deps.unfocus()
     const answer = await this.deps.pickRange(this.range.selectValue)
     if (this.closed || !this.range.apply(answer)) return
     await this.initData({ changePageStatus: true })
