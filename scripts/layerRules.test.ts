@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
 
@@ -17,6 +17,9 @@ const sourceAt = (file: string, spec: string) =>
     : use(spec)
 
 describe('layer rules', () => {
+  // The first lint loads the config and the parsers, which takes seconds on a busy machine.
+  beforeAll(() => eslint.lintText('', { filePath: 'src/app/util/warm.ts' }), 60_000)
+
   it.each([
     [
       'a widget importing a screen controller',
