@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInWithToken, stackOf } from './fixtures'
+import { test, expect, signInSeeded, stackOf } from './fixtures'
 import { ALARM_PAGE_PATH, CLEAR_ALARM_PATH } from '../fake-backend/modules/alarms'
 
 const REFUSAL = '暂无该权限，请联系管理人员开通~'
@@ -8,7 +8,7 @@ const BATTERY_BIT = 38n
 
 /** Signs in with the seeded token (every bit granted) and opens the alarm list over the home tab. */
 async function openAlarms(page: Page): Promise<void> {
-  await signInWithToken(page)
+  await signInSeeded(page)
   await page.evaluate(() => window.__test!.nav.open('alarm-list'))
   await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/alarm-list'])
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInWithToken, stackOf } from './fixtures'
+import { test, expect, signInSeeded, stackOf } from './fixtures'
 import { CABINET_LOG_PATH, seedCabinetLog } from '../fake-backend/modules/cabinetOperations'
 
 const CABINET = 'KQ23001001'
@@ -7,7 +7,7 @@ const REFUSAL = '暂无该权限，请联系管理人员开通~'
 
 /** Signs in with the seeded token (every bit granted) and opens the log of one cabinet. */
 async function openLog(page: Page, cabinetId = CABINET): Promise<void> {
-  await signInWithToken(page)
+  await signInSeeded(page)
   await page.evaluate(
     (id) => window.__test!.nav.open('cabinet-operation-history', { cabinetId: id }),
     cabinetId,
