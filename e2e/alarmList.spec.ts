@@ -9,6 +9,10 @@ const BATTERY_BIT = 38n
 /** Signs in with the seeded token (every bit granted) and opens the alarm list over the home tab. */
 async function openAlarms(page: Page): Promise<void> {
   await signInSeeded(page)
+  // The dashboard stores the user's organisation once its profile came.
+  await expect
+    .poll(() => page.evaluate(() => window.__test!.prefs.get('KEY_HOMEORG_TEXT')))
+    .toBe('熠川新能源')
   await page.evaluate(() => window.__test!.nav.open('alarm-list'))
   await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/alarm-list'])
 }
@@ -167,5 +171,26 @@ test.describe('the alarm list', () => {
     await expect(screen(page).getByTestId('range-line')).toHaveCount(0)
     await expect.poll(() => pageBodies(fake).length).toBe(before + 2)
     expect(pageBodies(fake).at(-1)).toMatchObject({ startTime: null, endTime: null })
+  })
+
+  test('"所有" sends no status on a selected chip; a name filters by that name', async ({ page, fake }) => {
+    await openAlarms(page)
+    await expect(rows(page)).toHaveCount(10)
+    const picker = page.getByTestId('picker-dialog')
+
+    await screen(page).getByTestId('status-chip').click()
+    await picker.locator('.van-picker-column__item', { hasText: '所有' }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(screen(page).getByTestId('status-chip')).toHaveText('所有')
+    await expect(screen(page).getByTestId('status-chip')).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => pageBodies(fake).at(-1)?.status).toBe(null)
+    await expect(screen(page).getByTestId('alarm-status').filter({ hasText: '已解除' }).first()).toBeVisible()
+
+    await screen(page).getByTestId('name-chip').click()
+    await picker.locator('.van-picker-column__item', { hasText: '离线' }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(screen(page).getByTestId('name-chip')).toHaveText('离线')
+    await expect.poll(() => pageBodies(fake).at(-1)?.alarmName).toBe('离线')
+    await expect(rows(page).first()).toContainText('--离线')
   })
 })

@@ -133,4 +133,35 @@ test.describe('the cabinet operation log', () => {
     await expect.poll(() => bodies(fake).length).toBe(count + 1)
     expect(bodies(fake).at(-1)).toMatchObject({ page: 1, createTimeRanage: [] })
   })
+
+  test('"全部" sends type 0 on an unselected chip; "一键全解禁" sends 10 and lists "一键全禁仓" entries', async ({
+    page,
+    fake,
+  }) => {
+    await openLog(page)
+    await expect(rows(page)).toHaveCount(10)
+    const picker = page.getByTestId('picker-dialog')
+    const chip = screen(page).getByTestId('type-chip')
+    const pick = async (text: string) => {
+      await chip.click()
+      await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
+      await picker.getByRole('button', { name: '确定' }).click()
+      await expect(picker).toHaveCount(0)
+    }
+
+    await pick('换电')
+    await expect(chip).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => bodies(fake).at(-1)?.type).toBe(1)
+    await pick('全部')
+    await expect(chip).toHaveText('操作类型(全部)')
+    await expect(chip).toHaveAttribute('aria-pressed', 'false')
+    await expect.poll(() => bodies(fake).at(-1)?.type).toBe(0)
+
+    await pick('一键全解禁')
+    await expect(chip).toHaveText('一键全解禁')
+    await expect(chip).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => bodies(fake).at(-1)?.type).toBe(10)
+    await expect(rows(page).first().getByTestId('op-title')).toHaveText('一键全禁仓')
+    await expect(rows(page).getByTestId('op-title').filter({ hasNotText: '一键全禁仓' })).toHaveCount(0)
+  })
 })

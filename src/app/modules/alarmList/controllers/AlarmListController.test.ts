@@ -173,6 +173,8 @@ describe('AlarmListController: the page request', () => {
     await t.settle()
     expect(t.deps.pick).toHaveBeenCalledWith(['所有', '告警中', '已解除'], '告警中')
     expect([t.c.statusLabel.value, t.c.statusSelected.value]).toEqual(['所有', true])
+    // The search box gave up its focus before the picker opened.
+    expect(t.c.searchFocus.unfocusRequests.value).toBe(1)
   })
 
   it('one day shows the label 2024.3.5~2024.3.5 and selects the chip; reset clears both and reloads', async () => {

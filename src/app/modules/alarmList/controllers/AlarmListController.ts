@@ -8,8 +8,11 @@ import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { storedOrgId } from '@/app/util/OrgSelection'
 import { SPUtil } from '@/app/util/SPUtil'
 import { CalendarSelectDialog, DateRangeFilter } from '@/app/widgets/CalendarSelectDialog'
+import { openCabinetDetail } from '@/app/widgets/CabinetCodeTap'
 import { DrawerKey } from '@/app/widgets/KQTextCopy'
+import { FocusNode } from '@/app/widgets/OMToolBar'
 import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { AlarmListModel, type AlarmListRowsBean } from '../model/AlarmListModel'
 
 export const ALARM_PAGE_PATH = 'asset/api/battery/queryAppAlarmPage'
@@ -43,6 +46,7 @@ export interface AlarmListExtra {
 /** The alarms of the selected organisation's cabinets or batteries, page by page. */
 export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>> {
   readonly searchText = ref('')
+  readonly searchFocus = new FocusNode()
   readonly list: PagedList<AlarmListRowsBean>
   readonly range = new DateRangeFilter()
   readonly tabIndex = ref(0)
@@ -61,7 +65,7 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
   constructor(deps: Partial<ScreenDeps & AlarmListExtra> = {}) {
     super()
     this.deps = screenDeps(deps, () => ({
-      pick: async () => undefined,
+      pick: (items, current) => PickerDialog.showSingle(items, current),
       pickRange: (selectValue) => CalendarSelectDialog.show({ selectValue }),
       orgText: () => SPUtil.getString('KEY_HOMEORG_TEXT') ?? '',
       orgId: () => storedOrgId(),
@@ -93,6 +97,7 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
     this.orgChangeSubscription?.cancel()
     this.orgChangeSubscription = null
     this.list.dispose()
+    this.searchFocus.dispose()
   }
 
   /** Page 1 with the current filters; with `changePageStatus` behind the loading page, rows cleared. */
@@ -153,10 +158,12 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
   }
 
   openOrgDrawer(): void {
+    this.searchFocus.unfocus()
     this.drawerKey.open()
   }
 
   async pickStatus(): Promise<void> {
+    this.searchFocus.unfocus()
     const index = await this.deps.pick(STATUS_ENTRIES, this.statusLabel.value)
     const picked = index === undefined ? undefined : STATUS_ENTRIES[index]
     if (this.closed || picked === undefined) return
@@ -166,6 +173,7 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
   }
 
   async pickAlarmName(): Promise<void> {
+    this.searchFocus.unfocus()
     const names = this.alarmNames.value
     if (names.length === 0) {
       this.deps.toast('暂无可选的告警名称~')
@@ -180,6 +188,7 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
   }
 
   async pickTime(): Promise<void> {
+    this.searchFocus.unfocus()
     const answer = await this.deps.pickRange(this.range.selectValue)
     if (this.closed || !this.range.apply(answer)) return
     await this.initData({ changePageStatus: true })
@@ -187,22 +196,28 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
 
   /** A tap on the device code: the cabinet's or the battery's detail, after its permission test. */
   openDevice(row: AlarmListRowsBean): void {
-    const randomId = String(this.deps.now())
-    const deviceId = row.deviceId ?? ''
     if (this.tabIndex.value === 0) {
-      if (!this.deps.permitted(LocaPermissionUtil.STATUS_MENUCABINETMG)) return
-      void this.deps.toNamed('cabinet-detail', { arguments: { cabinetId: deviceId, randomId } })
-    } else {
-      if (!this.deps.permitted(LocaPermissionUtil.STATUS_MENUBATTERYMG)) return
-      void this.deps.toNamed('battery-list-detail', { arguments: { sn: deviceId, randomId } })
+      this.openCabinet(row)
+      return
     }
+    if (!this.deps.permitted(LocaPermissionUtil.STATUS_MENUBATTERYMG)) return
+    void this.deps.toNamed('battery-list-detail', {
+      arguments: { sn: row.deviceId ?? '', randomId: String(this.deps.now()) },
+    })
   }
 
-  /** "点击前往复位 →": the cabinet of the row, on either tab. */
+  /** "点击前往复位 →": the cabinet of the row, on either tab, after the same test as every road into it. */
   openReset(row: AlarmListRowsBean): void {
-    if (!this.deps.permitted(LocaPermissionUtil.STATUS_MENUCABINETMG)) return
-    const randomId = String(this.deps.now())
-    void this.deps.toNamed('cabinet-detail', { arguments: { cabinetId: row.deviceId ?? '', randomId } })
+    this.openCabinet(row)
+  }
+
+  private openCabinet(row: AlarmListRowsBean): void {
+    openCabinetDetail(row.deviceId ?? '', {
+      permitted: () => this.deps.permitted(LocaPermissionUtil.STATUS_MENUCABINETMG),
+      now: this.deps.now,
+      open: (cabinetId, randomId) =>
+        void this.deps.toNamed('cabinet-detail', { arguments: { cabinetId, randomId } }),
+    })
   }
 
   /** Clears an active alarm after the confirmation; page 1 then reloads behind the rows. */

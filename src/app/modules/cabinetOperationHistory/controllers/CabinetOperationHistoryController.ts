@@ -6,7 +6,9 @@ import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { StringUtil } from '@/app/util/StringUtil'
 import { CalendarSelectDialog, DateRangeFilter, dashDay } from '@/app/widgets/CalendarSelectDialog'
 import { DialConfirm } from '@/app/widgets/DialConfirm'
+import { FocusNode } from '@/app/widgets/OMToolBar'
 import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { PickerDialog } from '@/app/widgets/PickerDialog'
 import {
   CabinetOperationModel,
   OPERATION_FILTERS,
@@ -33,6 +35,7 @@ export class CabinetOperationHistoryController extends KQController<
   RouteArgsOf<'/cabinet-operation-history'>
 > {
   readonly searchText = ref('')
+  readonly searchFocus = new FocusNode()
   readonly list: PagedList<CabinetOperationItemsBean>
   readonly range = new DateRangeFilter()
   readonly typeLabel = ref(ALL_TYPES_LABEL)
@@ -45,7 +48,7 @@ export class CabinetOperationHistoryController extends KQController<
   constructor(deps: Partial<ScreenDeps & CabinetOperationHistoryExtra> = {}) {
     super()
     this.deps = screenDeps(deps, () => ({
-      pick: async () => undefined,
+      pick: (items, current) => PickerDialog.showSingle(items, current),
       pickRange: (selectValue) => CalendarSelectDialog.show({ selectValue }),
       dial: (phone) => DialConfirm.show(phone),
       permitted: (bit) => LocaPermissionUtil.isStatusEnabled(bit, { showDialog: true }),
@@ -65,6 +68,7 @@ export class CabinetOperationHistoryController extends KQController<
 
   override onClose(): void {
     this.list.dispose()
+    this.searchFocus.dispose()
   }
 
   /** Page 1 with the current filters; with `changePageStatus` behind the loading page, rows cleared. */
@@ -107,6 +111,7 @@ export class CabinetOperationHistoryController extends KQController<
   }
 
   async pickType(): Promise<void> {
+    this.searchFocus.unfocus()
     const index = await this.deps.pick(OPERATION_FILTERS, this.typeLabel.value)
     if (this.closed || index === undefined || OPERATION_FILTERS[index] === undefined) return
     this.typeSelected.value = index !== 0
@@ -116,6 +121,7 @@ export class CabinetOperationHistoryController extends KQController<
   }
 
   async pickTime(): Promise<void> {
+    this.searchFocus.unfocus()
     const answer = await this.deps.pickRange(this.range.selectValue)
     if (this.closed || !this.range.apply(answer)) return
     await this.initData({ changePageStatus: true })
