@@ -10,9 +10,7 @@ const BATTERY_BIT = 38n
 async function openAlarms(page: Page): Promise<void> {
   await signInSeeded(page)
   // The dashboard stores the user's organisation once its profile came.
-  await expect
-    .poll(() => page.evaluate(() => window.__test!.prefs.get('KEY_HOMEORG_TEXT')))
-    .toBe('熠川新能源')
+  await expect.poll(() => page.evaluate(() => window.__test!.prefs.get('KEY_HOMEORG_ORGID'))).toBe(1)
   await page.evaluate(() => window.__test!.nav.open('alarm-list'))
   await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/alarm-list'])
 }
