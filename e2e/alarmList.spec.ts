@@ -139,7 +139,8 @@ test.describe('the alarm list', () => {
     page,
     fake,
   }) => {
-    await page.clock.setFixedTime(new Date('2024-05-20T12:00:00+08:00'))
+    // A running clock: a frozen one makes Vue drop a click that a capturing handler saw first.
+    await page.clock.install({ time: new Date('2024-05-20T12:00:00+08:00') })
     await openAlarms(page)
     await expect(rows(page)).toHaveCount(10)
     const before = pageBodies(fake).length

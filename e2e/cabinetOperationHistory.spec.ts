@@ -104,7 +104,8 @@ test.describe('the cabinet operation log', () => {
     page,
     fake,
   }) => {
-    await page.clock.setFixedTime(new Date('2024-05-20T12:00:00+08:00'))
+    // A running clock: a frozen one makes Vue drop a click that a capturing handler saw first.
+    await page.clock.install({ time: new Date('2024-05-20T12:00:00+08:00') })
     await openLog(page)
     await expect(rows(page)).toHaveCount(10)
     const box = screen(page).getByRole('searchbox')
