@@ -106,5 +106,19 @@ export default tseslint.config(
     files: ['fake-backend/**/*.ts'],
     rules: restrict({ regex: '(^@/|(^|/)src/)', message: 'The fake back-end never imports app code.' }),
   },
+  {
+    // Device fakes are typed (TestFakes); a cast would hide a fake's changed interface from the tests.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "TSAsExpression > MemberExpression[property.name='fakes'], TSAsExpression > MemberExpression > MemberExpression.object[property.name='fakes']",
+          message: 'window.__test.fakes is typed; use the fake without a cast.',
+        },
+      ],
+    },
+  },
   prettier,
 )

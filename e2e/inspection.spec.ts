@@ -1,15 +1,5 @@
 import { test, expect, stackOf } from './fixtures'
-import {
-  CFG,
-  CHECK,
-  CREATE,
-  UPLOAD,
-  dot,
-  openWizard,
-  pageOf,
-  takePhoto,
-  type InspectionFakes as Fakes,
-} from './inspectionKit'
+import { CFG, CHECK, CREATE, UPLOAD, dot, openWizard, pageOf, takePhoto } from './inspectionKit'
 
 test.describe('inspection wizard', () => {
   test('answers every item with photos, turns the dots teal and submits the body the server stores', async ({
@@ -72,7 +62,7 @@ test.describe('inspection wizard', () => {
     page,
   }) => {
     await openWizard(page, 'H202401002')
-    await page.evaluate(() => (window.__test!.fakes as unknown as Fakes).imagePicker.setNext('scene.jpg'))
+    await page.evaluate(() => window.__test!.fakes.imagePicker.setNext('scene.jpg'))
     await pageOf(page, 0).getByTestId('scene-photo').click()
     await page.getByRole('button', { name: '拍照' }).click()
     await expect(
@@ -81,9 +71,7 @@ test.describe('inspection wizard', () => {
     await page.getByRole('button', { name: '继续' }).click()
     await expect(pageOf(page, 0).getByTestId('scene-photo').locator('img')).toBeVisible()
 
-    await page.evaluate(() =>
-      (window.__test!.fakes as unknown as Fakes).permissions.set('camera', 'permanentlyDenied'),
-    )
+    await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'permanentlyDenied'))
     await dot(page, 1).click()
     await pageOf(page, 1).getByTestId('scene-photo').click()
     await page.getByRole('button', { name: '拍照' }).click()
@@ -92,8 +80,8 @@ test.describe('inspection wizard', () => {
     ).toBeVisible()
     await page.getByRole('button', { name: '前往开启' }).click()
     const fakes = await page.evaluate(() => ({
-      opened: (window.__test!.fakes as unknown as Fakes).permissions.settingsOpened,
-      picks: (window.__test!.fakes as unknown as Fakes).imagePicker.picks,
+      opened: window.__test!.fakes.permissions.settingsOpened,
+      picks: window.__test!.fakes.imagePicker.picks,
     }))
     expect(fakes).toEqual({ opened: 1, picks: ['camera'] })
     await expect(pageOf(page, 1).getByTestId('scene-photo').locator('img')).toHaveCount(0)

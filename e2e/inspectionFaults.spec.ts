@@ -1,14 +1,12 @@
 import { test, expect, stackOf } from './fixtures'
 import type { Page } from '@playwright/test'
-import { CREATE, dot, openWizard, pageOf, takePhoto, type InspectionFakes } from './inspectionKit'
+import { CREATE, dot, openWizard, pageOf, takePhoto } from './inspectionKit'
 
 const scanPage = (page: Page) => page.locator('section.kq-page[data-route="/zt-scan"]')
 
 /** Taps slot `n`'s field on the battery page and waits for the scanner. */
 async function openScanner(page: Page, n: number) {
-  await page.evaluate(() =>
-    (window.__test!.fakes as unknown as InspectionFakes).permissions.set('camera', 'granted'),
-  )
+  await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'granted'))
   await pageOf(page, 3).getByTestId(`battery-slot-${n}`).getByTestId('battery-scan').click()
   await expect(scanPage(page)).toBeVisible()
 }
@@ -16,11 +14,7 @@ async function openScanner(page: Page, n: number) {
 /** Scans `code` into slot `n` through the scanner fake. */
 async function scanInto(page: Page, n: number, code: string) {
   await openScanner(page, n)
-  await expect
-    .poll(() =>
-      page.evaluate((c) => (window.__test!.fakes as unknown as InspectionFakes).scanner.push([c]), code),
-    )
-    .toBe(true)
+  await expect.poll(() => page.evaluate((c) => window.__test!.fakes.scanner.push([c]), code)).toBe(true)
   await expect(scanPage(page)).toHaveCount(0)
 }
 

@@ -2,13 +2,6 @@ import { expect, seedPrefs, stackOf } from './fixtures'
 import { SEEDED_TOKEN } from '../fake-backend/db'
 import type { Page } from '@playwright/test'
 
-/** The device fakes the inspection tests drive. */
-export interface InspectionFakes {
-  permissions: { set(kind: string, state: string): void; settingsOpened: number }
-  imagePicker: { setNext(name: string): void; picks: string[] }
-  scanner: { push(codes: unknown[]): boolean }
-}
-
 export const CFG = 'workOrder/api/siteInspection/cfg'
 export const CHECK = 'workOrder/api/siteInspection/check'
 export const CREATE = 'workOrder/api/siteInspection/create'
@@ -39,7 +32,7 @@ export const dot = (page: Page, i: number) => page.getByTestId(`step-dot-${i}`)
 /** Takes a photo on page i through the capture sheet with the picker fake's next picture. */
 export async function takePhoto(page: Page, i: number) {
   await page.evaluate(() => {
-    const fakes = window.__test!.fakes as unknown as InspectionFakes
+    const fakes = window.__test!.fakes
     fakes.permissions.set('camera', 'granted')
     fakes.imagePicker.setNext('scene.jpg')
   })

@@ -82,4 +82,17 @@ describe('layer rules', () => {
   ])('allows %s', async (_case, file, spec) => {
     expect(await layerErrors(file, sourceAt(file, spec))).toEqual([])
   })
+
+  it.each([
+    [
+      'a fake cast to a shape of its own',
+      'window.__test!.fakes.scanner as { push(c: string[]): boolean }',
+      1,
+    ],
+    ['the fakes cast as a whole', 'window.__test!.fakes as unknown as Record<string, unknown>', 1],
+    ['a fake used as typed', 'window.__test!.fakes.scanner', 0],
+  ])('browser tests: %s', async (_case, expr, errors) => {
+    const [result] = await eslint.lintText(`export const f = () => ${expr}\n`, { filePath: 'e2e/x.spec.ts' })
+    expect(result!.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(errors)
+  })
 })
