@@ -1,0 +1,46 @@
+import { test, expect, seedPrefs, stackOf } from './fixtures'
+import { SEEDED_TOKEN } from '../fake-backend/db'
+
+/** App-bar screens, their titles, and whether they carry the user-name watermark. */
+const FRAMED: Array<{ route: string; title: string; args?: Record<string, unknown>; watermark?: false }> = [
+  { route: 'about-us', title: '关于我们' },
+  { route: 'account-relevancy', title: '关联账号' },
+  { route: 'change-pwd', title: '密码修改' },
+  { route: 'delete-account', title: '注销账号' },
+  { route: 'input-qr-code', title: '手动输入' },
+  // Titled by its address: an agreement page's name, none for another page.
+  { route: 'policy-web', title: '', args: { url: 'about:blank' } },
+  { route: 'web-i-c-p', title: '备案查询', args: { url: 'about:blank', title: '备案查询' } },
+  { route: 'setting', title: '设置' },
+  { route: 'setting-tools', title: '悬浮工具' },
+  { route: 'show-avatar', title: '用户头像' },
+  { route: 'upload-launch-image', title: 'APP启动页设置' },
+  {
+    route: 'map-selection',
+    title: '地图选点',
+    args: { lat: 31.2304, lng: 121.4737, address: '上海市黄浦区' },
+  },
+  // Before sign-in there is no name to show.
+  { route: 'login-input-mobile', title: '绑定手机号', args: { qwCode: 'wecom-code' }, watermark: false },
+]
+
+test('every app-bar screen stands in the screen frame: its title, one body, the watermark over it', async ({
+  page,
+}) => {
+  await seedPrefs(
+    page,
+    { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true, KEY_NAME: '张运维' },
+    { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` },
+  )
+  await page.goto('/')
+  await page.waitForFunction(() => window.__test !== undefined)
+  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
+  for (const { route, title, args, watermark } of FRAMED) {
+    await page.evaluate(([r, a]) => window.__test!.nav.replaceAll(r, a), [route, args] as const)
+    const screen = page.locator(`section.kq-page[data-route="/${route}"]`)
+    await expect(screen.locator('.kq-appbar'), route).toBeVisible()
+    await expect(screen.locator('.kq-appbar'), route).toContainText(title)
+    await expect(screen.getByTestId('screen-body'), route).toHaveCount(1)
+    await expect(screen.getByTestId('watermark-layer'), route).toHaveCount(watermark === false ? 0 : 1)
+  }
+})
