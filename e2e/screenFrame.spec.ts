@@ -1,5 +1,4 @@
-import { test, expect, seedPrefs, stackOf } from './fixtures'
-import { SEEDED_TOKEN } from '../fake-backend/db'
+import { test, expect, signInSeeded } from './fixtures'
 
 /** App-bar screens, their titles, and whether they carry the user-name watermark. */
 const FRAMED: Array<{ route: string; title: string; args?: Record<string, unknown>; watermark?: false }> = [
@@ -27,14 +26,7 @@ const FRAMED: Array<{ route: string; title: string; args?: Record<string, unknow
 test('every app-bar screen stands in the screen frame: its title, one body, the watermark over it', async ({
   page,
 }) => {
-  await seedPrefs(
-    page,
-    { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true, KEY_NAME: '张运维' },
-    { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` },
-  )
-  await page.goto('/')
-  await page.waitForFunction(() => window.__test !== undefined)
-  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
+  await signInSeeded(page, { KEY_NAME: '张运维' })
   for (const { route, title, args, watermark } of FRAMED) {
     await page.evaluate(([r, a]) => window.__test!.nav.replaceAll(r, a), [route, args] as const)
     const screen = page.locator(`section.kq-page[data-route="/${route}"]`)
