@@ -7,22 +7,14 @@ import { VERSION_PATH } from '../fake-backend/modules/version'
 
 const TOAST = '登录失效,请重新登录~'
 
-/** Counts every time the toast text appears, however briefly. */
+/** Counts every time the toast text is shown from now on, however briefly (the overlay's history). */
 async function countToasts(page: Page, text: string): Promise<() => Promise<number>> {
-  await page.evaluate((t) => {
-    const w = window as unknown as { __toasts: number }
-    w.__toasts = 0
-    new MutationObserver(() => {
-      const shown = document.querySelector('[data-testid="kq-overlay-text"]')?.textContent === t
-      const el = document.querySelector('[data-testid="kq-overlay-text"]') as
-        (Element & { __seen?: boolean }) | null
-      if (shown && el && !el.__seen) {
-        el.__seen = true
-        w.__toasts++
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  }, text)
-  return () => page.evaluate(() => (window as unknown as { __toasts: number }).__toasts)
+  const since = await page.evaluate(() => Date.now())
+  return () =>
+    page.evaluate(([t, from]) => window.__test!.overlay.toasts(from).filter((x) => x === t).length, [
+      text,
+      since,
+    ] as const)
 }
 
 test.describe('a 401 on the sign-in screen', () => {
