@@ -19,10 +19,6 @@ const screen = (page: Page) => page.locator('section.kq-page[data-route="/cabine
 const cards = (page: Page) => screen(page).getByTestId('cabinet-card')
 const bodies = (fake: Fake, path = CABINET_PAGE_PATH) => fake.requests(path).map((r) => r.body as Body)
 
-interface NavAppsFake {
-  installed: { baidu: boolean; amap: boolean }
-  opened: Array<{ app: string; latitude: number; longitude: number; title: string }>
-}
 /** Scrolls the list to its end so the next page loads. */
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -137,13 +133,13 @@ test.describe('cabinet list', () => {
   test('a card opens the cabinet detail; its address hands the cabinet to a map app', async ({ page }) => {
     await openList(page)
     await page.evaluate(() => {
-      ;(window.__test!.fakes.navApps as NavAppsFake).installed.amap = true
+      window.__test!.fakes.navApps.installed.amap = true
     })
     const first = cards(page).first()
     await first.getByTestId('address').click()
     await page.locator('.van-action-sheet').getByText('高德地图').click()
     await expect
-      .poll(() => page.evaluate(() => (window.__test!.fakes.navApps as NavAppsFake).opened))
+      .poll(() => page.evaluate(() => window.__test!.fakes.navApps.opened))
       .toEqual([expect.objectContaining({ app: 'amap', title: '上海市浦东新区张江路88号' })])
     expect(await stackOf(page)).toEqual(['/om-tab', '/cabinet-list'])
 
