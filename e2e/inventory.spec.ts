@@ -25,10 +25,7 @@ async function signIn(page: Page, _fake: Fake, camera: CameraState = 'granted'):
   await expect
     .poll(() => page.evaluate(() => window.__test!.prefs.get('KEY_LOCAPERMISSIONSTRING')))
     .toMatch(/^\d+$/)
-  await page.evaluate(
-    (state) => (window.__test!.fakes.permissions as { set(k: string, s: string): void }).set('camera', state),
-    camera,
-  )
+  await page.evaluate((state) => window.__test!.fakes.permissions.set('camera', state), camera)
 }
 
 async function open(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
@@ -40,7 +37,7 @@ const screen = (page: Page, name: string) => page.locator(`section.kq-page[data-
 
 const scanner = (page: Page) =>
   page.evaluate(() => {
-    const s = window.__test!.fakes.scanner as { current?: { running: boolean }; torchOn: boolean }
+    const s = window.__test!.fakes.scanner
     return { running: s.current?.running ?? false, torchOn: s.torchOn }
   })
 const push = pushCodes
@@ -188,13 +185,7 @@ test.describe('stock-taking scan', () => {
       await signIn(page, fake, 'permanentlyDenied')
       await open(page, 'inventory-scan', { id: 7 })
       await page.getByRole('button', { name: '前往开启' }).click()
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () => (window.__test!.fakes.permissions as { settingsOpened: number }).settingsOpened,
-          ),
-        )
-        .toBe(1)
+      await expect.poll(() => page.evaluate(() => window.__test!.fakes.permissions.settingsOpened)).toBe(1)
       await expect(screen(page, 'inventory-scan').getByText('点击开启扫码权限')).toBeVisible()
     })
   })
