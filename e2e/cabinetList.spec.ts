@@ -152,7 +152,7 @@ test.describe('cabinet list', () => {
     await page.mouse.up()
     await page.getByRole('button', { name: '复制文本' }).click()
     await expect
-      .poll(() => page.evaluate(() => (window.__test!.fakes.clipboard as { copied: string[] }).copied))
+      .poll(() => page.evaluate(() => window.__test!.fakes.clipboard.copied))
       .toEqual(['H202401001'])
     expect(await stackOf(page)).toEqual(['/om-tab', '/cabinet-list'])
 
