@@ -57,9 +57,7 @@ test.describe('the cabinet operation log', () => {
     await expect(dialog).toHaveCount(0)
     await phone.click()
     await page.locator('.van-dialog:visible').getByRole('button', { name: '前往拨号' }).click()
-    await expect
-      .poll(() => page.evaluate(() => (window.__test!.fakes.launcher as { dialled: string[] }).dialled))
-      .toEqual([number])
+    await expect.poll(() => page.evaluate(() => window.__test!.fakes.launcher.dialled)).toEqual([number])
 
     // Scroll until a row whose phone is "" shows.
     const empty = value(line(page, '手机号')).filter({ hasText: /^$/ }).first()
