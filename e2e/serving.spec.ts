@@ -33,3 +33,13 @@ test('a real PDF opens in the viewer and its first page is drawn', async ({ page
     .toBeGreaterThan(1000)
   await expect(page.getByText('文件加载失败,请重试~')).toHaveCount(0)
 })
+
+test("the page names the app's logo as its tab icon and the server has it", async ({ page, request }) => {
+  await page.goto('/')
+  const href = await page.locator('link[rel="icon"]').getAttribute('href')
+  expect(href).toBeTruthy()
+  const icon = await request.get(new URL(href!, page.url()).toString())
+  expect(icon.status()).toBe(200)
+  expect(icon.headers()['content-type']).toContain('image/svg+xml')
+  expect(await icon.text()).toContain('<svg')
+})

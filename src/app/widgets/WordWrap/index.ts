@@ -1,0 +1,2 @@
+export { default as WordWrap } from './WordWrap.vue'
+export { words } from './words'
