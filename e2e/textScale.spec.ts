@@ -25,6 +25,21 @@ function findTextFaults(): TextFault[] {
   const visible = (el: Element): boolean =>
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     el.getBoundingClientRect().width > 0
+  // Rotated text has slanted glyph boxes: its lines cannot be told apart by their tops.
+  const rotated = (el: Element): boolean => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const m = getComputedStyle(e).transform.match(/^matrix\(([^)]*)\)/)
+      if (
+        m &&
+        m[1]
+          .split(',')
+          .slice(1, 3)
+          .some((v) => Math.abs(Number(v)) > 1e-3)
+      )
+        return true
+    }
+    return false
+  }
   const boxOf = (el: Element): Element => {
     let box: Element | null = el
     while (box && getComputedStyle(box).display.startsWith('inline') && box.parentElement)
@@ -53,6 +68,7 @@ function findTextFaults(): TextFault[] {
         faults.push({ text, fault: 'cut to its line count' })
         continue
       }
+      if (rotated(el)) continue
       const range = document.createRange()
       const lines: DOMRect[] = []
       for (const n of own) {
