@@ -1,4 +1,4 @@
-import { test, expect, seedPrefs, stackOf, type Fake } from './fixtures'
+import { test, expect, seedPrefs, stackOf, swipeDrawerOpen, type Fake } from './fixtures'
 import { SEEDED_ACCOUNT, SEEDED_TOKEN, WECOM_CODE_UNLINKED, WECOM_USER_UNLINKED } from '../fake-backend/db'
 import { SECOND_ACCOUNT, SECOND_TOKEN } from '../fake-backend/modules/org'
 import type { Locator, Page } from '@playwright/test'
@@ -44,20 +44,9 @@ const open = (page: Page, route: string, args?: Record<string, unknown>) =>
   page.evaluate(([r, a]) => window.__test!.nav.open(r as string, a as Record<string, unknown>), [route, args])
 const screen = (page: Page, route: string) => page.locator(`section.kq-page[data-route="/${route}"]`)
 
-/** A swipe from the left edge of the shell, as a user opens the drawer. */
+/** Opens the drawer and waits until the menu has read the store. */
 async function openDrawer(page: Page): Promise<void> {
-  await page.locator('section.kq-page[data-route="/om-tab"] [data-testid="drawer-host"]').waitFor()
-  await page.evaluate(() => {
-    const host = document.querySelector<HTMLElement>(
-      'section.kq-page[data-route="/om-tab"] [data-testid="drawer-host"]',
-    )!
-    const r = host.getBoundingClientRect()
-    const at = (x: number) =>
-      new Touch({ identifier: 1, target: host, clientX: r.left + x, clientY: r.top + 300 })
-    host.dispatchEvent(new TouchEvent('touchstart', { touches: [at(5)], bubbles: true }))
-    host.dispatchEvent(new TouchEvent('touchmove', { touches: [at(80)], bubbles: true }))
-    host.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
-  })
+  await swipeDrawerOpen(page)
   await expect(menu(page)).toBeInViewport()
   // The menu re-reads the store once the drawer is out.
   await expect(menu(page).getByTestId('side-menu-name')).not.toHaveText('--')

@@ -118,3 +118,19 @@ export async function pushLux(page: Page, value: number): Promise<void> {
   await page.waitForFunction(() => window.__test!.fakes.lightSensor.subscribers > 0)
   expect(await page.evaluate((v) => window.__test!.fakes.lightSensor.push(v), value)).toBe(true)
 }
+
+/** A swipe from the left edge of the shell, as a user opens the side drawer. */
+export async function swipeDrawerOpen(page: Page): Promise<void> {
+  await page.locator('section.kq-page[data-route="/om-tab"] [data-testid="drawer-host"]').waitFor()
+  await page.evaluate(() => {
+    const host = document.querySelector<HTMLElement>(
+      'section.kq-page[data-route="/om-tab"] [data-testid="drawer-host"]',
+    )!
+    const r = host.getBoundingClientRect()
+    const at = (x: number) =>
+      new Touch({ identifier: 1, target: host, clientX: r.left + x, clientY: r.top + 300 })
+    host.dispatchEvent(new TouchEvent('touchstart', { touches: [at(5)], bubbles: true }))
+    host.dispatchEvent(new TouchEvent('touchmove', { touches: [at(80)], bubbles: true }))
+    host.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
+  })
+}

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test'
 import { SEEDED_TOKEN } from '../fake-backend/db'
-import { test, expect, seedPrefs, stackOf } from './fixtures'
+import { test, expect, seedPrefs, stackOf, swipeDrawerOpen } from './fixtures'
 import { BUILT_SCREENS, type ScreenCase } from './screens'
 
 /**
@@ -188,17 +188,7 @@ for (const scale of SCALES) {
         await check(page, testInfo, `${shot}-lower-${scale.name}`)
       }
       await shell.getByRole('tab', { name: '首页' }).click()
-      await page.evaluate(() => {
-        const host = document.querySelector<HTMLElement>(
-          'section.kq-page[data-route="/om-tab"] [data-testid="drawer-host"]',
-        )!
-        const r = host.getBoundingClientRect()
-        const at = (x: number) =>
-          new Touch({ identifier: 1, target: host, clientX: r.left + x, clientY: r.top + 300 })
-        host.dispatchEvent(new TouchEvent('touchstart', { touches: [at(5)], bubbles: true }))
-        host.dispatchEvent(new TouchEvent('touchmove', { touches: [at(80)], bubbles: true }))
-        host.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
-      })
+      await swipeDrawerOpen(page)
       await expect(page.getByTestId('side-menu')).toBeInViewport()
       await settled(page)
       await check(page, testInfo, `side-menu-${scale.name}`)
