@@ -1,8 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
-import { test, expect, seedPrefs, stackOf } from './fixtures'
-import { SEEDED_TOKEN } from '../fake-backend/db'
+import { test, expect, seedPrefs, signInSeeded, stackOf } from './fixtures'
 import { VERSION_PATH } from '../fake-backend/modules/version'
 
 const TOAST = '登录失效,请重新登录~'
@@ -53,16 +52,7 @@ test.describe('a 401 on the sign-in screen', () => {
 })
 
 test.describe('signed in', () => {
-  test.beforeEach(async ({ page }) => {
-    await seedPrefs(
-      page,
-      { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true },
-      { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` },
-    )
-    await page.goto('/')
-    await page.waitForFunction(() => window.__test !== undefined)
-    await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
-  })
+  test.beforeEach(({ page }) => signInSeeded(page))
 
   test('several requests answering 401 together sign out once, with one toast', async ({ page, fake }) => {
     const count = await countToasts(page, TOAST)

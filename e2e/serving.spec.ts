@@ -1,15 +1,7 @@
-import { test, expect, seedPrefs, stackOf } from './fixtures'
-import { SEEDED_TOKEN } from '../fake-backend/db'
+import { test, expect, signInSeeded } from './fixtures'
 
 test('a real PDF opens in the viewer and its first page is drawn', async ({ page, fake }) => {
-  await seedPrefs(
-    page,
-    { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true },
-    { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` },
-  )
-  await page.goto('/')
-  await page.waitForFunction(() => window.__test !== undefined)
-  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
+  await signInSeeded(page)
   await page.evaluate(
     (url) => window.__test!.nav.open('pdf-check', { url, title: '合同预览' }),
     `${fake.url}/docs/sample.pdf`,
