@@ -16,6 +16,8 @@ export default defineConfig({
       ? null
       : compression({ include: /\.(html|css|json|js|mjs|svg|wasm)$/, threshold: 1024 }),
   ],
+  // Every component is written with setup; Vue leaves out its options API.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
@@ -23,6 +25,30 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
     // Compressing takes most of a production build's time by design; no need to report it.
-    rolldownOptions: { checks: { bundlerTimings: false } },
+    rolldownOptions: {
+      checks: { bundlerTimings: false },
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry needs stays with it.
+            { name: 'boot', tags: ['$initial'], priority: 4 },
+            // The HTTP client and what it imports: one file, loaded with the first request.
+            { name: 'net', test: /src[\\/]app[\\/]services[\\/]NetHttpsClient\.ts$/, priority: 2 },
+            // The splash and the launch advertisement, shown while the rest of the start loads.
+            {
+              name: 'splash',
+              test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index)/,
+              priority: 3,
+            },
+            // The sign-in screen with what it imports, fetched while the splash waits.
+            {
+              name: 'login',
+              test: /src[\\/]app[\\/]modules[\\/]login[\\/](?!views[\\/][Pp]olicyDialog)/,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
   },
 })

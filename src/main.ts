@@ -1,6 +1,4 @@
 import { createApp } from 'vue'
-import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
 import 'vant/es/style/base.css'
 import './app/theme.css'
 import App from './App.vue'
@@ -16,7 +14,6 @@ async function main(): Promise<void> {
   // Nothing is shown before the store is open, so no screen sees it closed.
   await SPUtil.getInstance()
 
-  Locale.use('zh-CN', zhCN)
   document.title = '熠川新能源'
   Nav.setRoutes(AppPages.routes)
   Nav.offAllNamed(initialRoute())

@@ -156,6 +156,16 @@ export const Nav = {
   },
 
   /**
+   * Fetches a route's code ahead of opening it (its view, its binding and what they import), so it
+   * opens without waiting; a failure is left to the opening, which shows it.
+   */
+  preload(name: RouteKey): void {
+    const entry = lookup(name)
+    void entry.page().catch(() => undefined)
+    void entry.binding().catch(() => undefined)
+  },
+
+  /**
    * Opens a route. Answers the value the page closes with (undefined when left by back),
    * or undefined at once when the route is already on top and duplicates are not allowed.
    */

@@ -1,7 +1,7 @@
 import { Nav } from '@/app/routes/Nav'
 import { KQDialog, type AlertOptions, type ConfirmOptions } from '@/app/widgets/dialog'
 import { KQOverlay, type MaskType } from '@/app/widgets/overlay'
-import { NetHttpsClient } from './NetHttpsClient'
+import type { NetHttpsClient } from './NetHttpsClient'
 
 /**
  * What every screen controller works with: the HTTP client, the overlay (toasts, loading), the
@@ -34,6 +34,28 @@ export interface ScreenDeps {
   back(result?: unknown): void
 }
 
+type ClientVerbs = ScreenDeps['client']
+
+let loaded: typeof import('./NetHttpsClient') | undefined
+
+/** The shared client's verb, once its code is loaded; a screen that sends nothing never loads it. */
+function verb<K extends keyof ClientVerbs>(name: K): ClientVerbs[K] {
+  return ((...args: unknown[]) => {
+    const call = (m: typeof import('./NetHttpsClient')) =>
+      (m.NetHttpsClient.instance[name] as (...a: unknown[]) => unknown)(...args)
+    if (loaded) return call(loaded)
+    return import('./NetHttpsClient').then((m) => call((loaded = m)))
+  }) as ClientVerbs[K]
+}
+
+const sharedClient: ClientVerbs = {
+  get: verb('get'),
+  post: verb('post'),
+  getByJava: verb('getByJava'),
+  postByJava: verb('postByJava'),
+  uploadMultipleImages: verb('uploadMultipleImages'),
+}
+
 function defaults(): Omit<ScreenDeps, 'client'> {
   return {
     toast: (text, opts) => KQOverlay.toast(text, opts),
@@ -52,12 +74,12 @@ function defaults(): Omit<ScreenDeps, 'client'> {
 
 /**
  * The dependencies of a controller: what was given, then the controller's own extras (platform
- * services it uses), then the shared defaults. The client is created only when not given.
+ * services it uses), then the shared defaults. The shared client loads at its first request.
  */
 export function screenDeps<X extends object = Record<never, never>>(
   given: Partial<ScreenDeps & X> = {},
   extra?: () => X,
 ): ScreenDeps & X {
-  const client = given.client ?? NetHttpsClient.instance
+  const client = given.client ?? sharedClient
   return { ...defaults(), ...(extra?.() as X), client, ...given } as ScreenDeps & X
 }

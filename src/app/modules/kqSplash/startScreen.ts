@@ -1,7 +1,6 @@
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
-import { refreshPermissionBits } from '@/app/util/PermissionRefresh'
 import { SPUtil } from '@/app/util/SPUtil'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
+import { Nav } from '@/app/routes/Nav'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 
 /**
@@ -13,13 +12,27 @@ export function restoreToken(): void {
   const token = SPUtil.getString('KEY_NET_TOKEN')
   // Only the empty text stops here; a token of spaces is still sent.
   if (token === undefined || token === '') return
-  NetHttpsClient.instance.setAuthorization(token)
+  // The client and the menu tree load only with a sign-in to restore; the splash shows meanwhile.
   // Not tied to the screen: the reply is stored even after the start screen has gone.
-  void refreshPermissionBits()
+  void Promise.all([import('@/app/services/NetHttpsClient'), import('@/app/util/PermissionRefresh')]).then(
+    ([{ NetHttpsClient }, { refreshPermissionBits }]) => {
+      NetHttpsClient.instance.setAuthorization(token)
+      void refreshPermissionBits()
+    },
+  )
+}
+
+function signedIn(): boolean {
+  return !EmptyUtil.isEmpty(SPUtil.getString('KEY_NET_TOKEN'))
+}
+
+/** The screen the start screen leaves to, fetched while the start screen waits. */
+export function preloadNextScreen(nav: Pick<typeof Nav, 'preload'> = Nav): void {
+  nav.preload(signedIn() ? 'om-tab' : 'login')
 }
 
 /** Leaves the start screen: to the sign-in screen without a token, else to the main tab shell. */
 export function startScreenExit(nav: Pick<ScreenDeps, 'offAllNamed' | 'offNamed'>): void {
-  if (EmptyUtil.isEmpty(SPUtil.getString('KEY_NET_TOKEN'))) void nav.offAllNamed('login')
+  if (!signedIn()) void nav.offAllNamed('login')
   else void nav.offNamed('om-tab')
 }

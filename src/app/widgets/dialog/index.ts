@@ -1,5 +1,3 @@
-import { showDialog, showConfirmDialog, closeDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { KQConstant } from '@/app/Constants/KQConstant'
 import { Nav } from '@/app/routes/Nav'
 
@@ -20,8 +18,14 @@ function teleport(): HTMLElement | string {
   return KQConstant.globalKey.value ?? 'body'
 }
 
-/** Settles once with OK or cancel; the back key closes the dialog as a cancel, not the page below. */
-function settle(open: (finish: (ok: boolean) => void) => Promise<unknown>): Promise<boolean> {
+type Vant = typeof import('./vantDialog')
+let vant: Vant | undefined
+
+/**
+ * Settles once with OK or cancel; the back key closes the dialog as a cancel, not the page below.
+ * Vant's dialog loads with the first one; code that does not load answers cancel.
+ */
+function settle(open: (v: Vant, finish: (ok: boolean) => void) => Promise<unknown>): Promise<boolean> {
   return new Promise((resolve) => {
     let done = false
     const finish = (ok: boolean) => {
@@ -31,11 +35,19 @@ function settle(open: (finish: (ok: boolean) => void) => Promise<unknown>): Prom
       resolve(ok)
     }
     const removeBack = Nav.addBackInterceptor(() => {
-      closeDialog()
+      vant?.closeDialog()
       finish(false)
     })
-    open(finish).then(
-      () => finish(true),
+    const opened = vant ? Promise.resolve(vant) : import('./vantDialog').then((m) => (vant = m))
+    opened.then(
+      (v) => {
+        // Closed by the back key while the code loaded: nothing opens.
+        if (done) return
+        open(v, finish).then(
+          () => finish(true),
+          () => finish(false),
+        )
+      },
       () => finish(false),
     )
   })
@@ -45,8 +57,8 @@ function settle(open: (finish: (ok: boolean) => void) => Promise<unknown>): Prom
 export const KQDialog = {
   /** An OK dialog titled "提示" unless another title is given. */
   async alert(opts: AlertOptions): Promise<void> {
-    await settle((finish) =>
-      showDialog({
+    await settle((v, finish) =>
+      v.showDialog({
         title: opts.title ?? '提示',
         message: opts.message,
         confirmButtonText: opts.confirmText ?? '确定',
@@ -61,8 +73,8 @@ export const KQDialog = {
 
   /** OK/cancel: true only for OK. */
   confirm(opts: ConfirmOptions): Promise<boolean> {
-    return settle(() =>
-      showConfirmDialog({
+    return settle((v) =>
+      v.showConfirmDialog({
         title: opts.title ?? '提示',
         message: opts.message,
         confirmButtonText: opts.confirmText ?? '确定',
@@ -74,6 +86,6 @@ export const KQDialog = {
   },
 
   close(): void {
-    closeDialog()
+    vant?.closeDialog()
   },
 }

@@ -4,7 +4,7 @@ import { SPUtil } from '@/app/util/SPUtil'
 import { files, type FilesService } from '@/app/platform/files'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { restoreToken, startScreenExit } from '@/app/modules/kqSplash/startScreen'
+import { preloadNextScreen, restoreToken, startScreenExit } from '@/app/modules/kqSplash/startScreen'
 
 export interface KqAdExtra {
   files: Pick<FilesService, 'displayUrl'>
@@ -36,6 +36,7 @@ export class KqAdController extends KQController<RouteArgsOf<'/kq-ad'>> {
   }
 
   override onReady(): void {
+    preloadNextScreen()
     this.timer = this.setInterval(() => this.tick(), 1000)
   }
 

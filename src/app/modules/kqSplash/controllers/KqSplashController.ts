@@ -1,7 +1,7 @@
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { restoreToken, startScreenExit } from '../startScreen'
+import { preloadNextScreen, restoreToken, startScreenExit } from '../startScreen'
 
 export const SPLASH_MS = 1800
 
@@ -20,6 +20,7 @@ export class KqSplashController extends KQController<RouteArgsOf<'/kq-splash'>> 
   }
 
   override onReady(): void {
+    preloadNextScreen()
     // Released with the page: a sign-out during the wait has already replaced the stack.
     this.setTimeout(() => startScreenExit(this.deps), SPLASH_MS)
   }

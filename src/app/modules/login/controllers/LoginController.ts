@@ -10,9 +10,7 @@ import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { refreshPermissionBits, type PermissionRefreshResult } from '@/app/util/PermissionRefresh'
-import { SM2Util } from '@/app/util/SM2Util'
 import { SPUtil } from '@/app/util/SPUtil'
 import { SignInReply } from '../model/SignInReply'
 import { digitsOnly, isPhoneLength } from './phone'
@@ -42,7 +40,7 @@ export interface LoginExtra {
   exitApp: () => Promise<void>
   /** The version check without manual mode, not awaited. */
   checkVersion: () => void
-  encrypt: (password: string) => string
+  encrypt: (password: string) => string | Promise<string>
   refreshPermissions: (signal: AbortSignal) => Promise<PermissionRefreshResult>
   /** The state text of one WeCom authorisation. */
   newState: () => string
@@ -80,8 +78,15 @@ export class LoginController extends KQController<RouteArgsOf<'/login'>> {
       wecom,
       deviceInfo,
       exitApp: () => backKey.exitApp(),
-      checkVersion: () => void NewVersionUpdateUtil.checkVersionUpdate(false, { isInit: true }),
-      encrypt: (password: string) => SM2Util.encrypt(password),
+      // The version check and the SM2 code load when first used, not with the screen.
+      checkVersion: () =>
+        void import('@/app/util/NewVersionUpdateUtil')
+          .then(({ NewVersionUpdateUtil }) =>
+            NewVersionUpdateUtil.checkVersionUpdate(false, { isInit: true }),
+          )
+          .catch(() => undefined),
+      encrypt: (password: string) =>
+        import('@/app/util/SM2Util').then(({ SM2Util }) => SM2Util.encrypt(password)),
       refreshPermissions: (signal: AbortSignal) => refreshPermissionBits({ signal }),
       newState: randomState,
     }))
@@ -150,7 +155,7 @@ export class LoginController extends KQController<RouteArgsOf<'/login'>> {
     let body: Record<string, unknown>
     this.isLogging = true
     try {
-      const cipher = this.deps.encrypt(password)
+      const cipher = await this.deps.encrypt(password)
       body = {
         account,
         password: cipher,
