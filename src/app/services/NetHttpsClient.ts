@@ -19,6 +19,7 @@ import { Nav } from '@/app/routes/Nav'
 import { NetAESTool } from '@/app/util/NetAESTool'
 import { SPUtil } from '@/app/util/SPUtil'
 import { KQOverlay, type MaskType } from '@/app/widgets/overlay'
+import { registerSharedClient } from './sharedClient'
 
 const TIMEOUT_MS = 12_000
 const OFFLINE_TOAST = '当前无网络,请检查wifi或数据连接状况~'
@@ -396,3 +397,5 @@ export class NetHttpsClient {
     return this.versionName
   }
 }
+
+registerSharedClient(NetHttpsClient)

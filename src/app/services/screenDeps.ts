@@ -2,6 +2,7 @@ import { Nav } from '@/app/routes/Nav'
 import { KQDialog, type AlertOptions, type ConfirmOptions } from '@/app/widgets/dialog'
 import { KQOverlay, type MaskType } from '@/app/widgets/overlay'
 import type { NetHttpsClient } from './NetHttpsClient'
+import { sharedClient } from './sharedClient'
 
 /**
  * What every screen controller works with: the HTTP client, the overlay (toasts, loading), the
@@ -36,24 +37,26 @@ export interface ScreenDeps {
 
 type ClientVerbs = ScreenDeps['client']
 
-let loaded: typeof import('./NetHttpsClient') | undefined
-
-/** The shared client's verb, once its code is loaded; a screen that sends nothing never loads it. */
+/**
+ * The shared client's method, once its code is loaded; a screen that sends nothing never loads it.
+ * Calls made while it loads run in the order they were made.
+ */
 function verb<K extends keyof ClientVerbs>(name: K): ClientVerbs[K] {
   return ((...args: unknown[]) => {
-    const call = (m: typeof import('./NetHttpsClient')) =>
-      (m.NetHttpsClient.instance[name] as (...a: unknown[]) => unknown)(...args)
-    if (loaded) return call(loaded)
-    return import('./NetHttpsClient').then((m) => call((loaded = m)))
+    const call = (c: NetHttpsClient) => (c[name] as (...a: unknown[]) => unknown).apply(c, args)
+    const client = sharedClient()
+    return client instanceof Promise ? client.then(call) : call(client)
   }) as ClientVerbs[K]
 }
 
-const sharedClient: ClientVerbs = {
+const lazyClient: ClientVerbs = {
   get: verb('get'),
   post: verb('post'),
   getByJava: verb('getByJava'),
   postByJava: verb('postByJava'),
   uploadMultipleImages: verb('uploadMultipleImages'),
+  setAuthorization: verb('setAuthorization'),
+  getImageBytesFromNetwork: verb('getImageBytesFromNetwork'),
 }
 
 function defaults(): Omit<ScreenDeps, 'client'> {
@@ -80,6 +83,6 @@ export function screenDeps<X extends object = Record<never, never>>(
   given: Partial<ScreenDeps & X> = {},
   extra?: () => X,
 ): ScreenDeps & X {
-  const client = given.client ?? sharedClient
+  const client = given.client ?? lazyClient
   return { ...defaults(), ...(extra?.() as X), client, ...given } as ScreenDeps & X
 }

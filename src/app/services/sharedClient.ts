@@ -1,0 +1,13 @@
+import type { NetHttpsClient } from './NetHttpsClient'
+
+let loaded: typeof NetHttpsClient | undefined
+
+/** Called by the client's module as it loads, so its users reach it without waiting once it is there. */
+export function registerSharedClient(cls: typeof NetHttpsClient): void {
+  loaded = cls
+}
+
+/** The shared client when its code is loaded, else its code loading. */
+export function sharedClient(): NetHttpsClient | Promise<NetHttpsClient> {
+  return loaded ? loaded.instance : import('./NetHttpsClient').then((m) => m.NetHttpsClient.instance)
+}
