@@ -40,10 +40,11 @@ export default defineConfig({
               test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index)/,
               priority: 3,
             },
-            // The sign-in screen with what it imports, fetched while the splash waits.
+            // The sign-in screen with what it imports, fetched while the splash waits, and the version
+            // check it runs at once.
             {
               name: 'login',
-              test: /src[\\/]app[\\/]modules[\\/]login[\\/](?!views[\\/][Pp]olicyDialog)/,
+              test: /src[\\/]app[\\/](modules[\\/]login[\\/](?!views[\\/][Pp]olicyDialog)|util[\\/]NewVersionUpdateUtil)/,
               priority: 1,
             },
           ],

@@ -103,10 +103,15 @@ async function load(page: PageRecord): Promise<void> {
     const [binding, component] = await Promise.all([page.entry.binding(), page.entry.page()])
     if (!stack.value.includes(page)) return
     openingPage = page
+    let ready: void | Promise<void>
     try {
-      binding.dependencies()
+      ready = binding.dependencies()
     } finally {
       openingPage = null
+    }
+    if (ready) {
+      await ready
+      if (!stack.value.includes(page)) return
     }
     page.component.value = markRaw(component)
   } catch {

@@ -8,7 +8,8 @@ export type Transition = 'fadeIn' | 'fade' | 'default'
 
 /** Registers the controllers of a screen for lazy creation when its route opens. */
 export interface Bindings {
-  dependencies(): void
+  /** Registers the page's controllers; a promise answered here holds the view's mount until it settles. */
+  dependencies(): void | Promise<void>
 }
 
 export interface RouteEntry {

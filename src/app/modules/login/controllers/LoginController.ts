@@ -10,6 +10,7 @@ import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
+import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { refreshPermissionBits, type PermissionRefreshResult } from '@/app/util/PermissionRefresh'
 import { SPUtil } from '@/app/util/SPUtil'
 import { SignInReply } from '../model/SignInReply'
@@ -78,13 +79,8 @@ export class LoginController extends KQController<RouteArgsOf<'/login'>> {
       wecom,
       deviceInfo,
       exitApp: () => backKey.exitApp(),
-      // The version check and the SM2 code load when first used, not with the screen.
-      checkVersion: () =>
-        void import('@/app/util/NewVersionUpdateUtil')
-          .then(({ NewVersionUpdateUtil }) =>
-            NewVersionUpdateUtil.checkVersionUpdate(false, { isInit: true }),
-          )
-          .catch(() => undefined),
+      checkVersion: () => void NewVersionUpdateUtil.checkVersionUpdate(false, { isInit: true }),
+      // The SM2 code loads with the first password sign-in, not with the screen.
       encrypt: (password: string) =>
         import('@/app/util/SM2Util').then(({ SM2Util }) => SM2Util.encrypt(password)),
       refreshPermissions: (signal: AbortSignal) => refreshPermissionBits({ signal }),

@@ -1,5 +1,5 @@
 import type { Bindings } from '@/app/routes/types'
-import { lazyPut } from '@/app/routes/Nav'
+import { Nav, lazyPut } from '@/app/routes/Nav'
 import { HomeController } from '@/app/modules/home/controllers/HomeController'
 import { HomeSecondController } from '@/app/modules/homeSecond/controllers/HomeSecondController'
 import { HomeThirdController } from '@/app/modules/homeThird/controllers/HomeThirdController'
@@ -8,11 +8,17 @@ import { OmTabController } from '../controllers/OmTabController'
 
 /** The shell and its tab pages' controllers, all living as long as the shell's route. */
 export class OmTabBinding implements Bindings {
-  dependencies(): void {
+  dependencies(): Promise<void> {
     lazyPut(OmTabController, () => new OmTabController())
     lazyPut(HomeController, () => new HomeController())
     lazyPut(HomeSecondController, () => new HomeSecondController())
     lazyPut(HomeThirdController, () => new HomeThirdController())
     lazyPut(HomeFourthController, () => new HomeFourthController())
+    // The shell and the dashboard start now, and the view mounts one task later: their requests
+    // are on the network before the long first render runs, not after it.
+    const page = Nav.openingPage ?? undefined
+    Nav.find(OmTabController, undefined, page)
+    Nav.find(HomeController, undefined, page)
+    return new Promise((resolve) => setTimeout(resolve, 0))
   }
 }
