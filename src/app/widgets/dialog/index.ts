@@ -21,6 +21,15 @@ function teleport(): HTMLElement | string {
 type Vant = typeof import('./vantDialog')
 let vant: Vant | undefined
 
+function loadVant(): Promise<Vant> {
+  return vant ? Promise.resolve(vant) : import('./vantDialog').then((m) => (vant = m))
+}
+
+/** Fetches the dialog code ahead of the first dialog (the main tab shell does, once signed in). */
+export function preloadDialogs(): void {
+  void loadVant().catch(() => undefined)
+}
+
 /**
  * Settles once with OK or cancel; the back key closes the dialog as a cancel, not the page below.
  * Vant's dialog loads with the first one; code that does not load answers cancel.
@@ -38,8 +47,7 @@ function settle(open: (v: Vant, finish: (ok: boolean) => void) => Promise<unknow
       vant?.closeDialog()
       finish(false)
     })
-    const opened = vant ? Promise.resolve(vant) : import('./vantDialog').then((m) => (vant = m))
-    opened.then(
+    loadVant().then(
       (v) => {
         // Closed by the back key while the code loaded: nothing opens.
         if (done) return

@@ -1,5 +1,6 @@
 import type { Bindings } from '@/app/routes/types'
 import { Nav, lazyPut } from '@/app/routes/Nav'
+import { preloadDialogs } from '@/app/widgets/dialog'
 import { HomeController } from '@/app/modules/home/controllers/HomeController'
 import { HomeSecondController } from '@/app/modules/homeSecond/controllers/HomeSecondController'
 import { HomeThirdController } from '@/app/modules/homeThird/controllers/HomeThirdController'
@@ -19,6 +20,8 @@ export class OmTabBinding implements Bindings {
     const page = Nav.openingPage ?? undefined
     Nav.find(OmTabController, undefined, page)
     Nav.find(HomeController, undefined, page)
+    // Every screen past the sign-in may confirm something: its first dialog opens without a wait.
+    preloadDialogs()
     return new Promise((resolve) => setTimeout(resolve, 0))
   }
 }
