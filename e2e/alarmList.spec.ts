@@ -129,6 +129,19 @@ test.describe('the alarm list', () => {
 
       await grant(page, bit)
       const code = (await device.textContent())!.trim()
+      // A long press copies the code, and its release opens nothing.
+      await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+      const box = await device.boundingBox()
+      await page.mouse.move(box!.x + 10, box!.y + box!.height / 2)
+      await page.mouse.down()
+      await page.waitForTimeout(700)
+      await page.mouse.up()
+      await page.getByRole('button', { name: '复制文本' }).click()
+      await expect
+        .poll(() => page.evaluate(() => (window.__test!.fakes.clipboard as { copied: string[] }).copied))
+        .toEqual([code])
+      expect(await stackOf(page)).toEqual(['/om-tab', '/alarm-list'])
+
       await device.click()
       await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/alarm-list', route])
       expect(await page.evaluate(() => window.__test!.nav.args())).toMatchObject({ [key]: code })
