@@ -137,9 +137,7 @@ test.describe('the alarm list', () => {
       await page.waitForTimeout(700)
       await page.mouse.up()
       await page.getByRole('button', { name: '复制文本' }).click()
-      await expect
-        .poll(() => page.evaluate(() => (window.__test!.fakes.clipboard as { copied: string[] }).copied))
-        .toEqual([code])
+      await expect.poll(() => page.evaluate(() => window.__test!.fakes.clipboard.copied)).toEqual([code])
       expect(await stackOf(page)).toEqual(['/om-tab', '/alarm-list'])
 
       await device.click()
