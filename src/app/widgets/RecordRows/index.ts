@@ -3,4 +3,4 @@ import SubItemRow from './SubItemRow.vue'
 
 /** Rows of record cards: `SubItemRow` (label/value, copyable) and `CabinetCodeLink` (the cabinet tap). */
 export { CabinetCodeLink, SubItemRow }
-export { openCabinetDetail } from './openCabinetDetail'
+export { openCabinetDetail, type CabinetCodeTapDeps } from './openCabinetDetail'

@@ -1,14 +1,29 @@
 import { Nav } from '@/app/routes/Nav'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 
-/** The cabinet-code tap of record cards: with the cabinet right, that cabinet's detail. */
+export interface CabinetCodeTapDeps {
+  /** Tests the cabinet-management bit with the refusal dialog. */
+  permitted?: () => boolean
+  open?: (cabinetId: string | undefined, randomId: string) => void
+  now?: () => number
+}
+
+/**
+ * The cabinet-code tap of record cards and list rows (the cabinet list's cards, the inspection
+ * records, the cabinet-receiving list): with the cabinet-management right it opens that
+ * cabinet's detail under a fresh tag, otherwise the refusal dialog shows and nothing opens.
+ */
 export function openCabinetDetail(
   cabinetCode: string | null | undefined,
-  now: () => number = Date.now,
-): void {
-  if (!LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil.STATUS_MENUCABINETMG, { showDialog: true }))
-    return
-  void Nav.toNamed('cabinet-detail', {
-    arguments: { cabinetId: cabinetCode ?? undefined, randomId: String(now()) },
-  })
+  deps: CabinetCodeTapDeps = {},
+): boolean {
+  const permitted =
+    deps.permitted ??
+    (() => LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil.STATUS_MENUCABINETMG, { showDialog: true }))
+  if (!permitted()) return false
+  const cabinetId = cabinetCode ?? undefined
+  const randomId = String((deps.now ?? Date.now)())
+  if (deps.open) deps.open(cabinetId, randomId)
+  else void Nav.toNamed('cabinet-detail', { arguments: { cabinetId, randomId } })
+  return true
 }

@@ -10,7 +10,7 @@ import { DrawerKey } from '@/app/widgets/KQTextCopy'
 import { FocusNode } from '@/app/widgets/OMToolBar'
 import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
-import { openCabinetDetail } from '@/app/widgets/CabinetCodeTap'
+import { openCabinetDetail } from '@/app/widgets/RecordRows/openCabinetDetail'
 import { CabinetListModel, type CabinetListItemsBean } from '../model/CabinetListModel'
 import { addressOf, positionOf } from '../model/cabinetCard'
 
