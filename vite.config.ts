@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import Icons from 'unplugin-icons/vite'
 import { compression } from 'vite-plugin-compression2'
 
 export default defineConfig({
@@ -10,6 +11,8 @@ export default defineConfig({
     vue(),
     // <van-*> tags in templates import their component and its style on use.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // `~icons/mdi/<name>` imports become Vue components holding that one SVG, at build time.
+    Icons({ compiler: 'vue3' }),
     // Brotli and gzip copies beside each text file of the build, served when the browser takes them
     // (not in the test build, where nothing measures transfer sizes).
     process.env.VITE_TEST_HOOKS === '1'

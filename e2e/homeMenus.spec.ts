@@ -265,3 +265,19 @@ test.describe('the work menu', () => {
     expect(await stackOf(page)).toEqual(['/om-tab'])
   })
 })
+
+test('every open tile of both menus shows the drawn icon its title means', async ({ page, fake }) => {
+  await signIn(page, fake)
+  for (const name of ['业务', '工单'] as const) {
+    await openTab(page, name)
+    const tiles = shell(page).locator('[data-testid^="tile-"][data-locked="false"]:visible')
+    await expect(tiles.first()).toBeVisible()
+    const shown = await tiles.evaluateAll((els) =>
+      els.map((el) => ({
+        title: el.getAttribute('data-testid'),
+        svg: el.querySelector('[data-icon] svg') !== null,
+      })),
+    )
+    expect(shown.filter((t) => !t.svg)).toEqual([])
+  }
+})

@@ -1,0 +1,2 @@
+export { default as TileIcon } from './TileIcon.vue'
+export { TILE_GLYPHS, type TileGlyph } from './glyphs'
