@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { Nav, type PageRecord } from '@/app/routes/Nav'
@@ -14,6 +14,11 @@ afterEach(async () => {
 })
 
 describe('dialogs and the back key', () => {
+  // The calendar's code loads on first use; compiling it here keeps that out of the first test's time.
+  beforeAll(async () => {
+    await import('@/app/widgets/CalendarSelectDialog/CalendarDialog.vue')
+  }, 30_000)
+
   it('the back key dismisses the dialog instead of closing the screen, and the screen gets its own handler back', async () => {
     const own = () => false
     const page = { willPop: own } as unknown as PageRecord
