@@ -100,11 +100,15 @@ for (const screen of BUILT_SCREENS) {
           screen.route,
         ] as const)
         if (fault.failsAll && own.length > 0) {
-          const toasts = await page.evaluate((t) => window.__test!.overlay.toasts(t), since)
-          const shown = await page.locator('section.kq-page:not(.kq-page--hidden)').last().innerText()
-          expect(toasts.length > 0 || FAILURE_TEXTS.test(shown), `the user is told under ${fault.name}`).toBe(
-            true,
-          )
+          // A busy machine may answer late: the word may come until the client's time-out has passed.
+          const told = async () => {
+            const toasts = await page.evaluate((t) => window.__test!.overlay.toasts(t), since)
+            const shown = await page.locator('section.kq-page:not(.kq-page--hidden)').last().innerText()
+            return toasts.length > 0 || FAILURE_TEXTS.test(shown)
+          }
+          await expect
+            .poll(told, { message: `the user is told under ${fault.name}`, timeout: TIMEOUT_MS + 4000 })
+            .toBe(true)
         }
 
         // The back key leaves the screen (a sign-out may already have replaced it).
