@@ -1,0 +1,5 @@
+package com.yichuan.om;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
