@@ -3,53 +3,8 @@
 // Run: node scripts/gen-login-images.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { encodePng } from './png.mjs'
-import { any, circle, line, minus, ring, roundRect } from './shapes.mjs'
-
-const SAMPLES = 4
-
-/**
- * Paints layers back to front; each layer is [colour rgba, inside(x, y)] in pixel coordinates.
- * Edges are smoothed by 4 x 4 samples per pixel.
- */
-function paint(width, height, layers) {
-  const rgba = Buffer.alloc(width * height * 4)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let [r, g, b, a] = [0, 0, 0, 0]
-      for (const [colour, inside] of layers) {
-        let hits = 0
-        for (let sy = 0; sy < SAMPLES; sy++) {
-          for (let sx = 0; sx < SAMPLES; sx++) {
-            if (inside(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)) hits++
-          }
-        }
-        if (!hits) continue
-        const ca = ((colour[3] ?? 255) / 255) * (hits / SAMPLES ** 2)
-        const na = ca + a * (1 - ca)
-        const blend = (c, d) => (na ? (c * ca + d * a * (1 - ca)) / na : 0)
-        ;[r, g, b, a] = [blend(colour[0], r), blend(colour[1], g), blend(colour[2], b), na]
-      }
-      const i = (y * width + x) * 4
-      rgba[i] = Math.round(r)
-      rgba[i + 1] = Math.round(g)
-      rgba[i + 2] = Math.round(b)
-      rgba[i + 3] = Math.round(a * 255)
-    }
-  }
-  return encodePng(rgba, width, height)
-}
-
-/** Inside a polygon given as [[x, y], ...] (even-odd rule). */
-const polygon = (points) => (x, y) => {
-  let inside = false
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i]
-    const [xj, yj] = points[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
+import { paint } from './png.mjs'
+import { any, circle, line, minus, polygon, ring, roundRect } from './shapes.mjs'
 
 const GREEN = [0x22, 0x79, 0x49]
 const LIGHT_GREEN = [0x5f, 0xb8, 0x7f]

@@ -40,3 +40,14 @@ export const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
 export function hex(c) {
   return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16))
 }
+
+/** Inside a polygon given as [[x, y], ...] (even-odd rule). */
+export const polygon = (points) => (x, y) => {
+  let inside = false
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i]
+    const [xj, yj] = points[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
