@@ -3,7 +3,7 @@
 // Run: node scripts/gen-login-images.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { paint } from './png.mjs'
+import { encodePng, paint } from './png.mjs'
 import { any, circle, line, minus, polygon, ring, roundRect } from './shapes.mjs'
 
 const GREEN = [0x22, 0x79, 0x49]
