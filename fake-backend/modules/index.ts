@@ -11,6 +11,7 @@ import { registerCabinetList } from './cabinetList'
 import { registerAssets } from './assets'
 import { registerAlarms } from './alarms'
 import { registerCabinetOperations } from './cabinetOperations'
+import { registerLogistics } from './logistics'
 
 export type { FakeContext } from './context'
 
@@ -32,6 +33,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerAssets(router, ctx)
   registerAlarms(router, ctx)
   registerCabinetOperations(router, ctx)
+  registerLogistics(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)
