@@ -27,6 +27,9 @@ const SHARED_SCREEN_PARTS = {
   ztScanGeneral: ['ztScan'],
   // The continuous scan is a scanner page that stays open: the scanner's base, camera view and icons.
   inventoryScan: ['ztScan'],
+  // The warehouse scan-in and the claim scan are continuous scans with a confirmation sheet.
+  wareScanBattery: ['ztScan', 'inventoryScan'],
+  scanReceiveDevice: ['ztScan', 'inventoryScan'],
   // Viewers use the scanner's icon set.
   pdfCheck: ['ztScan'],
   photoDetail: ['ztScan'],

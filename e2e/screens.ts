@@ -62,4 +62,9 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/inventory-list' },
   { route: '/inventory-scan', args: { id: 7 } },
   { route: '/inventory-detail', args: { id: 7 } },
+  { route: '/ware-select' },
+  {
+    route: '/ware-scan-battery',
+    args: { wareModel: { warehouse_name: '杭州西湖中心仓', org_id: 11, org_Name: '杭州运营中心', id: 101 } },
+  },
 ]

@@ -8,6 +8,14 @@ import type { Bindings, RouteArgs, RouteEntry, Transition } from './types'
  * modules/<m>/bindings/<M>Binding.ts (exporting class <M>Binding); each stays its own lazy chunk.
  * A route whose module has neither yet shows its name and "未实现".
  */
+/** A warehouse as its card holds it. */
+interface WareArg {
+  warehouse_name?: string | null
+  org_id?: number | null
+  org_Name?: string | null
+  id?: number | null
+}
+
 interface RouteDef<S extends ArgSpec> {
   transition: Transition
   args: S
@@ -115,12 +123,14 @@ const ROUTES = {
   workOrderCreateMine: route('default', {}),
   workOrderDetail: route('default', { id: arg.any() }),
   // Assets and logistics
-  receiveBattery: route('default', { pageType: arg.any() }),
+  // Page type 0 batteries, anything else cabinets.
+  receiveBattery: route('default', { pageType: arg.any<number>() }),
   receiveBatteryList: route('default', {}),
-  scanReceiveDevice: route('fadeIn', { pageType: arg.any() }),
+  scanReceiveDevice: route('fadeIn', { pageType: arg.any<number>() }),
   receiveCabinetList: route('default', {}),
   wareSelect: route('default', {}),
-  wareScanBattery: route('default', { wareModel: arg.any() }),
+  // The warehouse card that opened the scan-in.
+  wareScanBattery: route('default', { wareModel: arg.object<WareArg>().required() }),
   inventoryList: route('default', {}),
   // The plan id as the caller passed it (absent: sent as null).
   inventoryScan: route('default', { id: arg.any<number>() }),

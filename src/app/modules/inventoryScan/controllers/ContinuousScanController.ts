@@ -76,7 +76,12 @@ export abstract class ContinuousScanController<
     }
     if (this.vibrates) void this.vibrateOnce()
     // The other valid codes of the frame are dropped.
-    void this.receiveDevice(valid[0])
+    this.onValidCode(valid[0])
+  }
+
+  /** The first valid code of a camera frame. */
+  protected onValidCode(code: string): void {
+    void this.receiveDevice(code)
   }
 
   private async vibrateOnce(): Promise<void> {
