@@ -13,7 +13,7 @@ async function open(reply: NetBaseModel) {
     toNamed: (async (name: string, opts?: { arguments?: unknown }) =>
       opened.push([name, opts?.arguments])) as ScreenDeps['toNamed'],
   })
-  await c.onInit({})
+  await c.onInit()
   return { c, net, opened }
 }
 
