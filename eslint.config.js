@@ -32,6 +32,7 @@ const SHARED_SCREEN_PARTS = {
   scanReceiveDevice: ['ztScan', 'inventoryScan'],
   // Viewers use the scanner's icon set.
   pdfCheck: ['ztScan'],
+  receiveBattery: ['ztScan'],
   photoDetail: ['ztScan'],
   // The map picker shares the shell's location setup.
   mapSelection: ['omTab'],

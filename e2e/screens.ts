@@ -62,6 +62,8 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/inventory-list' },
   { route: '/inventory-scan', args: { id: 7 } },
   { route: '/inventory-detail', args: { id: 7 } },
+  { route: '/receive-battery', args: { pageType: 0 } },
+  { route: '/scan-receive-device', args: { pageType: 1 } },
   { route: '/ware-select' },
   {
     route: '/ware-scan-battery',

@@ -1,60 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createScannerFake, type FakeScanner } from '@/app/platform/scanner'
-import { createLightSensorFake } from '@/app/platform/lightSensor'
-import { createPermissionsFake } from '@/app/platform/permissions'
-import { createVibrationFake } from '@/app/platform/vibration'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
-import type { ScreenDeps } from '@/app/services/screenDeps'
 import { KQOverlay } from '@/app/widgets/overlay'
+import {
+  flush,
+  frame,
+  scanFakes,
+  sentCodes,
+  type ScanSetup,
+} from '@/app/modules/inventoryScan/controllers/confirmScanTestKit'
 import { SCAN_STORE_PATH, WareScanBatteryController } from './WareScanBatteryController'
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
-}
 const ok = () => new NetBaseModel({ code: 200, message: '入库成功' })
 const refused = (message: string) => new NetBaseModel({ code: 500, message })
-// 2024-05-06 14:05:09 in Shanghai
-const CLOCK = new Date(2024, 4, 6, 14, 5, 9).getTime()
 const WARE = { warehouse_name: '杭州西湖中心仓', org_id: 11, org_Name: '杭州运营中心', id: 101 }
 
-async function open(s: { replies?: NetBaseModel[]; typed?: unknown } = {}) {
-  const scanners = createScannerFake()
-  const sensor = createLightSensorFake()
-  const permissions = createPermissionsFake()
-  permissions.set('camera', 'granted')
-  const vibration = createVibrationFake()
-  const replies = [...(s.replies ?? [])]
-  const net = {
-    post: vi.fn(async (_path: string, _data: unknown, _opts?: unknown) => replies.shift() ?? ok()),
-  }
-  const toast = vi.fn()
-  const c = new WareScanBatteryController({
-    scanners,
-    sensor: () => sensor,
-    permissions,
-    permissionNotice: async () => true,
-    permissionSettings: async () => false,
-    toast,
-    vibration,
-    client: net as unknown as ScreenDeps['client'],
-    checkStatus: async () => true,
-    now: () => CLOCK,
-    toNamed: (async () => s.typed) as ScreenDeps['toNamed'],
-  })
+async function open(s: ScanSetup = {}) {
+  const fakes = scanFakes(s)
+  const c = new WareScanBatteryController(fakes.deps)
   await c.onInit({ wareModel: WARE })
   await flush()
-  const scanner = scanners.current as FakeScanner
+  const scanner = fakes.scanner()
   await c.cameraShown(null)
-  return { c, scanner, sensor, vibration, net, toast }
+  return { ...fakes, c, scanner }
 }
 
-function frame(scanner: FakeScanner, codes: Array<string | null>): boolean {
-  vi.setSystemTime(Date.now() + 300)
-  return scanner.push(codes)
-}
 const rows = (c: WareScanBatteryController) => c.scanList.value.slice(1).map((r) => [r.code, r.statusText])
-const sentCodes = (net: { post: { mock: { calls: unknown[][] } } }) =>
-  net.post.mock.calls.map((call) => (call[1] as { code: string }).code)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })

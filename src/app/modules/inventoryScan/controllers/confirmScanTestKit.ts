@@ -1,0 +1,67 @@
+import { vi } from 'vitest'
+import { createScannerFake, type FakeScanner } from '@/app/platform/scanner'
+import { createLightSensorFake } from '@/app/platform/lightSensor'
+import { createPermissionsFake } from '@/app/platform/permissions'
+import { createVibrationFake } from '@/app/platform/vibration'
+import { NetBaseModel } from '@/app/model/NetBaseModel'
+import type { ScreenDeps } from '@/app/services/screenDeps'
+import type { ContinuousScanDeps } from './ContinuousScanController'
+
+/** Lets the fake camera's start and torch reports run: rounds of zero timers, in order. */
+export const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+// 2024-05-06 14:05:09 in Shanghai
+export const CLOCK = new Date(2024, 4, 6, 14, 5, 9).getTime()
+
+export interface ScanSetup {
+  replies?: NetBaseModel[]
+  /** What a covering page answers (the typed code of the manual entry). */
+  typed?: unknown
+  allowed?: boolean
+}
+
+/** Fakes for a continuous scan on the result family: camera granted, fixed clock, scripted replies. */
+export function scanFakes(s: ScanSetup = {}) {
+  const scanners = createScannerFake()
+  const sensor = createLightSensorFake()
+  const permissions = createPermissionsFake()
+  permissions.set('camera', 'granted')
+  const vibration = createVibrationFake()
+  const replies = [...(s.replies ?? [])]
+  const net = {
+    post: vi.fn(
+      async (_path: string, _data: unknown, _opts?: unknown) =>
+        replies.shift() ?? new NetBaseModel({ code: 200, message: '操作成功' }),
+    ),
+  }
+  const toast = vi.fn()
+  const opened: Array<[string, unknown]> = []
+  const checkStatus = vi.fn(async () => s.allowed ?? true)
+  const deps: ContinuousScanDeps = {
+    scanners,
+    sensor: () => sensor,
+    permissions,
+    permissionNotice: async () => true,
+    permissionSettings: async () => false,
+    toast,
+    vibration,
+    client: net as unknown as ScreenDeps['client'],
+    checkStatus,
+    now: () => CLOCK,
+    toNamed: (async (name: string) => (opened.push([name, undefined]), s.typed)) as ScreenDeps['toNamed'],
+    toNamedDynamic: async (name, opts) => (opened.push([name, opts?.arguments]), undefined),
+  }
+  const scanner = () => scanners.current as FakeScanner
+  return { deps, scanner, sensor, vibration, net, toast, opened, checkStatus }
+}
+
+/** One camera frame, far enough after the last one for the 250 ms frame limit. */
+export function frame(scanner: FakeScanner, codes: Array<string | null>): boolean {
+  vi.setSystemTime(Date.now() + 300)
+  return scanner.push(codes)
+}
+
+export const sentCodes = (net: { post: { mock: { calls: unknown[][] } } }) =>
+  net.post.mock.calls.map((call) => (call[1] as { code: string }).code)
