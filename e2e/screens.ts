@@ -64,6 +64,8 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/inventory-detail', args: { id: 7 } },
   { route: '/receive-battery', args: { pageType: 0 } },
   { route: '/scan-receive-device', args: { pageType: 1 } },
+  { route: '/receive-battery-list' },
+  { route: '/receive-cabinet-list' },
   { route: '/ware-select' },
   {
     route: '/ware-scan-battery',
