@@ -8,16 +8,11 @@ async function open(page: Page, name: string, args: Record<string, unknown> = {}
 }
 const screen = (page: Page, name: string) => page.locator(`section.kq-page[data-route="/${name}"]`)
 const bodies = (fake: Fake, path: string) => fake.requests(path).map((r) => r.body as Record<string, unknown>)
-const running = (page: Page) =>
-  page.evaluate(
-    () => (window.__test!.fakes.scanner as { current?: { running: boolean } }).current?.running ?? false,
-  )
+const running = (page: Page) => page.evaluate(() => window.__test!.fakes.scanner.current?.running ?? false)
 
 async function signIn(page: Page): Promise<void> {
   await signInSeeded(page, { KEY_NAME: '张运维' })
-  await page.evaluate(() =>
-    (window.__test!.fakes.permissions as { set(k: string, s: string): void }).set('camera', 'granted'),
-  )
+  await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'granted'))
 }
 
 test('the launcher opens the claim scan and the records of its page type', async ({ page }) => {

@@ -11,16 +11,14 @@ async function open(page: Page, name: string, args: Record<string, unknown> = {}
 const screen = (page: Page, name: string) => page.locator(`section.kq-page[data-route="/${name}"]`)
 const scanner = (page: Page) =>
   page.evaluate(() => {
-    const s = window.__test!.fakes.scanner as { current?: { running: boolean }; torchOn: boolean }
+    const s = window.__test!.fakes.scanner
     return { running: s.current?.running ?? false, torchOn: s.torchOn }
   })
 const bodies = (fake: Fake, path: string) => fake.requests(path).map((r) => r.body as Record<string, unknown>)
 
 async function signIn(page: Page): Promise<void> {
   await signInSeeded(page, { KEY_NAME: '张运维' })
-  await page.evaluate(() =>
-    (window.__test!.fakes.permissions as { set(k: string, s: string): void }).set('camera', 'granted'),
-  )
+  await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'granted'))
 }
 
 test('the warehouse list shows a card per warehouse and opens the scan-in of the tapped one', async ({
