@@ -1,6 +1,6 @@
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { Nav } from '@/app/routes/Nav'
-import { openCabinetDetail } from '@/app/widgets/CabinetCodeTap'
+import { openCabinetDetail } from '@/app/widgets/RecordRows'
 
 export interface DeviceCodeTapDeps {
   /** Tests the right with the refusal dialog. */
