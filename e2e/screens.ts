@@ -71,4 +71,9 @@ export const BUILT_SCREENS: ScreenCase[] = [
     route: '/ware-scan-battery',
     args: { wareModel: { warehouse_name: '杭州西湖中心仓', org_id: 11, org_Name: '杭州运营中心', id: 101 } },
   },
+  // Work orders
+  { route: '/work-order-list-all' },
+  { route: '/work-order-create-mine' },
+  { route: '/work-order-list-copeme' },
+  { route: '/work-order-list-nomap' },
 ]

@@ -61,6 +61,8 @@ export interface ReceivedRequest {
   method: string
   path: string
   query: Record<string, string>
+  /** The query text as received, so a bare key ("a&b=1") shows apart from a missing one. */
+  rawQuery: string
   headers: IncomingHttpHeaders
   body: unknown
   parts?: ReceivedPart[]

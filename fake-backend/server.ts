@@ -223,6 +223,7 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
         method,
         path: fakeReq.path,
         query: fakeReq.query,
+        rawQuery: reqUrl.search.replace(/^\?/, ''),
         headers: fakeReq.headers,
         body: fakeReq.body,
         at: Date.now(),

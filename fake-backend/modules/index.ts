@@ -12,6 +12,7 @@ import { registerAssets } from './assets'
 import { registerAlarms } from './alarms'
 import { registerCabinetOperations } from './cabinetOperations'
 import { registerLogistics } from './logistics'
+import { registerWorkOrder } from './workOrder'
 
 export type { FakeContext } from './context'
 
@@ -34,6 +35,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerAlarms(router, ctx)
   registerCabinetOperations(router, ctx)
   registerLogistics(router, ctx)
+  registerWorkOrder(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)

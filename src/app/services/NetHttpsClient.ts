@@ -42,8 +42,10 @@ export interface RequestOptions {
 export type QueryParameters = Record<string, unknown>
 
 export interface GetOptions extends Omit<RequestOptions, 'loading'> {
-  /** Null and undefined values are left out. */
+  /** Null and undefined values are left out, unless `nullsAsBareKeys`. */
   queryParameters?: QueryParameters | null
+  /** A null value goes as the bare key ("a&b=1"); keys keep the caller's order. */
+  nullsAsBareKeys?: boolean
 }
 
 export interface PostByJavaOptions extends RequestOptions {
@@ -66,6 +68,32 @@ interface EnvelopeKind<E> {
 
 const NET: EnvelopeKind<NetBaseModel> = NetBaseModel
 const JAVA: EnvelopeKind<JavaBaseModel> = JavaBaseModel
+
+/**
+ * The query text in the caller's order: a null value as the bare key, undefined left out, a
+ * list as its key repeated, every other value URL-encoded.
+ */
+export function writeQuery(query: QueryParameters): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    const name = encodeURIComponent(key)
+    if (value === undefined) continue
+    if (value === null) parts.push(name)
+    else if (Array.isArray(value))
+      for (const v of value) parts.push(`${name}=${encodeURIComponent(String(v))}`)
+    else parts.push(`${name}=${encodeURIComponent(String(value))}`)
+  }
+  return parts.join('&')
+}
+
+/** The GET request of a path with its query. */
+function getConfig(path: string, opts: GetOptions): AxiosRequestConfig {
+  if (opts.nullsAsBareKeys && opts.queryParameters) {
+    const text = writeQuery(opts.queryParameters)
+    return { method: 'GET', url: text === '' ? path : `${path}?${text}` }
+  }
+  return { method: 'GET', url: path, params: withoutNulls(opts.queryParameters) }
+}
 
 function withoutNulls(query: QueryParameters | null | undefined): QueryParameters | undefined {
   if (!query) return undefined
@@ -176,12 +204,7 @@ export class NetHttpsClient {
 
   /** GET with the query parameters; result family. */
   get(path: string, loading: boolean, opts: GetOptions = {}): Promise<NetBaseModel> {
-    return this.send(
-      'result',
-      NET,
-      { method: 'GET', url: path, params: withoutNulls(opts.queryParameters) },
-      { ...opts, loading },
-    )
+    return this.send('result', NET, getConfig(path, opts), { ...opts, loading })
   }
 
   /** POST of the JSON text of `data` (the text null when absent); data family. */
@@ -191,12 +214,7 @@ export class NetHttpsClient {
 
   /** GET with the query parameters; data family. */
   getByJava(path: string, loading: boolean, opts: GetOptions = {}): Promise<JavaBaseModel> {
-    return this.send(
-      'data',
-      JAVA,
-      { method: 'GET', url: path, params: withoutNulls(opts.queryParameters) },
-      { ...opts, loading },
-    )
+    return this.send('data', JAVA, getConfig(path, opts), { ...opts, loading })
   }
 
   /**

@@ -39,19 +39,29 @@ export class TextHighUtil {
 
   /**
    * Splits `text` into plain and highlighted parts. Every occurrence of every word is marked;
-   * where words overlap at one position the longer one wins. Empty words are ignored.
+   * where words overlap at one position the longer one wins. Empty words are ignored. With
+   * `ignoreCase` a word matches in any letter case and the text keeps its own case.
    */
-  static splitHighlight(text: string, words: ReadonlyMap<string, HighlightStyle>): TextPart[] {
+  static splitHighlight(
+    text: string,
+    words: ReadonlyMap<string, HighlightStyle>,
+    opts: { ignoreCase?: boolean } = {},
+  ): TextPart[] {
     if (text === '') return []
     const keys = [...words.keys()].filter((w) => w !== '').sort((a, b) => b.length - a.length)
     if (keys.length === 0) return [{ text }]
-    const pattern = new RegExp(keys.map(escapeRegExp).join('|'), 'g')
+    const ignoreCase = opts.ignoreCase ?? false
+    const pattern = new RegExp(keys.map(escapeRegExp).join('|'), ignoreCase ? 'gi' : 'g')
+    const styleOf = (found: string): HighlightStyle | undefined =>
+      ignoreCase
+        ? words.get(keys.find((k) => k.toLowerCase() === found.toLowerCase()) ?? found)
+        : words.get(found)
     const parts: TextPart[] = []
     let last = 0
     for (const match of text.matchAll(pattern)) {
       const start = match.index
       if (start > last) parts.push({ text: text.slice(last, start) })
-      parts.push({ text: match[0], highlight: words.get(match[0]) })
+      parts.push({ text: match[0], highlight: styleOf(match[0]) })
       last = start + match[0].length
     }
     if (last < text.length) parts.push({ text: text.slice(last) })
