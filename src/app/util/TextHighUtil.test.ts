@@ -61,3 +61,16 @@ describe('TextHighUtil.splitHighlight', () => {
     expect(parts.map((p) => p.text).join('')).toBe('<b>A1</b>')
   })
 })
+
+describe('TextHighUtil.splitHighlight, letter case ignored', () => {
+  const words = TextHighUtil.searchWord('cab')
+  it.each([
+    ['Cabinet CAB cab', ['Cab', 'CAB', 'cab'], true],
+    ['Cabinet CAB cab', ['cab'], false],
+    ['无匹配', [], true],
+  ])('%s (ignoreCase %s)', (text, hits, ignoreCase) => {
+    const parts = TextHighUtil.splitHighlight(text, words, { ignoreCase })
+    expect(parts.filter((p) => p.highlight).map((p) => p.text)).toEqual(hits)
+    expect(parts.map((p) => p.text).join('')).toBe(text)
+  })
+})
