@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import type { ScreenDeps } from '@/app/services/screenDeps'
+import { KQController } from '@/app/routes/KQController'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { listOf, optional } from '@/app/model/ReplyModel'
 import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
 import { FocusNode } from '@/app/widgets/OMToolBar'
@@ -160,5 +161,23 @@ export class TicketList {
   dispose(): void {
     this.list.dispose()
     this.searchFocus.dispose()
+  }
+}
+
+/** The controller of a ticket list screen: its `TicketList`, loaded at start and dropped at close. */
+export abstract class TicketListController<A extends object> extends KQController<A> {
+  readonly tickets: TicketList
+
+  constructor(member: TicketListMember, deps: Partial<ScreenDeps & TicketListExtras>) {
+    super()
+    this.tickets = new TicketList(member, screenDeps(deps, ticketListExtras), this.signal)
+  }
+
+  override onInit(): void {
+    void this.tickets.reload()
+  }
+
+  override onClose(): void {
+    this.tickets.dispose()
   }
 }

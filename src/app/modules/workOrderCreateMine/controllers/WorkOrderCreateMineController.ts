@@ -1,29 +1,14 @@
 import type { RouteArgsOf } from '@/app/routes/app_pages'
-import { KQController } from '@/app/routes/KQController'
-import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { TicketList, ticketListExtras, type TicketListExtras } from '@/app/widgets/TicketList'
+import type { ScreenDeps } from '@/app/services/screenDeps'
+import { TicketListController, type TicketListExtras } from '@/app/widgets/TicketList'
 
 export const TICKETS_PATH = 'workOrder/api/ticket/owner/list'
 
-/** "我发布的": the ticket list of its own endpoint. */
-export class WorkOrderCreateMineController extends KQController<RouteArgsOf<'/work-order-create-mine'>> {
-  readonly tickets: TicketList
-
+/** "我发布的". */
+export class WorkOrderCreateMineController extends TicketListController<
+  RouteArgsOf<'/work-order-create-mine'>
+> {
   constructor(deps: Partial<ScreenDeps & TicketListExtras> = {}) {
-    super()
-    const all = screenDeps(deps, ticketListExtras)
-    this.tickets = new TicketList(
-      { title: '我发布的', path: TICKETS_PATH, handlerFilter: true },
-      all,
-      this.signal,
-    )
-  }
-
-  override onInit(): void {
-    void this.tickets.reload()
-  }
-
-  override onClose(): void {
-    this.tickets.dispose()
+    super({ title: '我发布的', path: TICKETS_PATH, handlerFilter: true }, deps)
   }
 }

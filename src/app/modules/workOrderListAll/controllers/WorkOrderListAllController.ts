@@ -1,29 +1,12 @@
 import type { RouteArgsOf } from '@/app/routes/app_pages'
-import { KQController } from '@/app/routes/KQController'
-import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { TicketList, ticketListExtras, type TicketListExtras } from '@/app/widgets/TicketList'
+import type { ScreenDeps } from '@/app/services/screenDeps'
+import { TicketListController, type TicketListExtras } from '@/app/widgets/TicketList'
 
 export const TICKETS_PATH = 'workOrder/api/ticket/list'
 
-/** "全部工单": the ticket list of its own endpoint. */
-export class WorkOrderListAllController extends KQController<RouteArgsOf<'/work-order-list-all'>> {
-  readonly tickets: TicketList
-
+/** "全部工单". */
+export class WorkOrderListAllController extends TicketListController<RouteArgsOf<'/work-order-list-all'>> {
   constructor(deps: Partial<ScreenDeps & TicketListExtras> = {}) {
-    super()
-    const all = screenDeps(deps, ticketListExtras)
-    this.tickets = new TicketList(
-      { title: '全部工单', path: TICKETS_PATH, handlerFilter: true },
-      all,
-      this.signal,
-    )
-  }
-
-  override onInit(): void {
-    void this.tickets.reload()
-  }
-
-  override onClose(): void {
-    this.tickets.dispose()
+    super({ title: '全部工单', path: TICKETS_PATH, handlerFilter: true }, deps)
   }
 }
