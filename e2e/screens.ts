@@ -76,4 +76,5 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/work-order-create-mine' },
   { route: '/work-order-list-copeme' },
   { route: '/work-order-list-nomap' },
+  { route: '/work-order-detail', args: { id: 1002 } },
 ]

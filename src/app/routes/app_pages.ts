@@ -121,7 +121,7 @@ const ROUTES = {
   workOrderListCopeme: route('default', {}),
   workOrderCreate: route('default', { model: arg.any() }),
   workOrderCreateMine: route('default', {}),
-  workOrderDetail: route('default', { id: arg.any() }),
+  workOrderDetail: route('default', { id: arg.int() }),
   // Assets and logistics
   // Page type 0 batteries, anything else cabinets.
   receiveBattery: route('default', { pageType: arg.any<number>() }),
