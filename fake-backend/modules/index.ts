@@ -13,6 +13,7 @@ import { registerAlarms } from './alarms'
 import { registerCabinetOperations } from './cabinetOperations'
 import { registerLogistics } from './logistics'
 import { registerWorkOrder } from './workOrder'
+import { registerCabinet } from './cabinet'
 
 export type { FakeContext } from './context'
 
@@ -36,6 +37,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerCabinetOperations(router, ctx)
   registerLogistics(router, ctx)
   registerWorkOrder(router, ctx)
+  registerCabinet(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)

@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useFakeServer } from '../testKit'
+import { SEEDED_TOKEN } from '../db'
+import {
+  CABINET_DETAIL_PATH,
+  CHARGER_TYPE_BY_DEVICE_PATH,
+  DISABLE_DOOR_PATH,
+  OPEN_DOOR_PATH,
+  ORDER_RESULT_PATH,
+  RESET_DOOR_PATH,
+  cabinetDataOf,
+  type FakeDoor,
+} from './cabinet'
+
+const fake = useFakeServer()
+
+interface Reply {
+  code: number
+  message: string
+  result?: unknown
+  data?: unknown
+}
+
+async function call(path: string, opts: { query?: Record<string, string>; body?: unknown } = {}) {
+  const res = await fake.request(path, {
+    method: opts.body === undefined ? 'GET' : 'POST',
+    token: SEEDED_TOKEN,
+    ...opts,
+  })
+  return { status: res.status, body: (await res.json()) as Reply, why: res.headers.get('x-fake-refusal') }
+}
+
+const detail = async (cabinetId: string) =>
+  (await call(CABINET_DETAIL_PATH, { query: { cabinetId } })).body.result as Record<string, unknown> & {
+    doors: FakeDoor[]
+  }
+
+const doorOf = (cabinetId: string, n: number) =>
+  cabinetDataOf(fake.db).cabinets.find((c) => c.cabinetId === cabinetId)!.doors[n - 1]
+
+describe('cabinet store', () => {
+  it('holds about forty cabinets, among them the codes other screens name', () => {
+    const codes = cabinetDataOf(fake.db).cabinets.map((c) => c.cabinetId)
+    expect(codes.length).toBeGreaterThanOrEqual(38)
+    expect(codes).toEqual(expect.arrayContaining(['H202401001', 'H202401003', 'KQ23001001', 'KQ23005001']))
+    expect(new Set(codes).size).toBe(codes.length)
+    expect(codes.every((c) => /^[A-Z0-9]{10}$/.test(c))).toBe(true)
+  })
+
+  it('answers the detail with its 21 keys in order and each door with its 12', async () => {
+    const result = await detail('H202401001')
+    expect(Object.keys(result)).toHaveLength(21)
+    expect(Object.keys(result).slice(0, 3)).toEqual(['id', 'imei', 'cabinetName'])
+    expect(Object.keys(result).at(-1)).toBe('videotInfo')
+    expect(Object.keys(result.doors[0])).toHaveLength(12)
+  })
+
+  it('shows every door state on the showcase cabinet', async () => {
+    const { doors } = await detail('H202401001')
+    expect(doors).toHaveLength(12)
+    expect(doors.some((d) => !d.batterySn)).toBe(true)
+    expect(doors.some((d) => d.isDoorOpen)).toBe(true)
+    expect(doors.some((d) => (d.batterySOC ?? 0) >= 80)).toBe(true)
+    expect(doors.some((d) => d.batterySn && (d.batterySOC ?? 0) < 80)).toBe(true)
+    expect(doors.filter((d) => d.doorStatus === 2 || d.doorStatus === 3).map((d) => d.doorStatus)).toEqual([
+      2, 3,
+    ])
+    const disabled = doors.filter((d) => d.isDoorDisable)
+    expect(disabled.some((d) => d.disableUserName && d.disableSelectReason)).toBe(true)
+    expect(disabled.some((d) => !d.disableUserName && !d.disableReason)).toBe(true)
+  })
+
+  it('has an offline cabinet, one without a report and one whose IMEI is its code', async () => {
+    expect((await detail('H202401003')).onlineStatus).toBe(false)
+    expect((await detail('KQ23005001')).reportTime).toBeNull()
+    const old = cabinetDataOf(fake.db).cabinets.find((c) => c.imei === c.cabinetId)
+    expect(old).toBeDefined()
+  })
+
+  it('refuses an unknown cabinet', async () => {
+    expect((await call(CABINET_DETAIL_PATH, { query: { cabinetId: 'ZZ00000000' } })).body.code).toBe(400)
+  })
+
+  it('answers the charger types of a cabinet, or null when none are set', async () => {
+    const types = cabinetDataOf(fake.db).cabinets.map((c) => c.chargerTypes)
+    expect(types.some((t) => t === null)).toBe(true)
+    const set = cabinetDataOf(fake.db).cabinets.find((c) => c.chargerTypes)!
+    const reply = await call(CHARGER_TYPE_BY_DEVICE_PATH, { query: { deviceId: set.cabinetId } })
+    expect(reply.body).toMatchObject({ code: 200, data: set.chargerTypes })
+  })
+})
+
+describe('door operations', () => {
+  const order = (type: string, doorId: number, cabinetId = 'H202401001') => ({
+    cabinetId,
+    type,
+    doorId,
+    dicReason: '巡检开仓',
+    reason: '',
+  })
+
+  it('opens a door', async () => {
+    const door = doorOf('H202401001', 3)
+    expect(door.isDoorOpen).toBe(false)
+    expect((await call(OPEN_DOOR_PATH, { body: order('1', door.doorId) })).body.code).toBe(200)
+    expect(doorOf('H202401001', 3).isDoorOpen).toBe(true)
+  })
+
+  it.each([
+    ['keys out of order', { type: '1', cabinetId: 'H202401001', doorId: 100101, dicReason: 'a', reason: '' }],
+    ['a numeric type', { cabinetId: 'H202401001', type: 1, doorId: 100101, dicReason: 'a', reason: '' }],
+    ['a text door id', { cabinetId: 'H202401001', type: '1', doorId: '100101', dicReason: 'a', reason: '' }],
+    ['a missing reason', { cabinetId: 'H202401001', type: '1', doorId: 100101, dicReason: 'a' }],
+  ])('refuses an open with %s', async (_, body) => {
+    const reply = await call(OPEN_DOOR_PATH, { body })
+    expect(reply.body.code).toBe(400)
+    expect(reply.why).toBeTruthy()
+  })
+
+  it('disables a door, recording who, when and why, and the same request turns it back', async () => {
+    const { doorId } = doorOf('H202401001', 1)
+    const body = { cabinetId: 'H202401001', doorId, dicReason: '仓门锁故障', reason: '锁舌卡死' }
+    expect((await call(DISABLE_DOOR_PATH, { body })).body.code).toBe(200)
+    expect(doorOf('H202401001', 1)).toMatchObject({
+      isDoorDisable: true,
+      disableUserName: '张运维',
+      disableSelectReason: '仓门锁故障',
+      disableReason: '锁舌卡死',
+    })
+    expect(doorOf('H202401001', 1).disableTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(cabinetDataOf(fake.db).operations.at(-1)).toMatchObject({
+      doorId,
+      userName: '张运维',
+      reason: '锁舌卡死',
+    })
+    await call(DISABLE_DOOR_PATH, { body: { ...body, dicReason: '故障已排除', reason: '' } })
+    expect(doorOf('H202401001', 1)).toMatchObject({ isDoorDisable: false, disableUserName: null })
+  })
+
+  it('resets a low-charge door with the battery checked, and empties one without', async () => {
+    const low = doorOf('H202401001', 6)
+    const surplus = doorOf('H202401001', 7)
+    expect([low.doorStatus, surplus.doorStatus]).toEqual([2, 3])
+    const ok = await call(RESET_DOOR_PATH, {
+      body: {
+        cabinetId: 'H202401001',
+        doorId: low.doorId,
+        hasBattery: true,
+        batterySn: 'F900000001',
+        reason: '复位',
+      },
+    })
+    expect(ok.body.code).toBe(200)
+    expect(doorOf('H202401001', 6)).toMatchObject({ doorStatus: 0, batterySn: 'F900000001' })
+    await call(RESET_DOOR_PATH, {
+      body: {
+        cabinetId: 'H202401001',
+        doorId: surplus.doorId,
+        hasBattery: false,
+        batterySn: null,
+        reason: '复位',
+      },
+    })
+    expect(doorOf('H202401001', 7)).toMatchObject({ doorStatus: 0, batterySn: null })
+  })
+
+  it.each([
+    ['a text hasBattery', { hasBattery: 'true', batterySn: 'F900000001' }],
+    ['a code without the switch', { hasBattery: false, batterySn: 'F900000001' }],
+    ['no code with the switch', { hasBattery: true, batterySn: null }],
+  ])('refuses a reset with %s', async (_, over) => {
+    const { doorId } = doorOf('H202401001', 6)
+    const reply = await call(RESET_DOOR_PATH, {
+      body: { cabinetId: 'H202401001', doorId, ...over, reason: '复位' },
+    })
+    expect(reply.body.code).toBe(400)
+    expect(doorOf('H202401001', 6).doorStatus).toBe(2)
+  })
+
+  it('takes a battery out: the order runs for two polls, then ends and the door empties', async () => {
+    const { doorId } = doorOf('H202401001', 1)
+    const placed = await call(OPEN_DOOR_PATH, { body: order('3', doorId) })
+    const orderNo = (placed.body.result as { orderId: string }).orderId
+    expect(orderNo).toBeTruthy()
+    const poll = async () => (await call(ORDER_RESULT_PATH, { query: { orderNo } })).body.result
+    expect(await poll()).toMatchObject({ orderResult: -1 })
+    expect(await poll()).toMatchObject({ orderResult: -1 })
+    expect(doorOf('H202401001', 1).batterySn).not.toBeNull()
+    expect(await poll()).toMatchObject({ orderResult: 1, result: '取出电池成功' })
+    expect(doorOf('H202401001', 1)).toMatchObject({ batterySn: null, isDoorOpen: true })
+  })
+
+  it('refuses a take-out on an offline cabinet with a message', async () => {
+    const { doorId } = doorOf('H202401003', 1)
+    const reply = await call(OPEN_DOOR_PATH, { body: order('3', doorId, 'H202401003') })
+    expect(reply.body).toMatchObject({ code: 500, message: '机柜离线,指令下发失败', result: null })
+  })
+
+  it('brings the seeded doors back on reset', async () => {
+    const { doorId } = doorOf('H202401001', 3)
+    await call(OPEN_DOOR_PATH, { body: order('1', doorId) })
+    fake.db.reset()
+    expect(doorOf('H202401001', 3).isDoorOpen).toBe(false)
+  })
+})
