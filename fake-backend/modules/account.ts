@@ -1,4 +1,4 @@
-import type { Router, FakeRequest, FakeResponse } from '../router'
+import type { Router, FakeResponse } from '../router'
 import type { FakeContext } from './context'
 import { netReply } from '../envelopes'
 import {
@@ -11,6 +11,7 @@ import {
 } from '../db'
 import { decryptPassword } from '../sm2'
 import { CipherError, decryptDeviceId } from '../signature'
+import { badBody, bodyWith, refuse } from '../bodies'
 
 export const PASSWORD_LOGIN_PATH = 'Auth/Auth/SysUserLogin'
 export const SEND_SMS_PATH = 'Sys/sysSms/sendSinglePhone'
@@ -22,26 +23,9 @@ export const WECOM_BIND_PATH = 'Sys/wechatWork/wechatBindPhone'
 const SMS_LOGIN = 0
 const SMS_BIND = 2
 
-type Body = Record<string, unknown>
-
 function ok(result: unknown): FakeResponse {
   return { body: netReply(result) }
 }
-
-/** A refusal in the envelope; `why` tells a developer what the client sent wrong. */
-function refuse(code: number, message: string, why?: string): FakeResponse {
-  return { body: netReply(null, code, message), headers: why ? { 'x-fake-refusal': why } : undefined }
-}
-
-/** The body when it is a JSON object with exactly these keys, in this order (as the client builds it). */
-function bodyWith(req: FakeRequest, keys: readonly string[]): Body | undefined {
-  const body = req.body
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
-  return Object.keys(body).join() === keys.join() ? (body as Body) : undefined
-}
-
-const badBody = (keys: readonly string[]) =>
-  refuse(400, '参数错误', `body must be a JSON object with the keys ${keys.join(', ')} in this order`)
 
 /** Why the enciphered device description is refused, or undefined when it is good. */
 function deviceProblem(deviceId: unknown, ctx: FakeContext): string | undefined {

@@ -3,6 +3,7 @@ import type { FakeContext } from './context'
 import type { FakeDb } from '../db'
 import { javaReply, netReply } from '../envelopes'
 import { withUser } from '../auth'
+import { badBody, bodyWith, refuse } from '../bodies'
 
 export const CABINET_DETAIL_PATH = 'mobileoa/cabinet/detail'
 export const CHARGER_TYPE_BY_DEVICE_PATH = 'asset/api/asset/queryChargerTypeByDeviceId'
@@ -465,20 +466,6 @@ export function cabinetDataOf(db: FakeDb): CabinetData {
   if (!data) throw new Error('cabinet module not registered on this fake')
   return data
 }
-
-function refuse(code: number, message: string, why?: string): FakeResponse {
-  return { body: netReply(null, code, message), headers: why ? { 'x-fake-refusal': why } : undefined }
-}
-
-/** The body when it is a JSON object with exactly these keys, in this order. */
-function bodyWith(req: FakeRequest, keys: readonly string[]): Record<string, unknown> | undefined {
-  const body = req.body
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
-  return Object.keys(body).join() === keys.join() ? (body as Record<string, unknown>) : undefined
-}
-
-const badBody = (keys: readonly string[], types = '') =>
-  refuse(400, '参数错误', `body must be a JSON object with the keys ${keys.join(', ')} in this order${types}`)
 
 const isText = (v: unknown): v is string => typeof v === 'string'
 const CODE_RULE = /^[A-Z0-9]{10}$/

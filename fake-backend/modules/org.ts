@@ -1,7 +1,8 @@
-import type { Router, FakeRequest, FakeResponse } from '../router'
+import type { Router, FakeResponse } from '../router'
 import type { FakeContext } from './context'
 import { netReply } from '../envelopes'
 import { withUser } from '../auth'
+import { badBody, bodyWith, refuse } from '../bodies'
 import { SEEDED_ACCOUNT } from '../db'
 
 export const ORG_TREE_PATH = 'Sys/sysOrg/listNoSel'
@@ -104,20 +105,6 @@ export function findOrg(tree: readonly OrgNode[], id: number): OrgNode | undefin
 }
 
 const ok = (result: unknown): FakeResponse => ({ body: netReply(result) })
-
-function refuse(code: number, message: string, why?: string): FakeResponse {
-  return { body: netReply(null, code, message), headers: why ? { 'x-fake-refusal': why } : undefined }
-}
-
-/** The body when it is a JSON object with exactly these keys, in this order. */
-function bodyWith(req: FakeRequest, keys: readonly string[]): Record<string, unknown> | undefined {
-  const body = req.body
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
-  return Object.keys(body).join() === keys.join() ? (body as Record<string, unknown>) : undefined
-}
-
-const badBody = (keys: readonly string[]) =>
-  refuse(400, '参数错误', `body must be a JSON object with the keys ${keys.join(', ')} in this order`)
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
