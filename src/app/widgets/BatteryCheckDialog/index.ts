@@ -6,7 +6,7 @@ let current: (() => void) | null = null
 
 /**
  * The progress dialog of the cabinet detail's battery check. It shows the caller's values as they
- * change and never changes or closes itself: the caller closes it with `close()`.
+ * change and never changes them; it closes on the back key or the caller's `close()`.
  */
 export const BatteryCheckDialog = {
   /** Opens the dialog; the promise completes when it has closed. */

@@ -1,5 +1,7 @@
 import { KQConstant } from '@/app/Constants/KQConstant'
 import { Nav } from '@/app/routes/Nav'
+import { mountDialog } from '@/app/widgets/host'
+import type { SheetAction } from './sheetTypes'
 
 export interface AlertOptions {
   title?: string
@@ -95,5 +97,62 @@ export const KQDialog = {
 
   close(): void {
     vant?.closeDialog()
+  },
+}
+
+export type { SheetAction } from './sheetTypes'
+
+/** A bottom action sheet: answers the key of the chosen entry, or undefined when it is dismissed. */
+export const KQActionSheet = {
+  show<K>(opts: {
+    actions: readonly SheetAction<K>[]
+    title?: string
+    cancelText?: string
+  }): Promise<K | undefined> {
+    return new Promise((resolve) => {
+      mountDialog(
+        () => import('./ActionSheet.vue'),
+        {
+          actions: opts.actions,
+          title: opts.title,
+          cancelText: opts.cancelText,
+          answer: (key: unknown) => resolve(key as K | undefined),
+        },
+        { modal: false, onClosed: () => resolve(undefined) },
+      )
+    })
+  },
+}
+
+/**
+ * A single-column bottom picker over texts, shown on `selected` (an index, or a text of the
+ * list; the first entry otherwise). Answers the confirmed index and text, or undefined when it is
+ * closed without confirming (also for an empty list).
+ */
+export const KQPicker = {
+  single(opts: {
+    items: readonly string[]
+    selected?: number | string
+    title?: string
+  }): Promise<{ index: number; text: string } | undefined> {
+    const initial =
+      typeof opts.selected === 'number'
+        ? opts.selected
+        : opts.selected === undefined
+          ? 0
+          : opts.items.indexOf(opts.selected)
+    return new Promise((resolve) => {
+      mountDialog(
+        () => import('./SinglePicker.vue'),
+        {
+          items: opts.items,
+          title: opts.title,
+          initial: Math.max(initial, 0),
+          answer: (index: number | undefined) =>
+            resolve(index === undefined ? undefined : { index, text: opts.items[index] }),
+        },
+        { modal: false, onClosed: () => resolve(undefined) },
+      )
+    })
   },
 }

@@ -1,0 +1,8 @@
+/** One entry of an action sheet: the key it answers, its label and an optional label colour. */
+export interface SheetAction<K> {
+  key: K
+  label: string
+  color?: string
+  /** Drawn faint and not choosable. */
+  disabled?: boolean
+}
