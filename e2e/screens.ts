@@ -45,6 +45,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/warn-history' },
   { route: '/alarm-list' },
   { route: '/cabinet-operation-history', args: { cabinetId: 'KQ23001001' } },
+  { route: '/cabinet-detail', args: { cabinetId: 'H202401001', randomId: '1716163200000' } },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
   { route: '/om-scan-list-inspection', args: { code: '' } },

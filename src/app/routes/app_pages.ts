@@ -37,6 +37,14 @@ const latLng = arg.custom<number | string | undefined, number>((v) => {
   return Number.isFinite(n) ? n : 0
 })
 
+/** A code or id given as a text or a number, read as a text; absent or null stays absent. */
+const optionalId = arg.custom<string | number | undefined | null, string | undefined>((v, key) => {
+  if (v === undefined || v === null) return undefined
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  throw new ArgsError(key, 'an id')
+})
+
 const ROUTES = {
   // Shared scanner pages and viewers
   ztScan: route('fadeIn', { title: arg.text().else('') }),
@@ -69,7 +77,7 @@ const ROUTES = {
   // Cabinet management
   disableHistory: route('default', {}),
   warnHistory: route('default', {}),
-  cabinetDetail: route('fadeIn', { cabinetId: arg.any(), randomId: arg.tag() }, { tagged: true }),
+  cabinetDetail: route('fadeIn', { cabinetId: optionalId, randomId: arg.tag() }, { tagged: true }),
   cabinetOperationHistory: route('default', { cabinetId: arg.id() }),
   cabinetList: route('default', {
     tabIndex: arg.custom<number, number>((v, key) => {

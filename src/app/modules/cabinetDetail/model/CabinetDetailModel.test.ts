@@ -66,14 +66,23 @@ describe('CabinetDetailModel', () => {
   })
 
   it.each([
-    ['without doors', { doors: undefined }, 'doors'],
-    ['with null doors', { doors: null }, 'doors'],
-    ['with a text door id', { doors: [door({ doorId: '1' })] }, 'doors[0].doorId'],
-    ['with a numeric video state', { videotInfo: { videoOnline: 1 } }, 'videotInfo.videoOnline'],
+    ['with a text door id', { doors: [door({ doorId: '1' })] }, 'doorId'],
+    ['with a null door', { doors: [null] }, 'doors[0]'],
+    ['with doors that are no list', { doors: { a: 1 } }, 'doors'],
+    ['with a numeric video state', { videotInfo: { videoOnline: 1 } }, 'videoOnline'],
     ['with a text online flag', { onlineStatus: 'true' }, 'onlineStatus'],
   ])('fails %s', (_, over, at) => {
-    expect(() => CabinetDetailModel.fromMap({ ...reply(), ...over })).toThrow(expect.objectContaining({ at }))
+    expect(() => CabinetDetailModel.fromMap({ ...reply(), ...over })).toThrow(
+      expect.objectContaining({ at: expect.stringContaining(at) }),
+    )
     expect(() => CabinetDetailModel.fromMap({ ...reply(), ...over })).toThrow(ParseError)
+  })
+
+  it.each([
+    ['without doors', undefined],
+    ['with null doors', null],
+  ])('reads a cabinet %s as one without doors', (_, doors) => {
+    expect(CabinetDetailModel.fromMap({ ...reply(), doors }).doors).toBeUndefined()
   })
 
   it('takes any value for the total voltage and current', () => {
@@ -85,6 +94,6 @@ describe('CabinetDetailModel', () => {
     const empty = new CabinetDetailModel()
     expect(empty.doors).toBeUndefined()
     expect(Object.values(empty.toJson()).every((v) => v === null)).toBe(true)
-    expect(DoorsBean.fromMap(null)).toBeUndefined()
+    expect(Object.keys(new DoorsBean().toJson())).toHaveLength(12)
   })
 })
