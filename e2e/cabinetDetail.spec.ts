@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedPrefs, stackOf, type Fake } from './fixtures'
-import { SEEDED_TOKEN } from '../fake-backend/db'
+import { test, expect, seedPrefs, signInSeeded, stackOf, type Fake } from './fixtures'
 import { cabinetDataOf } from '../fake-backend/modules/cabinet'
-
-const TOKEN = `Bearer ${SEEDED_TOKEN}`
 
 /** Signed in on the home tab with every bit stored, then the detail of `cabinetId` opened. */
 async function openDetail(
@@ -12,17 +9,7 @@ async function openDetail(
   cabinetId: string,
   prefs: Parameters<typeof seedPrefs>[1] = { KEY_SHOWCASE_DISABLE: true },
 ): Promise<void> {
-  await seedPrefs(
-    page,
-    { KEY_USERAGREE: true, KEY_HIDE_TOOLBT: true, KEY_INTO_UNFIRST: true, ...prefs },
-    { KEY_NET_TOKEN: TOKEN },
-  )
-  await page.goto('/')
-  await page.waitForFunction(() => window.__test !== undefined)
-  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
-  await expect
-    .poll(() => page.evaluate(() => window.__test!.prefs.get('KEY_LOCAPERMISSIONSTRING')))
-    .toMatch(/^\d+$/)
+  await signInSeeded(page, prefs)
   await open(page, cabinetId)
 }
 
