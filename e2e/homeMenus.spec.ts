@@ -226,7 +226,8 @@ test.describe('the business menu', () => {
     await expect(page.getByText('数据解析中...')).toHaveCount(0)
     const args = (await topArgs(page)) as { cabinetId: string; model: Record<string, unknown> }
     expect(args.cabinetId).toBe('KQ23001001')
-    expect(args.model).toMatchObject({ id: undefined, doors: undefined })
+    // The empty cabinet model: no id and no doors.
+    expect([args.model.id, args.model.doors]).toEqual([undefined, undefined])
   })
 
   test('"流转记录" left by back opens nothing', async ({ page, fake }) => {
