@@ -127,7 +127,7 @@ test.describe('cabinet detail', () => {
     await page.locator('.kq-reason__chip').first().click()
     await page.locator('.kq-reason__submit').click()
     await expect(page.locator('.kq-battery-check__message')).toHaveText('机柜离线,指令下发失败')
-    await page.evaluate(() => (window.__test!.fakes.backKey as { press(): void }).press())
+    await page.evaluate(() => window.__test!.fakes.backKey.press())
     await expect(page.getByText('当前操作状态')).toHaveCount(0)
     expect(await stackOf(page)).toEqual(['/om-tab', '/cabinet-detail'])
   })
