@@ -123,36 +123,3 @@ export const KQActionSheet = {
     })
   },
 }
-
-/**
- * A single-column bottom picker over texts, shown on `selected` (an index, or a text of the
- * list; the first entry otherwise). Answers the confirmed index and text, or undefined when it is
- * closed without confirming (also for an empty list).
- */
-export const KQPicker = {
-  single(opts: {
-    items: readonly string[]
-    selected?: number | string
-    title?: string
-  }): Promise<{ index: number; text: string } | undefined> {
-    const initial =
-      typeof opts.selected === 'number'
-        ? opts.selected
-        : opts.selected === undefined
-          ? 0
-          : opts.items.indexOf(opts.selected)
-    return new Promise((resolve) => {
-      mountDialog(
-        () => import('./SinglePicker.vue'),
-        {
-          items: opts.items,
-          title: opts.title,
-          initial: Math.max(initial, 0),
-          answer: (index: number | undefined) =>
-            resolve(index === undefined ? undefined : { index, text: opts.items[index] }),
-        },
-        { modal: false, onClosed: () => resolve(undefined) },
-      )
-    })
-  },
-}

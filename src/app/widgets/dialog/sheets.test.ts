@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { DialogTracker } from '@/app/widgets/host'
-import { KQActionSheet, KQPicker } from './index'
+import { KQActionSheet } from './index'
 
 afterEach(async () => {
   await flushPromises()
@@ -35,36 +35,5 @@ describe('KQActionSheet', () => {
     await nextTick()
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     expect(await answer).toBeUndefined()
-  })
-})
-
-describe('KQPicker.single', () => {
-  const confirm = () => document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
-
-  it.each([
-    ['a text of the list', '仓储中', { index: 2, text: '仓储中' }],
-    ['an index', 3, { index: 3, text: '柜控' }],
-    ['a text not in the list (the first entry)', '状态', { index: 0, text: '全部' }],
-    ['nothing (the first entry)', undefined, { index: 0, text: '全部' }],
-  ])('shown on %s, confirming answers the entry shown', async (_, selected, expected) => {
-    const answer = KQPicker.single({ items: ['全部', '站点使用中', '仓储中', '柜控'], selected })
-    await DialogTracker.whenShown()
-    await nextTick()
-    confirm()
-    expect(await answer).toEqual(expected)
-  })
-
-  it('answers nothing on cancel, and nothing for an empty list', async () => {
-    const cancelled = KQPicker.single({ items: ['一', '二'] })
-    await DialogTracker.whenShown()
-    await nextTick()
-    document.querySelector<HTMLButtonElement>('.van-picker__cancel')!.click()
-    expect(await cancelled).toBeUndefined()
-
-    const empty = KQPicker.single({ items: [] })
-    await DialogTracker.whenShown()
-    await nextTick()
-    confirm()
-    expect(await empty).toBeUndefined()
   })
 })

@@ -115,9 +115,7 @@ function setup(opts: { bits?: PermissionName[] | 'all'; prefs?: Record<string, u
         const r = await next(path)
         return new JavaBaseModel({ code: r.code, message: r.message, data: r.data })
       },
-      postByJava: () => Promise.reject(new Error('unused')),
-      uploadMultipleImages: () => Promise.reject(new Error('unused')),
-    },
+    } as Partial<CabinetDetailDeps['client']> as CabinetDetailDeps['client'],
     now: () => NOW,
     hasBit: (bit, o) => {
       asked.push({ bit, dialog: o?.showDialog === true })
