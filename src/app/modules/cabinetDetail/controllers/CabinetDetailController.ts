@@ -210,7 +210,7 @@ export class CabinetDetailController extends KQController<Args> {
   }
 
   openOperationLog(): void {
-    void this.deps.toNamed('cabinet-operation-history', { arguments: { cabinetId: this.cabinetId } })
+    void this.deps.toNamed('cabinet-operation-history', { arguments: { cabinetId: this.cabinetId ?? null } })
   }
 
   /** "所属站点": without a site a dialog says so, whatever the user's bits. */
