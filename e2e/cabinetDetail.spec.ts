@@ -152,4 +152,38 @@ test.describe('cabinet detail', () => {
     expect(body).toMatchObject({ hasBattery: true, batterySn: 'F900000001', reason: '电量显示异常' })
     await expect(door(page, 6)).not.toContainText('少电状态')
   })
+
+  test('opens the empty doors with a reason; the grid reloaded 2 s later shows them open', async ({
+    page,
+    fake,
+  }) => {
+    await openDetail(page, fake, 'H202401001')
+    await expect(door(page, 3)).toContainText('仓门关闭')
+    await page.getByRole('button', { name: '一键开空仓' }).click()
+    await page.locator('.kq-reason__chip', { hasText: '空仓检查' }).click()
+    await page.locator('.kq-reason__input').fill('夜间巡检')
+    await page.locator('.kq-reason__submit').click()
+    await expect(page.getByText('一键开空仓,操作成功~')).toBeVisible()
+    expect(fake.requests('mobileoa/cabinetDoor/openDoor').map((r) => r.body)).toEqual([
+      { cabinetId: 'H202401001', type: '6', dicReason: '空仓检查', reason: '夜间巡检' },
+    ])
+    await expect.poll(() => fake.requests('mobileoa/cabinet/detail').length).toBe(2)
+    await expect(door(page, 3)).toContainText('仓门开启')
+    await expect(door(page, 1)).toContainText('仓门关闭')
+  })
+
+  test('the switch sends the cabinet id and shows the new state after the reload', async ({ page, fake }) => {
+    await openDetail(page, fake, 'H202401001')
+    const toggle = page.getByTestId('cabinet-switch')
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
+    await toggle.click()
+    await page.locator('.kq-reason__chip', { hasText: '电柜故障待维修' }).click()
+    await page.locator('.kq-reason__submit').click()
+    await expect(page.getByText('电柜禁用成功~')).toBeVisible()
+    const id = cabinetDataOf(fake.server.db).cabinets[0].id
+    expect(fake.requests('mobileoa/cabinet/disabledDevice').map((r) => r.body)).toEqual([
+      { id, dicReason: '电柜故障待维修', reason: '' },
+    ])
+    await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  })
 })

@@ -5,10 +5,12 @@ import { SEEDED_TOKEN } from '../db'
 import {
   CABINET_DETAIL_PATH,
   CHARGER_TYPE_BY_DEVICE_PATH,
+  DISABLE_CABINET_PATH,
   DISABLE_DOOR_PATH,
   OPEN_DOOR_PATH,
   ORDER_RESULT_PATH,
   RESET_DOOR_PATH,
+  UNDISABLE_ALL_PATH,
   cabinetDataOf,
   type FakeDoor,
 } from './cabinet'
@@ -202,5 +204,76 @@ describe('door operations', () => {
     await call(OPEN_DOOR_PATH, { body: order('1', doorId) })
     fake.db.reset()
     expect(doorOf('H202401001', 3).isDoorOpen).toBe(false)
+  })
+})
+
+describe('operations on all doors and the cabinet switch', () => {
+  const all = (type: unknown, cabinetId = 'H202401001') => ({
+    cabinetId,
+    type,
+    dicReason: '巡检开仓',
+    reason: '',
+  })
+  const cabinetOf = (code: string) => cabinetDataOf(fake.db).cabinets.find((c) => c.cabinetId === code)!
+
+  it.each([
+    ['"5" opens every door', '5', (b: FakeDoor, d: FakeDoor) => d.isDoorOpen && d.batterySn === b.batterySn],
+    [
+      '"6" opens the empty doors only',
+      '6',
+      (b: FakeDoor, d: FakeDoor) =>
+        d.isDoorOpen === (b.isDoorOpen || !b.batterySn) && d.batterySn === b.batterySn,
+    ],
+    [
+      '4 takes every battery out',
+      4,
+      (b: FakeDoor, d: FakeDoor) => d.isDoorOpen === (b.isDoorOpen || !!b.batterySn) && !d.batterySn,
+    ],
+  ])('type %s that is not disabled', async (_, type, rule) => {
+    const before = structuredClone(cabinetOf('H202401001').doors)
+    const reply = await call(OPEN_DOOR_PATH, { body: all(type) })
+    expect(reply.body.code).toBe(200)
+    const doors = cabinetOf('H202401001').doors
+    expect(doors.every((d, i) => d.isDoorDisable || rule(before[i], d))).toBe(true)
+    // Disabled doors stay as they were.
+    expect(doors.filter((d) => d.isDoorDisable)).toEqual(before.filter((d) => d.isDoorDisable))
+    expect(cabinetDataOf(fake.db).operations.at(-1)).toMatchObject({ type, cabinetId: 'H202401001' })
+  })
+
+  it.each([
+    ['a text 4', '4'],
+    ['a numeric 5', 5],
+    ['an unknown type', '7'],
+  ])('refuses %s', async (_, type) => {
+    const reply = await call(OPEN_DOOR_PATH, { body: all(type) })
+    expect(reply.body.code).toBe(400)
+    expect(reply.why).toContain('JSON number')
+  })
+
+  it('refuses an operation on all doors of an offline cabinet', async () => {
+    const reply = await call(OPEN_DOOR_PATH, { body: all('5', 'H202401003') })
+    expect(reply.body).toMatchObject({ code: 500, message: '机柜离线,指令下发失败' })
+  })
+
+  it('lifts every disable and clears its texts', async () => {
+    expect(cabinetOf('H202401001').doors.some((d) => d.isDoorDisable)).toBe(true)
+    const body = { cabinetId: 'H202401001', dicReason: '故障已排除', reason: '' }
+    expect((await call(UNDISABLE_ALL_PATH, { body })).body.code).toBe(200)
+    expect(cabinetOf('H202401001').doors.every((d) => !d.isDoorDisable && d.disableUserName === null)).toBe(
+      true,
+    )
+  })
+
+  it('the switch turns the cabinet over by its id; an unknown state counts as on', async () => {
+    const unknown = cabinetOf('KQ23003008')
+    expect(unknown.isDisable).toBeNull()
+    const body = (id: unknown) => ({ id, dicReason: '电柜维修', reason: '' })
+    expect((await call(DISABLE_CABINET_PATH, { body: body(unknown.id) })).body.code).toBe(200)
+    expect(cabinetOf('KQ23003008').isDisable).toBe(true)
+    await call(DISABLE_CABINET_PATH, { body: body(unknown.id) })
+    expect(cabinetOf('KQ23003008').isDisable).toBe(false)
+    const byCode = await call(DISABLE_CABINET_PATH, { body: body('KQ23003008') })
+    expect(byCode.body.code).toBe(400)
+    expect(byCode.why).toContain('id a JSON number')
   })
 })

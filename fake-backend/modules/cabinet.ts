@@ -11,6 +11,8 @@ export const OPEN_DOOR_PATH = 'mobileoa/cabinetDoor/openDoor'
 export const DISABLE_DOOR_PATH = 'mobileoa/cabinetDoor/disabledDoor'
 export const RESET_DOOR_PATH = 'mobileoa/cabinetDoor/reset'
 export const ORDER_RESULT_PATH = 'mobileoa/cabinetDoor/getOrderResult'
+export const UNDISABLE_ALL_PATH = 'mobileoa/cabinetDoor/undisabledAllDoor'
+export const DISABLE_CABINET_PATH = 'mobileoa/cabinet/disabledDevice'
 
 /** One door as the detail lists it, keys in the server's order. */
 export interface FakeDoor {
@@ -70,8 +72,9 @@ export interface TakeOutOrder {
 export interface DoorOperation {
   path: string
   cabinetId: string
-  doorId: number
-  type?: string
+  /** Absent for an operation on all doors or on the cabinet. */
+  doorId?: number
+  type?: string | number
   account: string
   userName: string
   time: string
@@ -471,6 +474,26 @@ const isText = (v: unknown): v is string => typeof v === 'string'
 const CODE_RULE = /^[A-Z0-9]{10}$/
 
 const DOOR_ORDER_KEYS = ['cabinetId', 'type', 'doorId', 'dicReason', 'reason'] as const
+const ALL_DOORS_KEYS = ['cabinetId', 'type', 'dicReason', 'reason'] as const
+const UNDISABLE_ALL_KEYS = ['cabinetId', 'dicReason', 'reason'] as const
+const CABINET_SWITCH_KEYS = ['id', 'dicReason', 'reason'] as const
+
+/** The `type` of an operation on all doors, with its JSON type: "take all" alone is a number. */
+const ALL_DOORS_TYPES = new Map<unknown, 'openAll' | 'openEmpty' | 'takeAll'>([
+  ['5', 'openAll'],
+  ['6', 'openEmpty'],
+  [4, 'takeAll'],
+])
+
+const EMPTIED = { batterySn: null, batterySOC: null, batteryCurrent: null, batterySpec: null }
+
+/** What an operation on all doors does to one door. */
+function allDoors(kind: 'openAll' | 'openEmpty' | 'takeAll', door: FakeDoor): void {
+  if (door.isDoorDisable) return
+  const empty = !door.batterySn
+  if (kind === 'openAll' || (kind === 'openEmpty' && empty)) door.isDoorOpen = true
+  if (kind === 'takeAll' && !empty) Object.assign(door, { isDoorOpen: true, ...EMPTIED })
+}
 const DISABLE_KEYS = ['cabinetId', 'doorId', 'dicReason', 'reason'] as const
 const RESET_KEYS = ['cabinetId', 'doorId', 'hasBattery', 'batterySn', 'reason'] as const
 
@@ -509,13 +532,13 @@ export function registerCabinet(router: Router, ctx: FakeContext): void {
     req: FakeRequest,
     user: { account: string; realName: string },
     cabinet: FakeCabinet,
-    door: FakeDoor,
+    door: FakeDoor | null,
     extra: Partial<DoorOperation>,
   ) =>
     data.operations.push({
       path: req.path,
       cabinetId: cabinet.cabinetId,
-      doorId: door.doorId,
+      ...(door ? { doorId: door.doorId } : {}),
       account: user.account,
       userName: user.realName,
       time: beijingTime(Date.now()),
@@ -547,6 +570,26 @@ export function registerCabinet(router: Router, ctx: FakeContext): void {
   router.post(
     OPEN_DOOR_PATH,
     withUser(db, (req, user) => {
+      const all = bodyWith(req, ALL_DOORS_KEYS)
+      if (all) {
+        const kind = ALL_DOORS_TYPES.get(all.type)
+        if (!kind || !isText(all.dicReason) || !isText(all.reason)) {
+          return badBody(
+            ALL_DOORS_KEYS,
+            '; type "5", "6" (JSON texts) or 4 (a JSON number), dicReason and reason texts',
+          )
+        }
+        const cabinet = byCode(all.cabinetId)
+        if (!cabinet) return refuse(400, '机柜不存在')
+        if (!cabinet.onlineStatus) return refuse(500, '机柜离线,指令下发失败')
+        for (const d of cabinet.doors) allDoors(kind, d)
+        record(req, user, cabinet, null, {
+          type: all.type as string | number,
+          dicReason: all.dicReason,
+          reason: all.reason,
+        })
+        return { body: netReply(null, 200, '指令已下发') }
+      }
       const raw = bodyWith(req, DOOR_ORDER_KEYS)
       if (!raw || !isText(raw.type) || !isText(raw.dicReason) || !isText(raw.reason)) {
         return badBody(DOOR_ORDER_KEYS, '; type, dicReason and reason JSON texts')
@@ -591,6 +634,49 @@ export function registerCabinet(router: Router, ctx: FakeContext): void {
       door.disableReason = disabling && body.reason !== '' ? body.reason : null
       record(req, user, cabinet, door, { dicReason: body.dicReason, reason: body.reason })
       return { body: netReply(null, 200, disabling ? `${n}号仓已禁用` : `${n}号仓已恢复`) }
+    }),
+  )
+
+  router.post(
+    UNDISABLE_ALL_PATH,
+    withUser(db, (req, user) => {
+      const body = bodyWith(req, UNDISABLE_ALL_KEYS)
+      if (!body || !isText(body.dicReason) || !isText(body.reason)) {
+        return badBody(UNDISABLE_ALL_KEYS, '; dicReason and reason JSON texts')
+      }
+      const cabinet = byCode(body.cabinetId)
+      if (!cabinet) return refuse(400, '机柜不存在')
+      for (const d of cabinet.doors) {
+        if (!d.isDoorDisable) continue
+        Object.assign(d, {
+          isDoorDisable: false,
+          disableUserName: null,
+          disableTime: null,
+          disableSelectReason: null,
+          disableReason: null,
+        })
+      }
+      record(req, user, cabinet, null, { dicReason: body.dicReason, reason: body.reason })
+      return { body: netReply(null) }
+    }),
+  )
+
+  router.post(
+    DISABLE_CABINET_PATH,
+    withUser(db, (req, user) => {
+      const body = bodyWith(req, CABINET_SWITCH_KEYS)
+      if (!body || typeof body.id !== 'number' || !isText(body.dicReason) || !isText(body.reason)) {
+        return badBody(
+          CABINET_SWITCH_KEYS,
+          "; id a JSON number (the cabinet's id, not its code), dicReason and reason texts",
+        )
+      }
+      const cabinet = data.cabinets.find((c) => c.id === body.id)
+      if (!cabinet) return refuse(400, '机柜不存在')
+      // The same request switches off and on: the state turns over (unknown counts as on).
+      cabinet.isDisable = cabinet.isDisable !== true
+      record(req, user, cabinet, null, { dicReason: body.dicReason, reason: body.reason })
+      return { body: netReply(null) }
     }),
   )
 

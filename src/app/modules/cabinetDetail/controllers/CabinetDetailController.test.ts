@@ -7,13 +7,17 @@ import type { PermissionName } from '@/app/util/LocaPermissionUtil'
 import type { OPReasonModel } from '../model/OPReasonModel'
 import type { ResetAnswer } from '../dialogs'
 import {
+  BULK,
   CabinetDetailController,
   DETAIL_PATH,
   DICT_PATH,
+  DISABLE_CABINET_PATH,
   DISABLE_DOOR_PATH,
   OPEN_DOOR_PATH,
   ORDER_RESULT_PATH,
   RESET_DOOR_PATH,
+  UNDISABLE_ALL_PATH,
+  type BulkKind,
   type CabinetDetailDeps,
 } from './CabinetDetailController'
 
@@ -452,6 +456,153 @@ describe('door operations', () => {
     t.sheets.at(-1)!.answer(undefined)
     await tap
     expect(t.calls.length).toBe(before)
+  })
+})
+
+describe('operations on all doors', () => {
+  const stored = {
+    REASON_DOOR_OPENALL: ['巡检开仓'],
+    REASON_OPEN_DOOR_EMPTYALL: ['清理仓室'],
+    REASON_TAKEOUT_BATTERYALL: ['电柜撤站'],
+    REASON_DOOR_ENABLEALL: ['故障已排除'],
+  }
+
+  it.each<[BulkKind, string, string, string, string, string]>([
+    [
+      'openAll',
+      'STATUS_CABINETMGALLOPEN',
+      OPEN_DOOR_PATH,
+      '{"cabinetId":"H202401001","type":"5","dicReason":"巡检开仓","reason":"补"}',
+      '开仓中...',
+      '一键全开,操作成功~',
+    ],
+    [
+      'openEmpty',
+      'STATUS_CABINETMGOPENEMPTY',
+      OPEN_DOOR_PATH,
+      '{"cabinetId":"H202401001","type":"6","dicReason":"清理仓室","reason":"补"}',
+      '开仓中...',
+      '一键开空仓,操作成功~',
+    ],
+    [
+      'takeAll',
+      'STATUS_CABINETMGTAKEBATTERY',
+      OPEN_DOOR_PATH,
+      '{"cabinetId":"H202401001","type":4,"dicReason":"电柜撤站","reason":"补"}',
+      '开仓中...',
+      '一键取电池,操作成功~',
+    ],
+    [
+      'enableAll',
+      'STATUS_CABINETMGALLUNDISABLE',
+      UNDISABLE_ALL_PATH,
+      '{"cabinetId":"H202401001","dicReason":"故障已排除","reason":"补"}',
+      '解除禁中...',
+      '一键全解禁,操作成功~',
+    ],
+  ])(
+    '%s asks for its bit and reason, sends its body in order and reloads 2 s later, not earlier',
+    async (kind, bit, path, body, status, toast) => {
+      const t = await started({ prefs: stored })
+      t.ctrl.bulk(kind)
+      await flushPromises()
+      expect(t.asked).toContainEqual({ bit, dialog: true })
+      expect(t.reasons.at(-1)!.names).toEqual(stored[BULK[kind].code as keyof typeof stored])
+      t.reasons.at(-1)!.submit(t.reasons.at(-1)!.names[0], '补')
+      await flushPromises()
+      const sent = t.of(path)
+      expect(sent).toHaveLength(1)
+      expect(JSON.stringify(sent[0].data)).toBe(body)
+      expect(sent[0].opts).toMatchObject({ loading: true, status, maskType: 'black' })
+      expect(t.successes).toEqual([toast])
+      const loads = t.of(DETAIL_PATH).length
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(t.of(DETAIL_PATH)).toHaveLength(loads)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(t.of(DETAIL_PATH)).toHaveLength(loads + 1)
+    },
+  )
+
+  it('without the bit only the permission dialog opens', async () => {
+    const t = await started({ bits: [], prefs: stored })
+    t.ctrl.bulk('openAll')
+    await flushPromises()
+    expect(t.asked).toContainEqual({ bit: 'STATUS_CABINETMGALLOPEN', dialog: true })
+    expect(t.reasons).toHaveLength(0)
+    expect(t.calls.filter((c) => c.method === 'POST')).toHaveLength(0)
+  })
+
+  it('a refused operation shows no success and reloads nothing', async () => {
+    const t = await started({ prefs: stored })
+    t.script(OPEN_DOOR_PATH, { code: 500, message: '机柜离线,指令下发失败' })
+    t.ctrl.bulk('openEmpty')
+    await flushPromises()
+    t.reasons.at(-1)!.submit('清理仓室', '')
+    await flushPromises()
+    const loads = t.of(DETAIL_PATH).length
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(t.successes).toEqual([])
+    expect(t.of(DETAIL_PATH)).toHaveLength(loads)
+  })
+
+  it('the reason dictionary of an operation is fetched when none is stored', async () => {
+    const t = await started()
+    t.script(DICT_PATH, ok([{ value: '电柜撤站' }]))
+    t.ctrl.bulk('takeAll')
+    await flushPromises()
+    expect(t.of(DICT_PATH)[0].data).toEqual({ code: 'REASON_TAKEOUT_BATTERYALL' })
+    expect(t.reasons.at(-1)!.names).toEqual(['电柜撤站'])
+  })
+})
+
+describe('the cabinet switch', () => {
+  const stored = { REASON_CABINET_ENABLE: ['维修完成'], REASON_CABINET_DISABLE: ['电柜维修'] }
+
+  it.each([
+    ['null', null, ['电柜维修'], '禁用中...', '电柜禁用成功~'],
+    ['false', false, ['电柜维修'], '禁用中...', '电柜禁用成功~'],
+    ['true', true, ['维修完成'], '启用中...', '电柜启用成功~'],
+  ])(
+    'isDisable %s: its reasons, the model id in the body, its overlay and toast, a reload at once',
+    async (_, isDisable, names, status, toast) => {
+      const t = setup({ prefs: stored })
+      t.script(DETAIL_PATH, ok(cabinet({ id: 7, isDisable })))
+      t.ctrl.onInit({ cabinetId: 'H202401001', randomId: '1' })
+      await flushPromises()
+      t.ctrl.tapSwitch()
+      await flushPromises()
+      expect(t.asked).toContainEqual({ bit: 'STATUS_CABINETMGCABINETENABLE', dialog: true })
+      expect(t.reasons.at(-1)!.names).toEqual(names)
+      const loads = t.of(DETAIL_PATH).length
+      t.reasons.at(-1)!.submit(names[0], '')
+      await flushPromises()
+      const sent = t.of(DISABLE_CABINET_PATH)
+      expect(JSON.stringify(sent[0].data)).toBe(`{"id":7,"dicReason":"${names[0]}","reason":""}`)
+      expect(sent[0].opts).toMatchObject({ loading: true, status, maskType: 'black' })
+      expect(t.successes).toEqual([toast])
+      expect(t.of(DETAIL_PATH)).toHaveLength(loads + 1)
+    },
+  )
+
+  it('a refusal keeps the switch where it was and reloads nothing', async () => {
+    const t = await started({ prefs: stored })
+    t.script(DISABLE_CABINET_PATH, { code: 500, message: '电柜使用中,无法禁用' })
+    t.ctrl.tapSwitch()
+    await flushPromises()
+    const loads = t.of(DETAIL_PATH).length
+    t.reasons.at(-1)!.submit('电柜维修', '')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.successes).toEqual([])
+    expect(t.of(DETAIL_PATH)).toHaveLength(loads)
+  })
+
+  it('without the bit asks for it and sends nothing', async () => {
+    const t = await started({ bits: [], prefs: stored })
+    t.ctrl.tapSwitch()
+    await flushPromises()
+    expect(t.asked).toContainEqual({ bit: 'STATUS_CABINETMGCABINETENABLE', dialog: true })
+    expect(t.reasons).toHaveLength(0)
   })
 })
 

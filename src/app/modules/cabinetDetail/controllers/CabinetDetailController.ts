@@ -23,9 +23,13 @@ export const OPEN_DOOR_PATH = 'mobileoa/cabinetDoor/openDoor'
 export const DISABLE_DOOR_PATH = 'mobileoa/cabinetDoor/disabledDoor'
 export const RESET_DOOR_PATH = 'mobileoa/cabinetDoor/reset'
 export const ORDER_RESULT_PATH = 'mobileoa/cabinetDoor/getOrderResult'
+export const UNDISABLE_ALL_PATH = 'mobileoa/cabinetDoor/undisabledAllDoor'
+export const DISABLE_CABINET_PATH = 'mobileoa/cabinet/disabledDevice'
 
 /** A door operation's reload follows this long after its success toast. */
 export const DOOR_RELOAD_MS = 200
+/** An operation on all doors reloads the cabinet this long after its success toast. */
+export const BULK_RELOAD_MS = 2000
 /** The take-out dialog's close reloads the cabinet this long after. */
 export const TAKE_OUT_RELOAD_MS = 1000
 export const CHECK_TICK_MS = 1000
@@ -79,11 +83,49 @@ const extras = (): CabinetDetailExtra => ({
 
 export type BulkKind = 'openAll' | 'openEmpty' | 'takeAll' | 'enableAll'
 
-const BULK_BITS: Record<BulkKind, PermissionName> = {
-  openAll: 'STATUS_CABINETMGALLOPEN',
-  openEmpty: 'STATUS_CABINETMGOPENEMPTY',
-  takeAll: 'STATUS_CABINETMGTAKEBATTERY',
-  enableAll: 'STATUS_CABINETMGALLUNDISABLE',
+interface BulkSpec {
+  bit: PermissionName
+  code: string
+  path: string
+  /** The door request's `type`; "take all" alone sends a JSON number. */
+  type?: string | number
+  status: string
+  done: string
+}
+
+/** The bottom bar's operations on all doors. */
+export const BULK: Record<BulkKind, BulkSpec> = {
+  openAll: {
+    bit: 'STATUS_CABINETMGALLOPEN',
+    code: 'REASON_DOOR_OPENALL',
+    path: OPEN_DOOR_PATH,
+    type: '5',
+    status: '开仓中...',
+    done: '一键全开,操作成功~',
+  },
+  openEmpty: {
+    bit: 'STATUS_CABINETMGOPENEMPTY',
+    code: 'REASON_OPEN_DOOR_EMPTYALL',
+    path: OPEN_DOOR_PATH,
+    type: '6',
+    status: '开仓中...',
+    done: '一键开空仓,操作成功~',
+  },
+  takeAll: {
+    bit: 'STATUS_CABINETMGTAKEBATTERY',
+    code: 'REASON_TAKEOUT_BATTERYALL',
+    path: OPEN_DOOR_PATH,
+    type: 4,
+    status: '开仓中...',
+    done: '一键取电池,操作成功~',
+  },
+  enableAll: {
+    bit: 'STATUS_CABINETMGALLUNDISABLE',
+    code: 'REASON_DOOR_ENABLEALL',
+    path: UNDISABLE_ALL_PATH,
+    status: '解除禁中...',
+    done: '一键全解禁,操作成功~',
+  },
 }
 
 /** Reason dictionary of each reason-based door action. */
@@ -95,8 +137,8 @@ const REASON_CODES: Partial<Record<DoorAction, string>> = {
 }
 
 /**
- * The cabinet detail: the cabinet with its door grid, the single-door operations and the
- * take-out result polling.
+ * The cabinet detail: the cabinet with its door grid, the single-door and bulk operations, the
+ * cabinet switch, the take-out result polling and the video link.
  */
 export class CabinetDetailController extends KQController<Args> {
   cabinetId: string | undefined = undefined
@@ -255,13 +297,51 @@ export class CabinetDetailController extends KQController<Args> {
     )
   }
 
-  /**
-   * The bottom bar's operations on all doors: each asks for its bit first; the operations
-   * themselves are not part of this screen yet.
-   */
+  /** A tap on one of the bottom bar's operations on all doors: its bit, then the operation. */
   bulk(kind: BulkKind): void {
-    if (!this.deps.hasBit(BULK_BITS[kind], { showDialog: true })) return
-    this.deps.toast('该操作暂未开放~')
+    if (!this.deps.hasBit(BULK[kind].bit, { showDialog: true })) return
+    void this.bulkOperation(kind)
+  }
+
+  /** Asks for the operation's reason and sends it; a success reloads the cabinet 2 s later. */
+  async bulkOperation(kind: BulkKind): Promise<void> {
+    const spec = BULK[kind]
+    const reasons = await this.getDicList(spec.code)
+    if (this.closed) return
+    this.deps.askReason(reasons, (dicReason, reason) => {
+      const body =
+        spec.type === undefined
+          ? { cabinetId: this.cabinetId, dicReason, reason }
+          : { cabinetId: this.cabinetId, type: spec.type, dicReason, reason }
+      void this.send(spec.path, body, spec.status, spec.done, BULK_RELOAD_MS)
+    })
+  }
+
+  /** A touch on the header's switch: it does not move; with the bit the cabinet is switched over. */
+  tapSwitch(): void {
+    if (!this.deps.hasBit('STATUS_CABINETMGCABINETENABLE', { showDialog: true })) return
+    void this.disableCabinet()
+  }
+
+  /**
+   * Switches the cabinet on (when it is disabled) or off (otherwise, also when its state is
+   * unknown). The server turns the state over; the reload at once shows the new one.
+   */
+  async disableCabinet(): Promise<void> {
+    const enabling = this.cabinetModel.value.isDisable === true
+    const reasons = await this.getDicList(enabling ? 'REASON_CABINET_ENABLE' : 'REASON_CABINET_DISABLE')
+    if (this.closed) return
+    this.deps.askReason(reasons, (dicReason, reason) => {
+      const model = this.cabinetModel.value
+      const on = model.isDisable === true
+      void this.send(
+        DISABLE_CABINET_PATH,
+        { id: model.id, dicReason, reason },
+        on ? '启用中...' : '禁用中...',
+        on ? '电柜启用成功~' : '电柜禁用成功~',
+        0,
+      )
+    })
   }
 
   /** Whether the user holds a bit now (for the colours; no dialog). */
@@ -362,7 +442,14 @@ export class CabinetDetailController extends KQController<Args> {
     await this.send(spec.path, body, spec.status, spec.done)
   }
 
-  private async send(path: string, body: object, status: string, done: string): Promise<void> {
+  /** A door or cabinet request under the dark overlay; a success toasts and reloads `reloadMs` later (0: at once). */
+  private async send(
+    path: string,
+    body: object,
+    status: string,
+    done: string,
+    reloadMs = DOOR_RELOAD_MS,
+  ): Promise<void> {
     const reply = await this.deps.client.post(path, body, {
       loading: true,
       status,
@@ -371,7 +458,8 @@ export class CabinetDetailController extends KQController<Args> {
     })
     if (this.closed || !reply.isOk()) return
     this.deps.success(done)
-    this.setTimeout(() => void this.getData(), DOOR_RELOAD_MS)
+    if (reloadMs === 0) void this.getData()
+    else this.setTimeout(() => void this.getData(), reloadMs)
   }
 
   private async resetDoor(door: DoorsBean): Promise<void> {
