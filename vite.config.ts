@@ -37,17 +37,17 @@ export default defineConfig({
             { name: 'boot', tags: ['$initial'], priority: 4 },
             // The HTTP client and what it imports: one file, loaded with the first request.
             { name: 'net', test: /src[\\/]app[\\/]services[\\/]NetHttpsClient\.ts$/, priority: 2 },
-            // The splash and the launch advertisement, shown while the rest of the start loads.
+            // The splash and the launch advertisement, shown while the rest of the start loads, with
+            // what every screen shares: its dependencies, the dialog wrapper and the reply envelopes.
             {
-              name: 'splash',
-              test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index)/,
+              name: 'start',
+              test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index|platform[\\/]deviceInfo|model[\\/](ReplyModel|NetBaseModel|JavaBaseModel)\.ts$)/,
               priority: 3,
             },
-            // The sign-in screen with what it imports, fetched while the splash waits, and the version
-            // check it runs at once.
+            // The sign-in screen with what it imports, fetched while the splash waits.
             {
               name: 'login',
-              test: /src[\\/]app[\\/](modules[\\/]login[\\/](?!views[\\/][Pp]olicyDialog)|util[\\/]NewVersionUpdateUtil)/,
+              test: /src[\\/]app[\\/]modules[\\/]login[\\/](?!views[\\/][Pp]olicyDialog)/,
               priority: 1,
             },
           ],

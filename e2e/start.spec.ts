@@ -20,6 +20,29 @@ async function start(
 const splash = (page: Page) => page.locator('section.kq-page[data-route="/kq-splash"]')
 
 test.describe('splash', () => {
+  test('its picture is in the page before any script runs, and goes once the splash has drawn it', async ({
+    browser,
+    baseURL,
+    page,
+  }) => {
+    const noScript = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 412, height: 915 },
+    })
+    const bare = await noScript.newPage()
+    await bare.goto(`${baseURL}/`)
+    const picture = bare.locator('#kq-boot')
+    await expect(picture).toBeVisible()
+    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 })
+    await noScript.close()
+
+    await start(page, { KEY_USERAGREE: true })
+    await expect(splash(page).getByText('熠川新能源')).toBeVisible()
+    await page.clock.runFor(50)
+    await expect(page.locator('#kq-boot')).toHaveCount(0)
+  })
+
   test('without a token sends nothing and goes to the sign-in screen after 1.8 s', async ({ page, fake }) => {
     await start(page, { KEY_USERAGREE: true })
     await expect(splash(page).getByText('熠川新能源')).toBeVisible()

@@ -66,26 +66,68 @@ await lighthouse()
 await fake.close()
 print()
 
-/** Every JS and CSS byte and every request until the sign-in screen is shown and the network is quiet. */
+/**
+ * Every JS and CSS byte and every request until the sign-in screen's first frame, with the
+ * pictures it shows; then what it loads in the background afterwards (the quiet version check).
+ */
 async function firstScreen() {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })
   const page = await ctx.newPage()
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KEY_USERAGREE', 'true'))
-  const responses = []
-  page.on('response', (r) => responses.push(r))
-  await page.goto(`${fake.url}/`, { waitUntil: 'networkidle' })
-  await page.locator('section.kq-page[data-route="/login"]').waitFor({ state: 'visible', timeout: 15_000 })
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.KEY_USERAGREE', 'true')
+    // The wall-clock time of the first frame that shows the sign-in screen's content.
+    const seen = new MutationObserver(() => {
+      const login = document.querySelector('section.kq-page[data-route="/login"]')
+      if (!login || login.childElementCount === 0) return
+      seen.disconnect()
+      requestAnimationFrame(() => (window.__firstFrame = performance.timeOrigin + performance.now()))
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  })
+  const requests = []
+  page.on('request', (r) => requests.push(r))
+  await page.goto(`${fake.url}/`)
+  const at = await page.waitForFunction(() => window.__firstFrame, undefined, { timeout: 15_000 })
+  const firstFrame = await at.jsonValue()
+  // The pictures that screen shows belong to it, even when their requests leave after that frame.
+  const login = page.locator('section.kq-page[data-route="/login"]')
+  const pictures = new Set(
+    await login.evaluate((el) =>
+      Promise.all(
+        [...el.querySelectorAll('img')].map((img) =>
+          img.decode().then(
+            () => img.currentSrc,
+            () => img.currentSrc,
+          ),
+        ),
+      ),
+    ),
+  )
+  // Past the idle wait of the background work, then until the network is quiet.
+  await page.waitForTimeout(3500)
   await page.waitForLoadState('networkidle')
-  let sent = 0
-  let gz = 0
-  for (const r of responses) {
-    if (!/\.(m?js|css)(\?|$)/.test(new URL(r.url()).pathname)) continue
-    sent += (await r.request().sizes()).responseBodySize
-    gz += gzipSync(await r.body()).length
+  const ofFirst = (r) => r.timing().startTime <= firstFrame || pictures.has(r.url())
+  const first = requests.filter(ofFirst)
+  const later = requests.filter((r) => !ofFirst(r))
+  const bytes = async (list) => {
+    let sent = 0
+    let gz = 0
+    for (const r of list) {
+      if (!/\.(m?js|css)(\?|$)/.test(new URL(r.url()).pathname)) continue
+      const res = await r.response()
+      if (!res) continue
+      sent += (await r.sizes()).responseBodySize
+      gz += gzipSync(await res.body()).length
+    }
+    return { sent, gz }
   }
-  figure('First screen JS+CSS (gz)', kB(gz), '≤ 90 kB', gz > 90_000)
-  figure('First screen JS+CSS (as sent)', kB(sent), '', undefined)
-  figure('First screen requests', String(responses.length), '≤ 15', responses.length > 15)
+  const a = await bytes(first)
+  const b = await bytes(later)
+  figure('First screen JS+CSS (gz)', kB(a.gz), '≤ 90 kB', a.gz > 90_000)
+  figure('First screen JS+CSS (as sent)', kB(a.sent), '', undefined)
+  figure('First screen requests', String(first.length), '≤ 15', first.length > 15)
+  figure('Then in the background: JS+CSS (gz)', kB(b.gz), '', undefined)
+  figure('Then in the background: requests', String(later.length), '', undefined)
   await ctx.close()
 }
 
@@ -133,13 +175,17 @@ async function lighthouse() {
   for (let i = 0; i < RUNS; i++) {
     const chrome = await launch({ chromePath: chromium, chromeFlags: flags })
     try {
-      const r = await run(`${fake.url}/`, {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        logLevel: 'error',
-        output: 'json',
-      })
+      // The trace runs on until the sign-in screen has followed the 1.8 s splash.
+      const r = await run(
+        `${fake.url}/`,
+        { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' },
+        {
+          extends: 'lighthouse:default',
+          settings: { pauseAfterLoadMs: 4000, networkQuietThresholdMs: 2000, cpuQuietThresholdMs: 2000 },
+        },
+      )
       const a = r.lhr.audits
+      if (r.lhr.runtimeError) console.log(`Lighthouse run ${i + 1}: ${r.lhr.runtimeError.code}`)
       results.push({
         score: (r.lhr.categories.performance.score ?? 0) * 100,
         fcp: a['first-contentful-paint'].numericValue,

@@ -34,6 +34,8 @@ async function main(): Promise<void> {
   }
 
   createApp(App).mount('#app')
+  // index.html's start picture stays until the first page has drawn the same picture over it.
+  void Nav.top?.loaded.then(() => requestAnimationFrame(() => document.getElementById('kq-boot')?.remove()))
   void systemUi.transparentStatusBar().catch(() => undefined)
 }
 

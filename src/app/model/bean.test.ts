@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { bean, f } from './bean'
-import { parseJson, stringifyJson } from './json'
+import { parseJson, stringifyJson } from './jsonText'
 import { JavaBaseModel } from './JavaBaseModel'
 import { NetBaseModel } from './NetBaseModel'
 import { ParseError } from './parse'

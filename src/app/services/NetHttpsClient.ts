@@ -7,7 +7,7 @@ import axios, {
 } from 'axios'
 import { Settings } from '@/app/config/settings'
 import { JavaBaseModel } from '@/app/model/JavaBaseModel'
-import { parseJson, stringifyJson } from '@/app/model/json'
+import { parseJson, stringifyJson } from '@/app/model/jsonText'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import { pickedFileContentType, pickedFileName, type PickedFile } from '@/app/model/PickedFile'
 import type { AdModel } from '@/app/modules/kqAd/model/AdModel'

@@ -11,3 +11,10 @@ export function registerSharedClient(cls: typeof NetHttpsClient): void {
 export function sharedClient(): NetHttpsClient | Promise<NetHttpsClient> {
   return loaded ? loaded.instance : import('./NetHttpsClient').then((m) => m.NetHttpsClient.instance)
 }
+
+/** Runs `work` on the shared client: at once when its code is loaded, else once it has loaded. */
+export function withSharedClient(work: (client: NetHttpsClient) => void): void {
+  const client = sharedClient()
+  if (client instanceof Promise) void client.then(work)
+  else work(client)
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseJson } from '@/app/model/json'
+import { parseJson } from '@/app/model/jsonText'
 import { CabinetListItemsBean, CabinetListModel } from './CabinetListModel'
 import { cabinetCardOf, doorBlockOf, type CardCabinet } from './cabinetCard'
 

@@ -8,6 +8,9 @@ import { SPUtil } from '@/app/util/SPUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { failureMessage } from '@/app/model/ReplyModel'
 import { AGREE_FIRST, LoginController, type PolicyChoice } from './LoginController'
+// Loaded by the sign-in on first use; loaded here so the scripted replies settle within one tick.
+import '@/app/model/KQDeviceInfo'
+import '@/app/util/PermissionRefresh'
 
 const fakeSettings = loadFakeSettings()
 const ok = (result: unknown) => ({ data: { code: 200, message: '操作成功', result } })

@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { Settings } from '@/app/config/settings'
-import { readKQDeviceInfo } from '@/app/model/KQDeviceInfo'
 import { optional } from '@/app/model/ReplyModel'
 import { backKey } from '@/app/platform/backKey'
 import { deviceInfo, type DeviceInfoService } from '@/app/platform/deviceInfo'
@@ -9,9 +8,8 @@ import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
-import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
-import { refreshPermissionBits, type PermissionRefreshResult } from '@/app/util/PermissionRefresh'
+import { whenIdle } from '@/app/util/idle'
+import type { PermissionRefreshResult } from '@/app/util/PermissionRefresh'
 import { SPUtil } from '@/app/util/SPUtil'
 import { SignInReply } from '../model/SignInReply'
 import { digitsOnly, isPhoneLength } from './phone'
@@ -79,11 +77,21 @@ export class LoginController extends KQController<RouteArgsOf<'/login'>> {
       wecom,
       deviceInfo,
       exitApp: () => backKey.exitApp(),
-      checkVersion: () => void NewVersionUpdateUtil.checkVersionUpdate(false, { isInit: true }),
+      // The quiet check and the HTTP client it loads wait until the screen is drawn and the
+      // browser is idle; a failed load is as quiet as a failed check.
+      checkVersion: () =>
+        whenIdle(() => {
+          import('@/app/util/NewVersionUpdateUtil')
+            .then(({ NewVersionUpdateUtil }) =>
+              NewVersionUpdateUtil.checkVersionUpdate(false, { isInit: true }),
+            )
+            .catch(() => undefined)
+        }),
       // The SM2 code loads with the first password sign-in, not with the screen.
       encrypt: (password: string) =>
         import('@/app/util/SM2Util').then(({ SM2Util }) => SM2Util.encrypt(password)),
-      refreshPermissions: (signal: AbortSignal) => refreshPermissionBits({ signal }),
+      refreshPermissions: (signal: AbortSignal) =>
+        import('@/app/util/PermissionRefresh').then((m) => m.refreshPermissionBits({ signal })),
       newState: randomState,
     }))
   }
@@ -258,6 +266,8 @@ export class LoginController extends KQController<RouteArgsOf<'/login'>> {
   }
 
   private async deviceId(): Promise<string> {
+    // The device id's cipher loads with the first sign-in, not with the screen.
+    const { readKQDeviceInfo } = await import('@/app/model/KQDeviceInfo')
     return (await readKQDeviceInfo(this.deps.deviceInfo)).toDeviceId()
   }
 
@@ -275,7 +285,7 @@ export class LoginController extends KQController<RouteArgsOf<'/login'>> {
     if (this.closed || EmptyUtil.isEmpty(SPUtil.getString('KEY_NET_TOKEN'))) return
     if (!reply.isOk({ showMessage: false })) return this.deps.toast(reply.message)
     // A tree that is no list, or that cannot be read, grants nothing rather than a former user's rights.
-    if (!ok) await LocaPermissionUtil.storeBits(0n)
+    if (!ok) await import('@/app/util/LocaPermissionUtil').then((m) => m.LocaPermissionUtil.storeBits(0n))
     // The sign-in page is always alone on the stack, so replacing the stack replaces it even when an
     // agreement page was opened on top of it while the sign-in ran.
     void this.deps.offAllNamed('om-tab')

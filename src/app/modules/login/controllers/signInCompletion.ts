@@ -1,4 +1,4 @@
-import { NetHttpsClient } from '@/app/services/NetHttpsClient'
+import { withSharedClient } from '@/app/services/sharedClient'
 import { SPUtil } from '@/app/util/SPUtil'
 import type { SignInReply } from '../model/SignInReply'
 
@@ -18,7 +18,8 @@ export function accessTokenOf(result: SignInReply | null): string | undefined {
  */
 export function storeSignIn(token: string, account: string | undefined, password: string): void {
   const bearer = `Bearer ${token}`
-  NetHttpsClient.instance.setAuthorization(bearer)
+  // The sign-in reply came through the client, so it is loaded and the header is set at once.
+  withSharedClient((client) => client.setAuthorization(bearer))
   if (account !== undefined) void SPUtil.setString('KEY_LOGIN_ACCOUNT', account)
   void SPUtil.setString('KEY_LOGIN_PASSWORD', password)
   void SPUtil.setString('KEY_NET_TOKEN', bearer)
