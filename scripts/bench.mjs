@@ -134,6 +134,7 @@ async function firstScreen() {
 /** From the shell appearing to every dashboard counter showing a figure, at 4x CPU, signed in. */
 async function dashboard() {
   const times = []
+  const longest = []
   for (let i = 0; i < RUNS; i++) {
     const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })
     const page = await ctx.newPage()
@@ -143,6 +144,11 @@ async function dashboard() {
       set('KEY_INTO_UNFIRST', 'true')
       set('KEY_HIDE_TOOLBT', 'true')
       localStorage.setItem('KQSecure.KEY_NET_TOKEN', `Bearer ${token}`)
+      window.__longTasks = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          window.__longTasks.push({ start: e.startTime, duration: e.duration })
+      }).observe({ type: 'longtask', buffered: true })
     }, SEEDED_TOKEN)
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -159,10 +165,14 @@ async function dashboard() {
     )
     const counters = await page.evaluate(() => performance.now())
     times.push(counters - shell)
+    const tasks = await page.evaluate((end) => window.__longTasks.filter((t) => t.start < end), counters)
+    longest.push(Math.max(0, ...tasks.map((t) => t.duration)))
     await ctx.close()
   }
   const t = median(times)
   figure(`Dashboard counters after the shell, 4x CPU (median of ${RUNS})`, ms(t), '≤ 600 ms', t > 600)
+  const l = median(longest)
+  figure('  Longest main-thread task on the way there', ms(l), '≤ 50 ms', l > 50)
 }
 
 /** Lighthouse mobile (simulated throttling) on the sign-in screen, median of the runs. */
