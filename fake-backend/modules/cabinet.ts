@@ -101,7 +101,8 @@ export function beijingTime(ms: number): string {
 }
 
 /** A battery code: ten capitals and digits, as the code rule wants. */
-const batteryCode = (n: number) => `F9${String(38170000 + n * 7919).padStart(8, '0')}`
+// Eight digits after "F9", distinct for every door id (7919 is prime to 10^8).
+const batteryCode = (n: number) => `F9${String((38170000 + n * 7919) % 100_000_000).padStart(8, '0')}`
 
 type DoorKind =
   | 'empty'

@@ -14,6 +14,7 @@ import { registerCabinetOperations } from './cabinetOperations'
 import { registerLogistics } from './logistics'
 import { registerWorkOrder } from './workOrder'
 import { registerCabinet } from './cabinet'
+import { registerBattery } from './battery'
 
 export type { FakeContext } from './context'
 
@@ -38,6 +39,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerLogistics(router, ctx)
   registerWorkOrder(router, ctx)
   registerCabinet(router, ctx)
+  registerBattery(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)

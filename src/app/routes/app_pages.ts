@@ -45,6 +45,9 @@ const optionalId = arg.custom<string | number | undefined | null, string | undef
   throw new ArgsError(key, 'an id')
 })
 
+/** A code that callers hand on as the server sent it (any JSON value); read as `optionalId` reads it. */
+const passedCode = arg.custom<unknown, string | undefined>((v, key) => optionalId.read(v, key))
+
 const ROUTES = {
   // Shared scanner pages and viewers
   ztScan: route('fadeIn', { title: arg.text().else('') }),
@@ -91,7 +94,7 @@ const ROUTES = {
   // Battery management
   batteryTakeIn: route('default', { cabinetId: arg.any(), model: arg.any() }),
   batteryList: route('default', { tabIndex: arg.any() }),
-  batteryListDetail: route('default', { sn: arg.any(), randomId: arg.tag() }, { tagged: true }),
+  batteryListDetail: route('default', { sn: passedCode, randomId: arg.tag() }, { tagged: true }),
   searchBatteryLocal: route('fadeIn', { batteryId: arg.any() }),
   checkElectricity: route('default', {}),
   batteryBindUser: route('default', {}),

@@ -2,6 +2,7 @@ import { KQConstant } from '@/app/Constants/KQConstant'
 import { Nav } from '@/app/routes/Nav'
 import { mountDialog } from '@/app/widgets/host'
 import type { SheetAction } from './sheetTypes'
+import type { InputDialogOptions } from './inputTypes'
 
 export interface AlertOptions {
   title?: string
@@ -101,6 +102,32 @@ export const KQDialog = {
 }
 
 export type { SheetAction } from './sheetTypes'
+export type { InputField, InputDialogOptions } from './inputTypes'
+
+/**
+ * A dialog with text fields beside `KQDialog`: answers the texts as typed on OK, or undefined on
+ * cancel. With `check`, OK hands the texts over and the dialog stays open until the check lets it go.
+ */
+export const KQInputDialog = {
+  show(opts: InputDialogOptions): Promise<string[] | undefined> {
+    return new Promise((resolve) => {
+      mountDialog(
+        () => import('./InputDialog.vue'),
+        {
+          title: opts.title ?? '提示',
+          message: opts.message,
+          fields: opts.fields,
+          confirmText: opts.confirmText ?? '确定',
+          cancelText: opts.cancelText ?? '取消',
+          dismissible: opts.dismissible ?? false,
+          check: opts.check,
+          answer: (texts: string[] | undefined) => resolve(texts),
+        },
+        { onClosed: () => resolve(undefined) },
+      )
+    })
+  },
+}
 
 /** A bottom action sheet: answers the key of the chosen entry, or undefined when it is dismissed. */
 export const KQActionSheet = {

@@ -3,6 +3,8 @@ export interface SheetAction<K> {
   key: K
   label: string
   color?: string
+  /** Drawn in bold. */
+  bold?: boolean
   /** Drawn faint and not choosable. */
   disabled?: boolean
 }
