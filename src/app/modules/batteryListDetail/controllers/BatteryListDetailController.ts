@@ -102,7 +102,7 @@ export class BatteryListDetailController extends KQController<Args> {
     const seq = ++this.loadSeq
     const reply = await this.deps.client.post(
       DETAIL_PATH,
-      { sn: this.sn },
+      { sn: this.sn ?? null },
       { loading, status: loading ? '加载中...' : undefined, maskType: 'black', signal: this.signal },
     )
     if (this.closed || seq !== this.loadSeq) return
