@@ -46,6 +46,8 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/alarm-list' },
   { route: '/cabinet-operation-history', args: { cabinetId: 'KQ23001001' } },
   { route: '/cabinet-detail', args: { cabinetId: 'H202401001', randomId: '1716163200000' } },
+  // Battery management
+  { route: '/battery-list-detail', args: { sn: 'BT23041801', randomId: '1716163200000' } },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
   { route: '/om-scan-list-inspection', args: { code: '' } },
