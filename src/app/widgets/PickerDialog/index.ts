@@ -16,13 +16,15 @@ export interface PickerOpenOptions<O extends PickerOption> {
   /** The values to start on, one per column. */
   initial?: Array<string | number>
   testId?: string
+  /** Entry text size in design units (34 unless given). */
+  itemSize?: number
 }
 
 /** Opens the picker; answers the confirmed entries, one per column, or undefined when closed without confirming. */
 function open<O extends PickerOption>(opts: PickerOpenOptions<O>): Promise<O[] | undefined> {
   return new Promise((resolve) => {
-    const { title = '', columns, initial = [], testId = 'picker-dialog' } = opts
-    mountDialog(PickerDialogView, { title, columns, initial, testId, resolve }, { modal: false })
+    const { title = '', columns, initial = [], testId = 'picker-dialog', itemSize = 34 } = opts
+    mountDialog(PickerDialogView, { title, columns, initial, testId, itemSize, resolve }, { modal: false })
   })
 }
 

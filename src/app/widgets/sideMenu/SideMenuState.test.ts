@@ -5,7 +5,7 @@ import { SPUtil } from '@/app/util/SPUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { createPageStackFake } from '@/app/services/pageStackFake'
 import { FONT_TOAST, SideMenuState, type SideMenuDeps } from './SideMenuState'
-import type { OrgOption } from './OrgCascade'
+import type { OrgOption } from '@/app/widgets/OrgPicker'
 
 const TREE = [
   {

@@ -1,6 +1,5 @@
-import { markRaw, ref, shallowRef } from 'vue'
-import { listOf, optional } from '@/app/model/ReplyModel'
-import { AreaModel } from '@/app/modules/home/model/AreaModel'
+import { markRaw, ref } from 'vue'
+import type { AreaModel } from '@/app/modules/home/model/AreaModel'
 import { deviceInfo } from '@/app/platform/deviceInfo'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { confirmSignOut } from '@/app/services/signOut'
@@ -8,21 +7,19 @@ import { EventUtils, onOrgChangeEvent, onTabSlideFlush, type EventSubscription }
 import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { SPUtil } from '@/app/util/SPUtil'
 import {
-  buildOrgColumns,
+  OrgTree,
   deepestName,
-  orgIdAt,
   positionsOfNames,
   positionsOfValue,
+  showOrgPicker,
   valuesOfPositions,
   type OrgOption,
   type OrgPositions,
-} from './OrgCascade'
-import { showOrgPicker } from './orgPicker'
+} from '@/app/widgets/OrgPicker'
 import { roleLabelOf } from '@/app/modules/homeFourth/model/UserModel'
 
 export { ROLE_LABELS } from '@/app/modules/homeFourth/model/UserModel'
 
-export const ORG_TREE_PATH = 'Sys/sysOrg/listNoSel'
 export const ORG_SELECT_PATH = 'Sys/sysOrg/setUserOrgIdSelect'
 export const FONT_TOAST = '修改完成,重启APP即生效~'
 
@@ -52,14 +49,10 @@ export class SideMenuState {
   readonly fontBold = ref(true)
   readonly versionText = ref('--')
   readonly hasNewVersion = ref(false)
-  /** The first root of the last good tree answer. */
-  readonly rootOrg = shallowRef<AreaModel | undefined>(undefined)
-  /** The picker's columns, built from `rootOrg`; empty until a tree has arrived. */
-  orgCascade: OrgOption[] = []
-
   private readonly deps: SideMenuDeps
+  /** The menu's own tree, fetched once per menu. */
+  private readonly orgTree: OrgTree
   private flushSubscription: EventSubscription | undefined
-  private treeRequest: Promise<OrgOption[]> | undefined
   private disposed = false
 
   constructor(
@@ -75,6 +68,12 @@ export class SideMenuState {
       checkVersion: () => NewVersionUpdateUtil.checkVersionUpdate(true, { isInit: false }),
       events: EventUtils.instance,
     }))
+    this.orgTree = new OrgTree(this.deps)
+  }
+
+  /** The first root of the last good tree answer. */
+  get rootOrg(): AreaModel | undefined {
+    return this.orgTree.root
   }
 
   /** Listens to `onTabSlideFlush` for the menu's life and asks for the version name. */
@@ -134,28 +133,12 @@ export class SideMenuState {
 
   /** The picker's columns: fetched once per menu; a failed or empty answer is asked again next time. */
   getOrgList(): Promise<OrgOption[]> {
-    if (this.orgCascade.length > 0) return Promise.resolve(this.orgCascade)
-    this.treeRequest ??= this.fetchTree().finally(() => (this.treeRequest = undefined))
-    return this.treeRequest
-  }
-
-  private async fetchTree(): Promise<OrgOption[]> {
-    const reply = await this.deps.client.get(ORG_TREE_PATH, true)
-    if (!reply.isOk()) return []
-    // A tree of the wrong shape is told as a missing one.
-    const root = reply.decode(optional(listOf(AreaModel)), { showMessage: false })?.[0]
-    if (!root) {
-      this.deps.toast('归属地获取出错')
-      return []
-    }
-    this.rootOrg.value = root
-    this.orgCascade = buildOrgColumns(root)
-    return this.orgCascade
+    return this.orgTree.getOrgList()
   }
 
   /** The organisation id at the picker's four positions, or undefined when the tree has none there. */
   getPidByOrgName(positions: readonly number[]): number | undefined {
-    return orgIdAt(this.rootOrg.value, positions)
+    return this.orgTree.getPidByOrgName(positions)
   }
 
   /** The org row: the picker over the tree, starting at the stored choice. */
@@ -164,7 +147,7 @@ export class SideMenuState {
     // Nothing to choose from: the failure has been told by its toast.
     if (columns.length === 0 || this.disposed) return
     const stored = positionsOfNames(
-      this.rootOrg.value,
+      this.rootOrg,
       SPUtil.getStringList('KEY_HOMEORG_SELECTED'),
       SPUtil.getInt('KEY_HOMEORG_ORGID'),
     )

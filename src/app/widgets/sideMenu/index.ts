@@ -6,5 +6,4 @@ registerSideMenu(SideMenu)
 
 export { SideMenu }
 export { SideMenuState, ROLE_LABELS, FONT_SCALES, FONT_TOAST, type SideMenuDeps } from './SideMenuState'
-export { showOrgPicker } from './orgPicker'
-export type { OrgOption, OrgPositions } from './OrgCascade'
+export { showOrgPicker, type OrgOption, type OrgPositions } from '@/app/widgets/OrgPicker'
