@@ -3,7 +3,10 @@ import type { FakeContext } from './context'
 import type { FakeDb } from '../db'
 import { javaReply, netReply } from '../envelopes'
 import { withUser } from '../auth'
+import { bodyWith } from '../bodies'
 import { solidPng } from './inspection'
+import { formatTime } from './alarms'
+import { findOrg, seedOrgTree, type OrgNode } from './org'
 
 export const TICKET_LIST_PATH = 'workOrder/api/ticket/list'
 export const TICKET_OWNER_LIST_PATH = 'workOrder/api/ticket/owner/list'
@@ -13,17 +16,22 @@ export const TICKET_TEMPLATE_NAMES_PATH = 'workOrder/api/work/order/template/nam
 export const HANDLER_USERS_PATH = 'powerchange/command/handleruserCombox'
 export const TICKET_DETAIL_PATH = 'workOrder/api/ticket/detail'
 export const TICKET_LOG_PATH = 'workOrder/api/ticket/log'
+export const TICKET_STATUS_PATH = 'workOrder/api/ticket/changeStatus'
+export const TICKET_TRANSFER_PATH = 'workOrder/api/ticket/waitTransfer'
+export const FEEDBACK_KINDS_PATH = 'workOrder/api/common/cfg'
+export const RECORD_CREATE_PATH = 'workOrder/api/records/create'
 
 /** The ticket whose detail always fails. */
 export const FAILING_TICKET_ID = 9999
 
 export interface FakeStaff {
-  id: number
+  /** One member has none (a record the phone cannot send). */
+  id?: number
   realName: string
   account: string
 }
 
-export const TICKET_STAFF: FakeStaff[] = [
+export const TICKET_STAFF: Array<FakeStaff & { id: number }> = [
   { id: 101, realName: '张运维', account: '13800000001' },
   { id: 102, realName: '李巡检', account: '13800000002' },
   { id: 103, realName: '王建国', account: 'wangjg' },
@@ -40,6 +48,54 @@ export const TICKET_TEMPLATES = [
   { id: 5, ticketModelName: '设备安装申请', templateTypeName: '工程安装' },
 ]
 
+/** The district team that has no staff. */
+export const TEAM_WITHOUT_STAFF = '渝北区运维组'
+
+const SURNAMES = '孙周吴郑冯褚卫蒋沈韩杨朱秦尤许何吕施孔曹严华金魏陶姜戚谢邹喻'
+const GIVEN_NAMES = ['立新', '文斌', '思远', '浩然', '晓东', '国庆', '明辉', '丽华', '志强', '雪梅', '光荣']
+
+/** The n-th further staff name, all of them distinct. */
+const moreName = (n: number) => `${SURNAMES[n % SURNAMES.length]}${GIVEN_NAMES[n % GIVEN_NAMES.length]}`
+
+/**
+ * The operations staff of each district team, by team id: two to four per team, the six ticket
+ * handlers in the first teams, one member without an id and one team without staff.
+ */
+function seedTeamStaff(tree: OrgNode[]): Map<number, FakeStaff[]> {
+  const teams: OrgNode[] = []
+  const walk = (nodes: OrgNode[] | undefined, depth: number) => {
+    for (const n of nodes ?? []) {
+      if (depth === 3) teams.push(n)
+      else walk(n.children, depth + 1)
+    }
+  }
+  walk(tree, 0)
+  const named = [...TICKET_STAFF]
+  let nextId = 107
+  const staff = new Map<number, FakeStaff[]>()
+  teams.forEach((team, k) => {
+    if (team.name === TEAM_WITHOUT_STAFF) return staff.set(team.id, [])
+    const members: FakeStaff[] = []
+    for (let n = 0; n < 2 + (k % 3); n++) {
+      const known = k < 3 ? named.shift() : undefined
+      if (known) members.push({ ...known })
+      else {
+        const id = nextId++
+        members.push({
+          id,
+          realName: moreName(id - 107),
+          account: `1390000${String(id).padStart(4, '0')}`,
+        })
+      }
+    }
+    if (k === 0) members.push({ realName: '临时协管员', account: 'temp01' })
+    staff.set(team.id, members)
+  })
+  return staff
+}
+
+const FEEDBACK_KINDS = ['运维部', '客服部', '工程部', '仓储物流部']
+
 const PRIORITIES = [
   { name: '紧急', color: '#F44336' },
   { name: '高', color: '#FF9800' },
@@ -49,6 +105,7 @@ const PRIORITIES = [
 
 const ORGS = ['上海运维一组', '上海运维二组', '杭州运维中心', '苏州运维站']
 const STATUSES = [1010, 1020, 1050]
+const STATUS_NAMES: Record<number, string> = { 1010: '待处理', 1020: '处理中', 1050: '已完成' }
 
 export interface FakeTicket {
   id: number
@@ -194,6 +251,21 @@ const PHOTO_COLOURS: Record<string, [number, number, number]> = {
 
 type Scope = (t: FakeTicket, name: string) => boolean
 
+/** A refusal in the result envelope; `why` tells a developer what the client sent wrong. */
+const refuseNet = (why: string) => ({
+  body: netReply(null, 400, '参数错误'),
+  headers: { 'x-fake-refusal': why },
+})
+
+/** A refusal in the data envelope. */
+const refuseJava = (message: string, why?: string) => ({
+  body: javaReply(null, 400, message),
+  headers: why ? { 'x-fake-refusal': why } : undefined,
+})
+
+const badKeys = (keys: readonly string[]) =>
+  refuseJava('参数错误', `body must be a JSON object with the keys ${keys.join(', ')} in this order`)
+
 /** A present query value; a bare key and a missing one count as no filter. */
 const present = (req: FakeRequest, key: string): string | undefined => {
   const v = req.query[key]
@@ -204,10 +276,24 @@ export function registerWorkOrder(router: Router, ctx: FakeContext): void {
   const db: FakeDb = ctx.db
   let tickets: FakeTicket[] = []
   let photoIds = new Map<string, number>()
+  const orgTree = seedOrgTree()
+  let teamStaff = new Map<number, FakeStaff[]>()
   db.onReset(() => {
     tickets = seedTickets()
     photoIds = new Map()
+    teamStaff = seedTeamStaff(orgTree)
   })
+  const allStaff = (): FakeStaff[] => [...teamStaff.values()].flat()
+  /** The staff of an organisation: its own team's, or every team's below it. */
+  const staffOf = (orgId: number): FakeStaff[] => {
+    const org = findOrg(orgTree, orgId)
+    if (!org) return []
+    const below = (n: OrgNode): FakeStaff[] => [
+      ...(teamStaff.get(n.id) ?? []),
+      ...(n.children ?? []).flatMap(below),
+    ]
+    return below(org)
+  }
   const photoUrl = (name: string): string => {
     let id = photoIds.get(name)
     if (id === undefined || !db.files.has(id)) {
@@ -283,9 +369,20 @@ export function registerWorkOrder(router: Router, ctx: FakeContext): void {
       javaReply,
     ),
   )
+  // {Id}: the staff of one organisation; {id: 0, text?}: every member whose name holds the text.
   router.get(
     HANDLER_USERS_PATH,
-    withUser(db, () => ({ body: netReply(TICKET_STAFF.map((s) => ({ ...s }))) })),
+    withUser(db, (req) => {
+      const copy = (list: FakeStaff[]) => ({ body: netReply(list.map((m) => ({ ...m }))) })
+      if (req.query.Id !== undefined) {
+        const orgId = Number(req.query.Id)
+        if (req.query.Id === '' || !Number.isInteger(orgId)) return refuseNet('Id must be an organisation id')
+        return copy(staffOf(orgId))
+      }
+      if (req.query.id === '0')
+        return copy(allStaff().filter((m) => m.realName.includes(req.query.text ?? '')))
+      return refuseNet('query Id or id=0 required')
+    }),
   )
 
   router.get(
@@ -324,4 +421,100 @@ export function registerWorkOrder(router: Router, ctx: FakeContext): void {
       javaReply,
     ),
   )
+
+  // The four actions of the ticket detail; each one leaves a log event.
+
+  const ticketOf = (body: Record<string, unknown>) =>
+    Number.isInteger(body.ticketId) ? tickets.find((t) => t.id === body.ticketId) : undefined
+  const logEvent = (t: FakeTicket, operator: string, event: string) => {
+    const createTime = formatTime(Date.now())
+    const day = createTime.slice(0, 10)
+    let group = t.log.find((g) => g.time === day)
+    if (!group) t.log.push((group = { time: day, itemList: [] }))
+    group.itemList.push({ operationUserName: operator, event, createTime })
+    return createTime
+  }
+  const action = (
+    path: string,
+    keys: readonly string[],
+    run: (
+      t: FakeTicket,
+      body: Record<string, unknown>,
+      operator: string,
+    ) => ReturnType<typeof refuseJava> | null,
+  ) =>
+    router.post(
+      path,
+      withUser(
+        db,
+        (req, user) => {
+          const body = bodyWith(req, keys)
+          if (!body) return badKeys(keys)
+          const t = ticketOf(body)
+          if (!t) return refuseJava('工单不存在', 'ticketId must be a ticket id')
+          return run(t, body, user.realName) ?? { body: javaReply(null) }
+        },
+        javaReply,
+      ),
+    )
+
+  action(TICKET_STATUS_PATH, ['ticketId', 'status'], (t, body, operator) => {
+    const status = body.status as number
+    if (!STATUS_NAMES[status]) return refuseJava('状态错误', 'status must be 1010, 1020 or 1050')
+    t.statusId = status
+    logEvent(t, operator, `修改状态为${STATUS_NAMES[status]}`)
+    return null
+  })
+
+  action(TICKET_TRANSFER_PATH, ['assignCfgId', 'disposeId', 'ticketId'], (t, body, operator) => {
+    const org = Number.isInteger(body.assignCfgId) ? findOrg(orgTree, body.assignCfgId as number) : undefined
+    if (!org) return refuseJava('所选渠道不存在', 'assignCfgId must be an organisation id')
+    const ids = body.disposeId
+    if (!Array.isArray(ids) || ids.length !== 1 || !Number.isInteger(ids[0]))
+      return refuseJava('参数错误', 'disposeId must be a list of one staff id')
+    const handler = staffOf(org.id).find((m) => m.id === ids[0])
+    if (!handler) return refuseJava('处理人不属于所选渠道')
+    t.assignCfgName = org.name
+    t.disposeId = ids[0] as number
+    t.disposeName = handler.realName
+    logEvent(t, operator, `转派给${handler.realName}`)
+    return null
+  })
+
+  router.get(
+    FEEDBACK_KINDS_PATH,
+    withUser(
+      db,
+      (req) => {
+        if (req.query.key !== 'work:order:feedback')
+          return refuseJava('参数错误', 'key must be work:order:feedback')
+        return {
+          body: javaReply(FEEDBACK_KINDS.map((dictName, i) => ({ dictName, dictValue: String(i + 1) }))),
+        }
+      },
+      javaReply,
+    ),
+  )
+
+  action(RECORD_CREATE_PATH, ['ticketId', 'description', 'feedback'], (t, body, operator) => {
+    const { description, feedback } = body
+    if (typeof description !== 'string' || description.trim() === '') return refuseJava('请输入内容说明')
+    if (typeof feedback !== 'string' || !FEEDBACK_KINDS.includes(feedback)) return refuseJava('反馈类型错误')
+    const createTime = logEvent(t, operator, '新增跟进记录')
+    t.records.push({ operationUserName: operator, feedback, description, createTime })
+    return null
+  })
+
+  action(TICKET_COPY_LIST_PATH, ['carbonCopyList', 'ticketId'], (t, body, operator) => {
+    const ids = body.carbonCopyList
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every(Number.isInteger))
+      return refuseJava('参数错误', 'carbonCopyList must be a list of staff ids')
+    const members = ids.map((id) => allStaff().find((m) => m.id === id))
+    if (members.some((m) => !m)) return refuseJava('抄送人不存在')
+    for (const m of members as FakeStaff[]) {
+      if (!t.assist.includes(m.realName)) t.assist.push(m.realName)
+      logEvent(t, operator, `抄送给${m.realName}`)
+    }
+    return null
+  })
 }
