@@ -96,3 +96,7 @@ export function recordDays(records: readonly WorkOrderDetailTicketRecordsListBea
   }
   return days
 }
+
+/** One kind of follow-up feedback; only its name is read and sent. */
+export const FeedbackKindBean = bean('FeedbackKindBean', { dictName: f.text() })
+export type FeedbackKindBean = InstanceType<typeof FeedbackKindBean>
