@@ -174,7 +174,7 @@ test.describe('ticket detail actions', () => {
     await expect(screen(page).getByText('暂无跟进记录')).toBeVisible()
     await action(page, 'record').click()
     await pick(page.getByTestId('picker-dialog'), ['工程部'])
-    expect(fake.requests(KINDS).at(-1)?.rawQuery).toBe('key=work%3Aorder%3Afeedback')
+    expect(fake.requests(KINDS).at(-1)?.query).toEqual({ key: 'work:order:feedback' })
     const input = page.getByTestId('input-dialog')
     await expect(input).toContainText('请输入操作原因~')
     // Neither the back key nor a tap beside it closes the text dialog.
