@@ -182,14 +182,16 @@ test.describe('ticket detail actions', () => {
     await page.mouse.click(10, 10)
     await expect(input).toBeVisible()
     expect(await stackOf(page)).toEqual(['/om-tab', '/work-order-detail'])
-    await input.getByTestId('input-dialog-field').fill('   ')
+    await input.getByTestId('input-dialog-field-0').fill('   ')
+    await input.getByTestId('input-dialog-field-0').press('Enter')
+    await expect(input).toBeVisible()
     await input.getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('请输入内容说明!')
     expect(bodies(fake, RECORD)).toEqual([])
 
     await action(page, 'record').click()
     await pick(page.getByTestId('picker-dialog'), ['工程部'])
-    await input.getByTestId('input-dialog-field').fill('更换仓门锁后复测正常')
+    await input.getByTestId('input-dialog-field-0').fill('更换仓门锁后复测正常')
     await input.getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('记录添加成功!')
     expect(bodies(fake, RECORD)).toEqual([

@@ -120,6 +120,7 @@ export const KQInputDialog = {
           confirmText: opts.confirmText ?? '确定',
           cancelText: opts.cancelText ?? '取消',
           dismissible: opts.dismissible ?? false,
+          submitOnEnter: opts.submitOnEnter ?? true,
           check: opts.check,
           answer: (texts: string[] | undefined) => resolve(texts),
         },

@@ -18,6 +18,8 @@ export interface InputDialogOptions {
   cancelText?: string
   /** The back key and a tap outside close it as a cancel (default false: only its buttons do). */
   dismissible?: boolean
+  /** Enter (the keyboard's done key) in the last field counts as OK (default true). */
+  submitOnEnter?: boolean
   /**
    * Gets the texts on OK (or Enter in the last field) while the dialog stays open; it closes,
    * answering those texts, only when the check answers true.

@@ -6,7 +6,7 @@ import type { OrgUserModel } from '@/app/modules/stationCreate/model/OrgUserMode
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
 import { StringUtil } from '@/app/util/StringUtil'
-import { InputDialog, type InputDialogOptions } from '@/app/widgets/InputDialog'
+import { KQInputDialog } from '@/app/widgets/dialog'
 import {
   OrgTree,
   loadOrgStaff,
@@ -57,6 +57,13 @@ export type TicketAction = keyof typeof TICKET_ACTIONS
 /** Pause between the feedback kind and the text dialog. */
 const RECORD_DIALOG_DELAY_MS = 400
 
+/** The follow-up text dialog's texts. */
+export interface TextAsk {
+  title: string
+  message: string
+  hint: string
+}
+
 export interface WorkOrderDetailExtras {
   /** The stacked photo cards, opened on `index`. */
   showCarousel(photos: string[], index: number): void
@@ -66,7 +73,7 @@ export interface WorkOrderDetailExtras {
   showOrgPicker: ShowOrgPicker
   showStaffPicker: ShowStaffPicker
   askHandler(opts: ChangeHandlerOptions): Promise<boolean>
-  askText(opts: InputDialogOptions): Promise<string | undefined>
+  askText(opts: TextAsk): Promise<string | undefined>
   wait(ms: number): Promise<void>
 }
 
@@ -112,7 +119,9 @@ export class WorkOrderDetailController extends KQController<RouteArgsOf<'/work-o
       showOrgPicker,
       showStaffPicker,
       askHandler: showChangeHandlerDialog,
-      askText: (opts: InputDialogOptions) => InputDialog.show(opts),
+      // One line, closed only by its buttons; the done key does not send.
+      askText: async ({ title, message, hint }: TextAsk) =>
+        (await KQInputDialog.show({ title, message, fields: [{ hint }], submitOnEnter: false }))?.[0],
       wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
     }))
     this.orgTree = new OrgTree(this.deps, this.signal)
