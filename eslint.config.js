@@ -25,15 +25,9 @@ const SHARED_SCREEN_PARTS = {
   loginInputCaptcha: ['login'],
   // The general scanner is the cabinet scanner with another result.
   ztScanGeneral: ['ztScan'],
-  // The continuous scan is a scanner page that stays open: the scanner's base, camera view and icons.
-  inventoryScan: ['ztScan'],
   // The warehouse scan-in and the claim scan are continuous scans with a confirmation sheet.
-  wareScanBattery: ['ztScan', 'inventoryScan'],
-  scanReceiveDevice: ['ztScan', 'inventoryScan'],
-  // Viewers use the scanner's icon set.
-  pdfCheck: ['ztScan'],
-  receiveBattery: ['ztScan'],
-  photoDetail: ['ztScan'],
+  wareScanBattery: ['inventoryScan'],
+  scanReceiveDevice: ['inventoryScan'],
   // The map picker shares the shell's location setup.
   mapSelection: ['omTab'],
 }

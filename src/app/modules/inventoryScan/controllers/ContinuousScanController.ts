@@ -3,7 +3,7 @@ import type { ScannedCode } from '@/app/platform/scanner'
 import { vibration as deviceVibration, type VibrationService } from '@/app/platform/vibration'
 import { StringUtil } from '@/app/util/StringUtil'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import { ScanBaseController, type ScanDeps } from '@/app/modules/ztScan/controllers/ScanBaseController'
+import { ScanBaseController, validCodes, type ScanDeps } from '@/app/widgets/Scanner'
 import { TabItemBean } from '../model/TabItemBean'
 
 export const VIBRATE_MS = 500
@@ -13,13 +13,6 @@ export type ContinuousScanDeps = ScanDeps & {
   /** The permission test of a code tap; settles once a refusal notice was closed. */
   checkStatus?: (bit: bigint) => Promise<boolean>
   now?: () => number
-}
-
-/** The codes of one frame that pass the code check, trimmed, in frame order. */
-export function validCodes(codes: readonly ScannedCode[]): string[] {
-  return codes.flatMap((c) =>
-    c.rawValue !== null && StringUtil.isCabinetCode(c.rawValue) ? [c.rawValue.trim()] : [],
-  )
 }
 
 /**

@@ -4,7 +4,7 @@ import { createLightSensorFake } from '@/app/platform/lightSensor'
 import { createPermissionsFake, type PermissionStatus } from '@/app/platform/permissions'
 import { ZtScanController } from './ZtScanController'
 import { parseRouteArgs } from '@/app/routes/app_pages'
-import { CAMERA_NOTICE, CAMERA_SETTINGS_MESSAGE } from './ScanBaseController'
+import { CAMERA_NOTICE, CAMERA_SETTINGS_MESSAGE } from '@/app/widgets/Scanner'
 
 /** Lets the fakes' timer hops run: turns of the timer queue, however busy the machine is. */
 async function flush(): Promise<void> {

@@ -1,6 +1,5 @@
 import type { ScannedCode } from '@/app/platform/scanner'
-import { StringUtil } from '@/app/util/StringUtil'
-import { ScanBaseController, type ScanDeps } from './ScanBaseController'
+import { ScanBaseController, validCodes, type ScanDeps } from '@/app/widgets/Scanner'
 
 /** The device-code scanner: answers a code that passes the cabinet-code check, or a typed one. */
 export class ZtScanController extends ScanBaseController {
@@ -9,11 +8,7 @@ export class ZtScanController extends ScanBaseController {
   }
 
   protected async onDetect(codes: ScannedCode[]): Promise<void> {
-    const valid: string[] = []
-    for (const code of codes) {
-      const text = code.rawValue
-      if (text !== null && StringUtil.isCabinetCode(text)) valid.push(text.trim())
-    }
+    const valid = validCodes(codes)
     if (valid.length === 0) {
       this.deps.toast(`检测到${codes.length}个无效二维码~`)
       return

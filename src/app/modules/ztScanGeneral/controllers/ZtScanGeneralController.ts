@@ -1,5 +1,5 @@
 import type { ScannedCode } from '@/app/platform/scanner'
-import { ScanBaseController, type ScanDeps } from '@/app/modules/ztScan/controllers/ScanBaseController'
+import { ScanBaseController, type ScanDeps } from '@/app/widgets/Scanner'
 
 /** The general scanner: answers any scanned text, trimmed. */
 export class ZtScanGeneralController extends ScanBaseController {
