@@ -92,7 +92,7 @@ const ROUTES = {
   cabinetDeviceTypeSetting: route('default', { cabinetId: arg.any() }),
   alarmList: route('default', {}),
   // Battery management
-  batteryTakeIn: route('default', { cabinetId: arg.any(), model: arg.any() }),
+  batteryTakeIn: route('default', { cabinetId: optionalId, model: arg.object<object>().else({}) }),
   batteryList: route('default', { tabIndex: arg.any() }),
   batteryListDetail: route('default', { sn: passedCode, randomId: arg.tag() }, { tagged: true }),
   searchBatteryLocal: route('fadeIn', { batteryId: arg.any() }),

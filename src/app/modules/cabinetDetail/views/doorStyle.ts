@@ -1,3 +1,4 @@
+import { chargeFill } from '@/app/widgets/BatteryWidget'
 import type { DoorsBean } from '../model/CabinetDetailModel'
 
 /** Tile colours by the door's disable state (null counts as not disabled). */
@@ -14,7 +15,7 @@ export function tileColors(door: DoorsBean): {
 
 /** The battery icon's fill and the percentage's colour by charge (0 when unknown). */
 export function chargeColors(soc: number | undefined): { fill: string; text: string } {
-  return (soc ?? 0) >= 80 ? { fill: '#4DBE61', text: '#61C172' } : { fill: '#F07C28', text: '#FF9D35' }
+  return { fill: chargeFill(soc), text: (soc ?? 0) >= 80 ? '#61C172' : '#FF9D35' }
 }
 
 /** The status band along the tile's bottom edge, if any. */
