@@ -48,6 +48,12 @@ describe('cabinet store', () => {
     expect(codes).toEqual(expect.arrayContaining(['H202401001', 'H202401003', 'KQ23001001', 'KQ23005001']))
     expect(new Set(codes).size).toBe(codes.length)
     expect(codes.every((c) => /^[A-Z0-9]{10}$/.test(c))).toBe(true)
+    // The batteries in the doors can be scanned: their codes follow the same rule, each once.
+    const batteries = cabinetDataOf(fake.db).cabinets.flatMap((c) =>
+      c.doors.flatMap((d) => d.batterySn ?? []),
+    )
+    expect(batteries.filter((b) => !/^[A-Z0-9]{10}$/.test(b))).toEqual([])
+    expect(new Set(batteries).size).toBe(batteries.length)
   })
 
   it('answers the detail with its 21 keys in order and each door with its 12', async () => {
