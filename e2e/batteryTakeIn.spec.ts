@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signInSeeded, stackOf, pushCodes, pushLux, type Fake } from './fixtures'
-import { CABINET_DETAIL_PATH, OPEN_DOOR_PATH } from '../fake-backend/modules/cabinet'
+import { CABINET_DETAIL_PATH, OPEN_DOOR_PATH, cabinetDataOf } from '../fake-backend/modules/cabinet'
 
 const ROUTE = 'battery-take-in'
 const screen = (page: Page) => page.locator(`section.kq-page[data-route="/${ROUTE}"]`)
@@ -75,6 +75,21 @@ test('a frame of three valid codes opens one sheet of three; one choice sends on
     .poll(() => putIns(fake))
     .toEqual([{ cabinetId: 'KQ23001001', type: '2', batterySn: 'BT24050002' }])
   await expect.poll(() => scanner(page)).toEqual({ running: true, torchOn: true })
+
+  // The fake puts the battery into the first free door a few seconds later; the next poll sees it.
+  const doors = cabinetDataOf(fake.server.db).cabinets.find((c) => c.cabinetId === 'KQ23001001')!.doors
+  const n =
+    doors.findIndex((d) => !d.isDoorDisable && d.doorStatus !== 2 && d.doorStatus !== 3 && !d.batterySn) + 1
+  const line = screen(page).getByTestId('log-line')
+  await expect(line).toHaveText('1,电池(BT24050002)正在执行入柜中...')
+  await expect(line).toHaveCSS('color', 'rgb(255, 159, 0)')
+  await expect(line).toHaveText(`1,电池(BT24050002)已成功放入${n}号柜中；`, { timeout: 10_000 })
+  await expect(line).toHaveCSS('color', 'rgb(31, 159, 0)')
+  await expect(
+    screen(page)
+      .getByTestId('door-tile')
+      .nth(n - 1),
+  ).toHaveText(/BT24050002$/)
 
   // "重新扫描" sends nothing and scans on.
   await expect.poll(() => pushCodes(page, ['BT24050004'])).toBe(true)

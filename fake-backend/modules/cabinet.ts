@@ -374,6 +374,19 @@ const MORE: Array<[number, string, string]> = [
 
 const INSPECTORS = ['李巡检', '王运维', '陈工', null]
 
+/** After the others, so the ids and batteries of the cabinets before it stay as they were. */
+const FULL: CabinetSeed = {
+  code: 'KQ23001009',
+  name: '浦东金桥站2号柜',
+  orgId: 1011,
+  orgName: '浦东新区运维组',
+  site: [303, '浦东金桥换电站'],
+  ageS: 25,
+  online: true,
+  doorCount: 8,
+  kinds: ['full', 'charging', 'full', 'low', 'full', 'full', 'charging', 'full'],
+}
+
 function seedCabinets(now: number): FakeCabinet[] {
   const seeds: CabinetSeed[] = [
     ...NAMED,
@@ -391,6 +404,7 @@ function seedCabinets(now: number): FakeCabinet[] {
         isDisable: i % 9 === 8,
       }
     }),
+    FULL,
   ]
   return seeds.map((s, i): FakeCabinet => {
     const id = 1001 + i

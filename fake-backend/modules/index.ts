@@ -15,6 +15,7 @@ import { registerLogistics } from './logistics'
 import { registerWorkOrder } from './workOrder'
 import { registerCabinet } from './cabinet'
 import { registerBattery } from './battery'
+import { registerBatteryPutIn } from './batteryPutIn'
 
 export type { FakeContext } from './context'
 
@@ -40,6 +41,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerWorkOrder(router, ctx)
   registerCabinet(router, ctx)
   registerBattery(router, ctx)
+  registerBatteryPutIn(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)
