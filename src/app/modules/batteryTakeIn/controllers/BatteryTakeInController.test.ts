@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
-import { createScannerFake, type FakeScanner } from '@/app/platform/scanner'
-import { createLightSensorFake } from '@/app/platform/lightSensor'
-import { createPermissionsFake } from '@/app/platform/permissions'
+import type { FakeScanner } from '@/app/platform/scanner'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import type { SheetAction } from '@/app/widgets/dialog'
 import { KQOverlay } from '@/app/widgets/overlay'
+import { scannerTestFakes } from '@/app/widgets/Scanner/scannerTestFakes'
 import { CabinetDetailModel } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
 import { BatteryTakeInController, DETAIL_PATH, OPEN_DOOR_PATH, POLL_MS } from './BatteryTakeInController'
 
@@ -45,10 +44,7 @@ const flush = async () => {
 }
 
 async function open(s: Setup = {}) {
-  const scanners = createScannerFake()
-  const sensor = createLightSensorFake()
-  const permissions = createPermissionsFake()
-  permissions.set('camera', 'granted')
+  const { scanners, sensor, deps } = scannerTestFakes()
   const polls = [...(s.polls ?? [])]
   const posts = [...(s.posts ?? [])]
   const net = {
@@ -64,11 +60,7 @@ async function open(s: Setup = {}) {
   const toast = vi.fn()
   const opened: string[] = []
   const c = new BatteryTakeInController({
-    scanners,
-    sensor: () => sensor,
-    permissions,
-    permissionNotice: async () => true,
-    permissionSettings: async () => false,
+    ...deps,
     toast,
     client: net as unknown as ScreenDeps['client'],
     toNamed: (async (name: string) => (opened.push(name), s.typed)) as ScreenDeps['toNamed'],

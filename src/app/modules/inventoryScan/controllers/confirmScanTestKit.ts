@@ -1,7 +1,6 @@
 import { vi } from 'vitest'
-import { createScannerFake, type FakeScanner } from '@/app/platform/scanner'
-import { createLightSensorFake } from '@/app/platform/lightSensor'
-import { createPermissionsFake } from '@/app/platform/permissions'
+import type { FakeScanner } from '@/app/platform/scanner'
+import { scannerTestFakes } from '@/app/widgets/Scanner/scannerTestFakes'
 import { createVibrationFake } from '@/app/platform/vibration'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
@@ -24,10 +23,7 @@ export interface ScanSetup {
 
 /** Fakes for a continuous scan on the result family: camera granted, fixed clock, scripted replies. */
 export function scanFakes(s: ScanSetup = {}) {
-  const scanners = createScannerFake()
-  const sensor = createLightSensorFake()
-  const permissions = createPermissionsFake()
-  permissions.set('camera', 'granted')
+  const { scanners, sensor, deps: device } = scannerTestFakes()
   const vibration = createVibrationFake()
   const replies = [...(s.replies ?? [])]
   const net = {
@@ -40,11 +36,7 @@ export function scanFakes(s: ScanSetup = {}) {
   const opened: Array<[string, unknown]> = []
   const checkStatus = vi.fn(async () => s.allowed ?? true)
   const deps: ContinuousScanDeps = {
-    scanners,
-    sensor: () => sensor,
-    permissions,
-    permissionNotice: async () => true,
-    permissionSettings: async () => false,
+    ...device,
     toast,
     vibration,
     client: net as unknown as ScreenDeps['client'],

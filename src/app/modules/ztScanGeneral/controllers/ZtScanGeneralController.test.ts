@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createScannerFake, type FakeScanner } from '@/app/platform/scanner'
-import { createLightSensorFake } from '@/app/platform/lightSensor'
-import { createPermissionsFake } from '@/app/platform/permissions'
+import type { FakeScanner } from '@/app/platform/scanner'
+import { scannerTestFakes } from '@/app/widgets/Scanner/scannerTestFakes'
 import { ZtScanGeneralController } from './ZtScanGeneralController'
 
 /** Lets the fakes' timer hops run: turns of the timer queue, however busy the machine is. */
@@ -10,18 +9,11 @@ async function flush(): Promise<void> {
 }
 
 async function open() {
-  const scanners = createScannerFake()
-  const sensor = createLightSensorFake()
-  const permissions = createPermissionsFake()
-  permissions.set('camera', 'granted')
+  const { scanners, sensor, deps } = scannerTestFakes()
   const results: unknown[] = []
   const toasts: string[] = []
   const c = new ZtScanGeneralController({
-    scanners,
-    sensor: () => sensor,
-    permissions,
-    permissionNotice: async () => true,
-    permissionSettings: async () => false,
+    ...deps,
     toast: (t) => void toasts.push(t),
     back: (r) => void results.push(r),
   })
