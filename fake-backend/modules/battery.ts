@@ -5,6 +5,13 @@ import { javaReply, netReply } from '../envelopes'
 import { withUser } from '../auth'
 import { badBody, bodyWith, refuse } from '../bodies'
 import { beijingTime, cabinetDataOf, type FakeCabinet } from './cabinet'
+import {
+  registerBatteryOperations,
+  seedRiders,
+  type BindingRecord,
+  type FakeRider,
+  type FaultReport,
+} from './batteryOperations'
 
 export const BATTERY_DETAIL_PATH = 'mobileoa/battert/detail'
 export const BATTERY_COMMAND_PATH = 'ext/battery-command/middle/api/battery/invokeDeviceServiceSync'
@@ -78,6 +85,8 @@ export interface FakeBattery {
   spec: string
   /** An alarm is active on the battery. */
   alarm: boolean
+  /** Marked lost: the kind of loss and when (the search map browses these). */
+  loss?: { type: string; time: string }
 }
 
 /** A command the battery command service accepted. */
@@ -93,6 +102,12 @@ export interface BatteryCommand {
 export interface BatteryData {
   batteries: FakeBattery[]
   commands: BatteryCommand[]
+  /** Riders the binding looks up by phone. */
+  riders: FakeRider[]
+  /** Bind and unbind requests that went through, oldest first. */
+  bindings: BindingRecord[]
+  /** Fault reports, newest first (as the fault history lists them). */
+  faultReports: FaultReport[]
 }
 
 const DETAIL_KEYS = [
@@ -131,7 +146,7 @@ export function batteryDetailOf(b: FakeBattery): Record<string, unknown> {
 
 const MIN = 60_000
 const HOUR = 60 * MIN
-const DAY = 24 * HOUR
+export const DAY = 24 * HOUR
 
 /** City, province and a BD-09 centre of each district team's city (by the first three digits). */
 const CITIES: Record<string, { province: string; city: string; lat: number; lng: number }> = {
@@ -145,9 +160,9 @@ const CITIES: Record<string, { province: string; city: string; lat: number; lng:
   '401': { province: '四川省', city: '成都市', lat: 30.5728, lng: 104.0668 },
   '402': { province: '重庆市', city: '重庆市', lat: 29.7183, lng: 106.6311 },
 }
-const cityOf = (orgId: number) => CITIES[String(orgId).slice(0, 3)] ?? CITIES['101']
+export const cityOf = (orgId: number) => CITIES[String(orgId).slice(0, 3)] ?? CITIES['101']
 
-const DISTRICTS: Record<number, [string, string]> = {
+export const DISTRICTS: Record<number, [string, string]> = {
   1011: ['浦东新区运维组', '浦东新区'],
   1012: ['闵行区运维组', '闵行区'],
   1013: ['徐汇区运维组', '徐汇区'],
@@ -169,7 +184,7 @@ const RIDER_ORGS = [1011, 1011, 1012, 1013, 1021, 1022, 2011, 2012, 2021, 3011, 
 const STREETS = ['张江路', '科苑路', '碧波路', '龙东大道', '金科路', '祖冲之路', '春晓路', '晨晖路']
 const TAGS = ['正常运营', '正常运营', '正常运营', '故障待修', '疑似丢失', '待核销']
 const SPECS = ['48V20Ah', '48V24Ah', '60V24Ah', '72V30Ah']
-const RIDERS = [
+export const RIDERS = [
   ['王小明', '13912340001'],
   ['李强', '13912340002'],
   ['张伟', '13912340003'],
@@ -191,7 +206,7 @@ const STAFF = [
   ['李巡检', '13800000002'],
   ['王运维', '13800000003'],
 ] as const
-const PACKAGES: Array<Pick<FakePackage, 'package_name' | 'deposit_fee' | 'isFree'>> = [
+export const PACKAGES: Array<Pick<FakePackage, 'package_name' | 'deposit_fee' | 'isFree'>> = [
   { package_name: '月卡畅换套餐(48V)', deposit_fee: 299.5, isFree: false },
   { package_name: '季卡不限次套餐', deposit_fee: 0, isFree: true },
   { package_name: '周卡体验套餐', deposit_fee: 199, isFree: true },
@@ -540,11 +555,14 @@ const COMMAND_KEYS = ['deviceId', 'commandType', 'source', 'reasons'] as const
  */
 export function registerBattery(router: Router, ctx: FakeContext): void {
   const { db } = ctx
-  const data: BatteryData = { batteries: [], commands: [] }
+  const data: BatteryData = { batteries: [], commands: [], riders: [], bindings: [], faultReports: [] }
   dataByDb.set(db, data)
   db.onReset(() => {
     data.batteries = seedBatteries(Date.now(), cabinetDataOf(db).cabinets)
     data.commands = []
+    data.riders = seedRiders()
+    data.bindings = []
+    data.faultReports = []
   })
   const byCode = (code: string) => data.batteries.find((b) => b.barcode === code)
 
@@ -592,4 +610,6 @@ export function registerBattery(router: Router, ctx: FakeContext): void {
       javaReply,
     ),
   )
+
+  registerBatteryOperations(router, ctx, data)
 }
