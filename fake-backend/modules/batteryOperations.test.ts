@@ -21,7 +21,10 @@ interface Reply {
   data?: unknown
 }
 
-async function call(path: string, opts: { method?: string; body?: unknown; query?: Record<string, string> }) {
+async function call(
+  path: string,
+  opts: { method?: 'GET' | 'POST'; body?: unknown; query?: Record<string, string> },
+) {
   const res = await fake.request(path, { token: SEEDED_TOKEN, ...opts })
   return (await res.json()) as Reply
 }

@@ -1,17 +1,24 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type ShallowRef } from 'vue'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { optional } from '@/app/model/ReplyModel'
+import { OPReasonModel } from '@/app/modules/cabinetDetail/model/OPReasonModel'
+import type { PickedFile } from '@/app/model/PickedFile'
 import { Settings } from '@/app/config/settings'
 import { RefreshController } from '@/app/widgets/refresh/RefreshController'
 import { KQActionSheet, KQInputDialog, type InputDialogOptions, type SheetAction } from '@/app/widgets/dialog'
 import { DialConfirm } from '@/app/widgets/DialConfirm'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
 import { NavTool } from '@/app/util/NavTool'
-import { newPhotoGrid, type CameraInfo } from '@/app/modules/stationCreate/model/CameraInfo'
+import type { CameraInfo } from '@/app/modules/stationCreate/model/CameraInfo'
+import { ShowReasonDialog, type ReasonChoice } from '@/app/widgets/ShowReasonDialog'
+import { PhotoStrip } from '@/app/widgets/PhotoStrip'
+import type { PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { BatteryListDetailModel } from '../model/BatteryListDetailModel'
-import { anyText, hasPosition } from '../model/batteryDisplay'
+import { BatteryRiderModel } from '../model/BatteryRiderModel'
+import { anyText, hasPosition, isBound } from '../model/batteryDisplay'
+import { confirmRider, showFaultSheet } from '../dialogs'
 
 export const DETAIL_PATH = 'mobileoa/battert/detail'
 /** Below the battery command service's address (a build setting). */
@@ -28,6 +35,16 @@ export const BATTERY_COMMANDS: readonly string[] = [
   '关闭蜂鸣',
   '进入低功耗模式',
 ]
+
+export const RIDER_LOOKUP_PATH = 'mobileoa/battert/getUserInfoByMobile'
+export const BIND_PATH = 'mobileoa/battert/bindingUser'
+export const UNBIND_PATH = 'mobileoa/battert/unbindUser'
+export const MARK_LOST_PATH = 'asset/api/battery/updateBatteryIsLossInOne'
+export const MARK_FOUND_PATH = 'asset/api/battery/updateIsLossBatteryStatus'
+export const FAULT_REPORT_PATH = 'asset/api/faultyBattery/create'
+
+/** The kinds of loss of "标记丢失", in sheet order; the chosen text is sent. */
+export const LOSS_KINDS: readonly string[] = ['柜内丢失', '用户丢失', '纠纷丢失', '其他丢失']
 
 /** The command service's endpoint: the configured address with the fixed path below it. */
 export function batteryCommandUrl(base: string = Settings.batteryCommandUrl): string {
@@ -46,6 +63,17 @@ export interface BatteryListDetailExtra {
   dial: (phone: string) => Promise<boolean>
   /** Route guidance to a BD-09 point. */
   navigate: (lng: number, lat: number, destination: string) => void
+  /** The single-choice reason sheet; `onSubmit` runs only for a submitted choice. */
+  askReason: (choices: readonly ReasonChoice[], onSubmit: (reason: string) => void) => void
+  /** The rider confirmation card; true for "确定无误". */
+  confirmRider: (rider: BatteryRiderModel) => Promise<boolean>
+  /**
+   * The fault sheet over the strip; `submit` gets the description and answers whether the sheet
+   * closes. Settles once it has closed.
+   */
+  faultSheet: (strip: PhotoStrip, submit: (description: string) => boolean) => Promise<void>
+  /** Camera and gallery of the fault photos. */
+  capture?: PhotoCaptureService
 }
 
 export type BatteryListDetailDeps = ScreenDeps & BatteryListDetailExtra
@@ -57,6 +85,9 @@ const extras = (): BatteryListDetailExtra => ({
   askTexts: (opts) => KQInputDialog.show(opts),
   dial: (phone) => DialConfirm.show(phone),
   navigate: (lng, lat, destination) => NavTool.toNavPlace(lng, lat, destination),
+  askReason: (choices, onSubmit) => ShowReasonDialog.showSingleness(choices, onSubmit),
+  confirmRider: (rider) => confirmRider(rider),
+  faultSheet: (strip, submit) => showFaultSheet(strip, submit),
 })
 
 const blank = (v: string | undefined): boolean => v === undefined || v.trim() === ''
@@ -73,8 +104,10 @@ export class BatteryListDetailController extends KQController<Args> {
   sn: string | undefined = undefined
   /** The last detail loaded; replaced whole by each successful load. */
   readonly batteryModel = shallowRef<BatteryListDetailModel>(new BatteryListDetailModel())
-  /** The fault report's photo grid. */
-  readonly faultPhotos = shallowRef<CameraInfo[]>([])
+  /** The fault report's photo strip; kept over reports and reloads until the screen goes. */
+  readonly faultStrip: PhotoStrip
+  /** Its slots. */
+  readonly faultPhotos: ShallowRef<CameraInfo[]>
 
   private readonly deps: BatteryListDetailDeps
   /** Sequence of detail requests: a reply older than the newest request is dropped. */
@@ -83,11 +116,16 @@ export class BatteryListDetailController extends KQController<Args> {
   constructor(deps: Partial<BatteryListDetailDeps> = {}) {
     super()
     this.deps = screenDeps<BatteryListDetailExtra>(deps, extras)
+    this.faultStrip = new PhotoStrip(
+      { client: this.deps.client, toast: this.deps.toast, capture: this.deps.capture },
+      { owner: this },
+    )
+    this.faultPhotos = this.faultStrip.slots
   }
 
   override onInit(args: Args): void {
     this.sn = args.sn
-    this.faultPhotos.value = newPhotoGrid()
+    this.faultStrip.reset()
   }
 
   override onReady(): void {
@@ -215,15 +253,184 @@ export class BatteryListDetailController extends KQController<Args> {
     void this.deps.toNamed('battery-operate-history', { arguments: { batteryCode: this.sn } })
   }
 
-  /** The bind button: the permission, then binding or unbinding (not on this screen yet). */
+  // Binding.
+
+  /** The bind button: the permission, then unbinding a bound battery or binding a free one. */
   bindUser(): void {
     if (!this.allowed('STATUS_BATTERYMGBINDUSER')) return
-    this.notYet()
+    void (isBound(this.batteryModel.value) ? this.askUnbind() : this.askBind())
   }
 
-  /** The fault report and the loss and found marks: not on this screen yet. */
-  notYet(): void {
-    this.deps.toast('该操作暂未开放~')
+  private centred(text: string): void {
+    this.deps.toast(text, { position: 'center' })
+  }
+
+  /** The bind dialog's check: an 11-character phone, then a reason; a refusal keeps it open. */
+  checkBindTexts(texts: readonly string[]): boolean {
+    if ((texts[0] ?? '').trim().length !== 11) {
+      this.centred('手机号输入有误!')
+      return false
+    }
+    if (blank(texts[1])) {
+      this.centred('请输入原因!')
+      return false
+    }
+    return true
+  }
+
+  private async askBind(): Promise<void> {
+    const texts = await this.deps.askTexts({
+      title: '提示',
+      message: '请输入需绑定的手机号码',
+      fields: [
+        { hint: '请输入手机号码(必填)', keyboard: 'phone' },
+        { hint: '请输入原因(必填)', lines: 2, autocorrect: false },
+      ],
+      dismissible: true,
+      check: (t) => this.checkBindTexts(t),
+    })
+    if (this.closed || texts === undefined) return
+    await this.bindingUser((texts[0] ?? '').trim(), (texts[1] ?? '').trim())
+  }
+
+  /** Looks the rider up by phone, shows the card, and binds on "确定无误". */
+  async bindingUser(mobile: string, reason: string): Promise<void> {
+    const lookup = await this.deps.client.get(RIDER_LOOKUP_PATH, true, {
+      queryParameters: { mobile },
+      status: '查询中...',
+      maskType: 'black',
+      signal: this.signal,
+    })
+    if (this.closed) return
+    const rider = lookup.decode(optional(BatteryRiderModel))
+    if (rider === undefined) return
+    if (rider === null) {
+      this.deps.toast('该用户userId未查询到~')
+      return
+    }
+    if (!(await this.deps.confirmRider(rider)) || this.closed) return
+    const reply = await this.deps.client.post(
+      BIND_PATH,
+      { barcode: this.batteryModel.value.barcode, userId: rider.id, reason },
+      { status: '绑定中...', maskType: 'black', signal: this.signal },
+    )
+    this.afterOperation(reply, '电池绑定成功!')
+  }
+
+  private async askUnbind(): Promise<void> {
+    const texts = await this.deps.askTexts({
+      title: '解绑提示',
+      message: '确定解绑该电池~',
+      fields: [{ hint: '请输入原因(必填)' }],
+      dismissible: false,
+    })
+    if (this.closed || texts === undefined) return
+    if (blank(texts[0])) {
+      this.centred('请输入原因!')
+      return
+    }
+    await this.unBindingBattery((texts[0] ?? '').trim())
+  }
+
+  /** Asks once more, then releases the battery from its rider. */
+  async unBindingBattery(reason: string): Promise<void> {
+    if (!(await this.deps.confirm({ title: '提示', message: '确定解除该绑定关系~' })) || this.closed) return
+    const m = this.batteryModel.value
+    const reply = await this.deps.client.post(
+      UNBIND_PATH,
+      { barcode: m.barcode, userId: m.userId, reason },
+      { status: '解除中...', maskType: 'black', signal: this.signal },
+    )
+    this.afterOperation(reply, '电池解除绑定成功!')
+  }
+
+  /** A success notice and the reload with the overlay; a refusal shows its message only. */
+  private afterOperation(reply: { isOk(): boolean }, notice: string): void {
+    if (this.closed || !reply.isOk()) return
+    this.deps.success(notice)
+    void this.getData({ loading: true })
+  }
+
+  // Loss and found marks, fault report.
+
+  /** "标记丢失": the kind of loss, then the mark. */
+  loseBattery(): void {
+    this.deps.askReason(OPReasonModel.fromNames(LOSS_KINDS), (type) => void this.markLost(type))
+  }
+
+  private async markLost(type: string): Promise<void> {
+    if (this.closed) return
+    const reply = await this.deps.client.getByJava(MARK_LOST_PATH, true, {
+      queryParameters: { batteryId: this.sn, type },
+      status: '标记中...',
+      maskType: 'black',
+      signal: this.signal,
+    })
+    this.afterOperation(reply, '电池标记成功~')
+  }
+
+  /** "标记找回": a confirmation, then the found mark. */
+  async backBattery(): Promise<void> {
+    const ok = await this.deps.confirm({
+      title: '提示',
+      message: `确定标记找回电池(${this.sn ?? ''})?`,
+      confirmText: '确定',
+      cancelText: '取消',
+    })
+    if (!ok || this.closed) return
+    const reply = await this.deps.client.getByJava(MARK_FOUND_PATH, true, {
+      queryParameters: { batteryId: this.sn },
+      status: '标记中...',
+      maskType: 'black',
+      signal: this.signal,
+    })
+    this.afterOperation(reply, '电池标记成功~')
+  }
+
+  /** "申报故障": the sheet with an empty description over the kept photos. */
+  reportFault(): Promise<void> {
+    return this.deps.faultSheet(this.faultStrip, (d) => this.submitFault(d))
+  }
+
+  /** The sheet's "提交": a blank description keeps the sheet; otherwise it closes and the report goes. */
+  submitFault(description: string): boolean {
+    const text = description.trim()
+    if (text === '') {
+      this.centred('请输入故障原因~')
+      return false
+    }
+    void this.setBatteryFault(text)
+    return true
+  }
+
+  /** Sends the report with the strip's photo URLs, in strip order. */
+  async setBatteryFault(description: string): Promise<void> {
+    const urls = this.faultStrip.photos.flatMap((p) => (p.url ? [p.url] : []))
+    const reply = await this.deps.client.postByJava(FAULT_REPORT_PATH, {
+      data: {
+        batteryCode: this.sn,
+        description,
+        faultyBatteryPhoto: urls.length === 0 ? null : urls.join(','),
+      },
+      status: '操作中',
+      maskType: 'black',
+      signal: this.signal,
+    })
+    if (this.closed || !reply.isOk()) return
+    void this.deps.alert({ title: '提示', message: '故障申报成功~' })
+    void this.getData({ loading: true })
+  }
+
+  takePhoto(): Promise<void> {
+    return this.faultStrip.takePhoto()
+  }
+
+  openGallery(): Promise<void> {
+    return this.faultStrip.openGallery()
+  }
+
+  upImage(file: PickedFile | null): Promise<void> {
+    return this.faultStrip.upImage(file)
   }
 
   // Remote commands.
