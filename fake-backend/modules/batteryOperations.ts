@@ -99,6 +99,13 @@ export function registerBatteryOperations(router: Router, ctx: FakeContext, data
   const byCode = (code: unknown) =>
     typeof code === 'string' ? data.batteries.find((b) => b.barcode === code) : undefined
   const bindKeys = ['barcode', 'userId', 'reason'] as const
+  const record = (
+    kind: BindingRecord['kind'],
+    barcode: string,
+    userId: number,
+    reason: string,
+    account: string,
+  ) => void data.bindings.push({ kind, barcode, userId, reason, account, time: beijingTime(Date.now()) })
 
   router.get(
     RIDER_LOOKUP_PATH,
@@ -139,14 +146,7 @@ export function registerBatteryOperations(router: Router, ctx: FakeContext, data
       battery.cabintId = undefined
       battery.siteName = undefined
       battery.productinfo = packageFor(rider, battery, now)
-      data.bindings.push({
-        kind: 'bind',
-        barcode: battery.barcode,
-        userId,
-        reason,
-        account: user.account,
-        time: beijingTime(now),
-      })
+      record('bind', battery.barcode, userId, reason, user.account)
       return { body: netReply(null, 200, '绑定成功') }
     }),
   )
@@ -164,14 +164,7 @@ export function registerBatteryOperations(router: Router, ctx: FakeContext, data
       battery.mobile = undefined
       battery.usertype = undefined
       battery.productinfo = null
-      data.bindings.push({
-        kind: 'unbind',
-        barcode: battery.barcode,
-        userId,
-        reason,
-        account: user.account,
-        time: beijingTime(Date.now()),
-      })
+      record('unbind', battery.barcode, userId, reason, user.account)
       return { body: netReply(null, 200, '解绑成功') }
     }),
   )

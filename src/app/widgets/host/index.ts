@@ -163,3 +163,5 @@ export { KQColors } from './colors'
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`
 }
+
+export { useHiddenUnder } from './hiddenUnder'
