@@ -390,6 +390,13 @@ describe('NetHttpsClient requests', () => {
     expect(url.search).toBe('?category=2&ids=1&ids=2&empty=')
   })
 
+  it('encodes the query of postByJava, so a value cannot add parameters', async () => {
+    await kit.client.postByJava('asset/api/x', { queryParameters: { cabinetId: 'KQ&a=1#b', none: null } })
+    const url = new URL(kit.server.last().url)
+    expect(url.search).toBe('?cabinetId=KQ%26a%3D1%23b')
+    expect(kit.server.last().config.data).toBe('null')
+  })
+
   it.each([
     ['post', () => kit.client.post('Sys/x', { b: 2, a: [1] }, { loading: false }), '{"b":2,"a":[1]}'],
     ['postByJava with data', () => kit.client.postByJava('asset/api/x', { data: { k: 'v' } }), '{"k":"v"}'],

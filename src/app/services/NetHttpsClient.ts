@@ -50,6 +50,8 @@ export interface GetOptions extends Omit<RequestOptions, 'loading'> {
 
 export interface PostByJavaOptions extends RequestOptions {
   data?: unknown
+  /** Encoded into the address; null and undefined values are left out. */
+  queryParameters?: QueryParameters | null
 }
 
 /** Device services the client uses; tests pass fakes. */
@@ -209,7 +211,8 @@ export class NetHttpsClient {
 
   /** POST of the JSON text of `data` (the text null when absent); data family. */
   postByJava(path: string, opts: PostByJavaOptions = {}): Promise<JavaBaseModel> {
-    return this.send('data', JAVA, { method: 'POST', url: path, ...this.jsonBody(opts.data) }, opts)
+    const params = withoutNulls(opts.queryParameters)
+    return this.send('data', JAVA, { method: 'POST', url: path, params, ...this.jsonBody(opts.data) }, opts)
   }
 
   /** GET with the query parameters; data family. */

@@ -72,7 +72,11 @@ interface Call {
   opts: Record<string, unknown>
 }
 
-function setup(opts: { bits?: PermissionName[] | 'all'; prefs?: Record<string, unknown> } = {}) {
+const VIDEO_URL = 'https://video.example.com/asset/api/video/getIotIdByCabinetId'
+
+function setup(
+  opts: { bits?: PermissionName[] | 'all'; prefs?: Record<string, unknown>; token?: string } = {},
+) {
   const calls: Call[] = []
   const scripts = new Map<string, Scripted[]>()
   const script = (path: string, ...replies: Scripted[]) =>
@@ -119,6 +123,11 @@ function setup(opts: { bits?: PermissionName[] | 'all'; prefs?: Record<string, u
         const r = await next(path)
         return new JavaBaseModel({ code: r.code, message: r.message, data: r.data })
       },
+      postByJava: async (path, o = {}) => {
+        calls.push({ method: 'POST', path, data: o.queryParameters, opts: o as Record<string, unknown> })
+        const r = await next(path)
+        return new JavaBaseModel({ code: r.code, message: r.message, data: r.data })
+      },
     } as Partial<CabinetDetailDeps['client']> as CabinetDetailDeps['client'],
     now: () => NOW,
     hasBit: (bit, o) => {
@@ -144,6 +153,9 @@ function setup(opts: { bits?: PermissionName[] | 'all'; prefs?: Record<string, u
     askReset: () => new Promise((resolve) => resets.push({ answer: resolve })),
     showDisableInfo: async () => undefined,
     startGuide: () => void guides++,
+    videoLookupUrl: () => VIDEO_URL,
+    monitorUrl: () => 'https://monitor.example.com/',
+    storedToken: () => opts.token,
     checkDialog: {
       show(onClose) {
         dialog.opened++
@@ -808,6 +820,61 @@ describe('taking a battery out', () => {
     expect(t.of(ORDER_RESULT_PATH)).toHaveLength(1)
     expect(t.dialog.shown).toBe(false)
     expect(t.ctrl.checkTimer).toBeNull()
+  })
+})
+
+describe('the video link', () => {
+  const device = (over: Record<string, unknown> = {}) => ({
+    id: 1,
+    deviceName: '1#枪机(A&B区)',
+    mac: 'C0:56:E3:00:00:01',
+    deviceStatus: 1,
+    ...over,
+  })
+
+  it('looks the devices up by the encoded cabinet code and opens the first one under the cabinet title', async () => {
+    const t = await started({ token: 'Bearer tok123' })
+    t.script(VIDEO_URL, {
+      code: 200,
+      message: 'ok',
+      data: [device(), device({ deviceName: '2#球机', mac: 'C0:56:E3:00:00:02', deviceStatus: 0 })],
+    })
+    await t.ctrl.getltIdByCabinetid()
+    const sent = t.of(VIDEO_URL)
+    expect(sent[0].data).toEqual({ cabinetId: 'H202401001' })
+    expect(sent[0].opts).toMatchObject({ loading: true, status: '加载中' })
+    expect(t.opened).toHaveLength(1)
+    const [name, args] = t.opened[0] as [string, { url: string; title: string }]
+    expect(name).toBe('web-i-c-p')
+    expect(args.title).toBe('张江高科1号柜(H202401001)')
+    const url = new URL(args.url)
+    expect(url.origin + url.pathname).toBe('https://monitor.example.com/')
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      iotId: 'C0:56:E3:00:00:01',
+      mac: 'C0:56:E3:00:00:01',
+      deviceName: '1#枪机(A&B区)',
+      deviceStatus: '1',
+      token: 'tok123',
+    })
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['no list', null],
+  ])('%s shows the no-device dialog and opens nothing', async (_, data) => {
+    const t = await started()
+    t.script(VIDEO_URL, { code: 200, message: 'ok', data })
+    await t.ctrl.getltIdByCabinetid()
+    expect(t.alerts).toEqual(['暂无监控设备~'])
+    expect(t.opened).toEqual([])
+  })
+
+  it('a failed lookup opens nothing', async () => {
+    const t = await started()
+    t.script(VIDEO_URL, { code: 500, message: '视频服务不可用' })
+    await t.ctrl.getltIdByCabinetid()
+    expect(t.alerts).toEqual([])
+    expect(t.opened).toEqual([])
   })
 })
 

@@ -3,6 +3,8 @@ import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { isJsonMap } from '@/app/model/parse'
+import { listOf } from '@/app/model/ReplyModel'
+import { Settings } from '@/app/config/settings'
 import { RefreshController } from '@/app/widgets/refresh/RefreshController'
 import { KQActionSheet, type SheetAction } from '@/app/widgets/dialog'
 import { ShowReasonDialog } from '@/app/widgets/ShowReasonDialog'
@@ -12,6 +14,8 @@ import { SPUtil } from '@/app/util/SPUtil'
 import { GuideHostState, GuideKey } from '@/app/modules/omTab/guide/GuideKey'
 import { CabinetDetailModel, type DoorsBean } from '../model/CabinetDetailModel'
 import { OPReasonModel } from '../model/OPReasonModel'
+import { LotidModel } from '../model/LotidModel'
+import { monitorPageUrl } from './monitorLink'
 import { askReset, showDisableInfo, type ResetAnswer } from '../dialogs'
 import { doorSheetEntries, DOOR_ACTION_BITS, type DoorAction } from './doorSheet'
 import { reportAgeText } from './reportAge'
@@ -25,6 +29,8 @@ export const RESET_DOOR_PATH = 'mobileoa/cabinetDoor/reset'
 export const ORDER_RESULT_PATH = 'mobileoa/cabinetDoor/getOrderResult'
 export const UNDISABLE_ALL_PATH = 'mobileoa/cabinetDoor/undisabledAllDoor'
 export const DISABLE_CABINET_PATH = 'mobileoa/cabinet/disabledDevice'
+/** Below the video service's address. */
+export const VIDEO_LOOKUP_PATH = 'asset/api/video/getIotIdByCabinetId'
 
 /** A door operation's reload follows this long after its success toast. */
 export const DOOR_RELOAD_MS = 200
@@ -57,6 +63,10 @@ export interface CabinetDetailExtra {
   askReset: (door: DoorsBean, scan: () => Promise<string | undefined>) => Promise<ResetAnswer | undefined>
   showDisableInfo: (door: DoorsBean) => Promise<void>
   startGuide: (guide: GuideHostState, steps: readonly GuideKey[]) => void
+  /** The video lookup's and the monitoring page's addresses, and the stored access token. */
+  videoLookupUrl: () => string
+  monitorUrl: () => string
+  storedToken: () => string | undefined
 }
 
 export type CabinetDetailDeps = ScreenDeps & CabinetDetailExtra
@@ -79,6 +89,9 @@ const extras = (): CabinetDetailExtra => ({
   showDisableInfo,
   // The grid is drawn on the frame after the load; the tour looks for it then.
   startGuide: (guide, steps) => void nextTick(() => void guide.start(steps)),
+  videoLookupUrl: () => new URL(VIDEO_LOOKUP_PATH, Settings.cabinetVideoUrl).toString(),
+  monitorUrl: () => Settings.cabinetMonitorUrl,
+  storedToken: () => SPUtil.getString('KEY_NET_TOKEN'),
 })
 
 export type BulkKind = 'openAll' | 'openEmpty' | 'takeAll' | 'enableAll'
@@ -347,6 +360,28 @@ export class CabinetDetailController extends KQController<Args> {
   /** Whether the user holds a bit now (for the colours; no dialog). */
   has(bit: PermissionName): boolean {
     return this.deps.hasBit(bit)
+  }
+
+  /** The video chip: the cabinet's video devices, then the first one's monitoring page in the web view. */
+  async getltIdByCabinetid(): Promise<void> {
+    const reply = await this.deps.client.postByJava(this.deps.videoLookupUrl(), {
+      queryParameters: { cabinetId: this.cabinetId },
+      loading: true,
+      status: '加载中',
+      signal: this.signal,
+    })
+    if (this.closed) return
+    // No list counts as no device.
+    const devices = reply.decode((d) => (d === null || d === undefined ? [] : listOf(LotidModel)(d)))
+    if (!devices) return
+    const device = devices[0]
+    if (!device) {
+      void this.deps.alert({ title: '提示', message: '暂无监控设备~', confirmText: '知道了' })
+      return
+    }
+    const url = monitorPageUrl(this.deps.monitorUrl(), device, this.deps.storedToken())
+    const title = `${this.cabinetModel.value.cabinetName ?? ''}(${this.cabinetId ?? ''})`
+    void this.deps.toNamed('web-i-c-p', { arguments: { url, title } })
   }
 
   // Door tiles.
