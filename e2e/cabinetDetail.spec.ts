@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedPrefs, signInSeeded, stackOf, type Fake } from './fixtures'
+import { SEEDED_TOKEN } from '../fake-backend/db'
 import { cabinetDataOf } from '../fake-backend/modules/cabinet'
 
 /** Signed in on the home tab with every bit stored, then the detail of `cabinetId` opened. */
@@ -185,5 +186,37 @@ test.describe('cabinet detail', () => {
       { id, dicReason: '电柜故障待维修', reason: '' },
     ])
     await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('the video chip opens the first device in the development monitoring page, without showing the token', async ({
+    page,
+    fake,
+  }) => {
+    await openDetail(page, fake, 'H202401002')
+    await page.getByTestId('video-chip').click()
+    const web = page.locator('section.kq-page[data-route="/web-i-c-p"]')
+    await expect(web.getByText('张江高科2号柜(H202401002)')).toBeVisible()
+    expect(fake.requests('ext/cabinet-video/asset/api/video/getIotIdByCabinetId')[0].rawQuery).toBe(
+      'cabinetId=H202401002',
+    )
+    await expect.poll(() => page.evaluate(() => window.__test!.fakes.webView.loaded.length)).toBe(1)
+    const loaded = new URL((await page.evaluate(() => window.__test!.fakes.webView.loaded))[0])
+    expect(loaded.pathname).toBe('/pages/cabinet-monitor.html')
+    // Two devices: the first (offline) one is opened.
+    expect(loaded.searchParams.get('deviceName')).toBe('1#枪机(出入口&仓门)')
+    expect(loaded.searchParams.get('deviceStatus')).toBe('0')
+    expect(loaded.searchParams.get('token')).toBe(SEEDED_TOKEN)
+    const frame = page.frameLocator('[data-testid="web-icp-view"]')
+    await expect(frame.locator('#device-name')).toHaveText('1#枪机(出入口&仓门)')
+    await expect(frame.locator('#device-status')).toHaveText('离线')
+    await expect(frame.locator('body')).not.toContainText(SEEDED_TOKEN)
+  })
+
+  test('a cabinet without video devices says so', async ({ page, fake }) => {
+    await openDetail(page, fake, 'H202401011')
+    await page.getByTestId('video-chip').click()
+    await expect(page.getByText('暂无监控设备~')).toBeVisible()
+    await page.getByRole('button', { name: '知道了' }).click()
+    expect(await stackOf(page)).toEqual(['/om-tab', '/cabinet-detail'])
   })
 })

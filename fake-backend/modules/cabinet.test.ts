@@ -5,6 +5,9 @@ import { SEEDED_TOKEN } from '../db'
 import {
   CABINET_DETAIL_PATH,
   CHARGER_TYPE_BY_DEVICE_PATH,
+  CHARGER_TYPE_LIST_PATH,
+  SAVE_CHARGER_TYPE_PATH,
+  VIDEO_LOOKUP_PATH,
   DISABLE_CABINET_PATH,
   DISABLE_DOOR_PATH,
   OPEN_DOOR_PATH,
@@ -282,4 +285,65 @@ describe('operations on all doors and the cabinet switch', () => {
     expect(byCode.body.code).toBe(400)
     expect(byCode.why).toContain('id a JSON number')
   })
+})
+
+describe('video devices and charger types', () => {
+  const cabinets = () => cabinetDataOf(fake.db).cabinets
+  const lookup = async (cabinetId: string) =>
+    (await fake
+      .request(`${VIDEO_LOOKUP_PATH}?cabinetId=${encodeURIComponent(cabinetId)}`, {
+        method: 'POST',
+        token: SEEDED_TOKEN,
+      })
+      .then((r) => r.json())) as Reply
+
+  it('lists none, one or two video devices per cabinet, online and offline', async () => {
+    const counts = new Set(cabinets().map((c) => c.videoDevices.length))
+    expect(counts).toEqual(new Set([0, 1, 2]))
+    const one = await lookup('H202401001')
+    expect(one).toMatchObject({ code: 200, data: [{ deviceStatus: 1, cabinetSn: 'H202401001' }] })
+    expect(Object.keys((one.data as object[])[0])).toHaveLength(17)
+    const two = (await lookup('H202401002')).data as Array<{ deviceStatus: number }>
+    expect(two.map((d) => d.deviceStatus)).toEqual([0, 1])
+    expect((await lookup('H202401011')).data).toEqual([])
+    expect((await lookup('ZZ&cabinetId=H202401001')).data).toEqual([])
+  })
+
+  it('answers five named charger types', async () => {
+    const reply = await call(CHARGER_TYPE_LIST_PATH, { query: {} })
+    const types = reply.body.data as Array<{ key: string; value: number }>
+    expect(types).toHaveLength(5)
+    expect(types.every((t) => typeof t.key === 'string' && Number.isInteger(t.value))).toBe(true)
+  })
+
+  it('seeds 12 values, 8 values, values with 999, a value no type has, and nothing', () => {
+    const lists = cabinets().map((c) => c.chargerTypes)
+    expect(lists.some((l) => l?.length === 12 && !l.includes(999))).toBe(true)
+    expect(lists.some((l) => l?.length === 8 && !l.includes(999))).toBe(true)
+    expect(lists.some((l) => l?.includes(999))).toBe(true)
+    expect(lists.some((l) => l?.includes(6))).toBe(true)
+    expect(lists).toContain(null)
+  })
+
+  it('stores a saved list, which the lookup then answers', async () => {
+    const save = await call(SAVE_CHARGER_TYPE_PATH, {
+      query: { deviceId: 'H202401002', chargerType: '3,3,3,3,3,3,3,3,3,3,3,999' },
+    })
+    expect(save.body.code).toBe(200)
+    const read = await call(CHARGER_TYPE_BY_DEVICE_PATH, { query: { deviceId: 'H202401002' } })
+    expect(read.body.data).toEqual([3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 999])
+  })
+
+  it.each([['1,2,x'], ['1, 2'], ['1.5,2'], ['']])(
+    'refuses the list %j and keeps the stored one',
+    async (text) => {
+      const before = cabinets()[0].chargerTypes
+      const save = await call(SAVE_CHARGER_TYPE_PATH, {
+        query: { deviceId: 'H202401001', chargerType: text },
+      })
+      expect(save.body.code).toBe(400)
+      expect(save.why).toContain('integers')
+      expect(cabinets()[0].chargerTypes).toEqual(before)
+    },
+  )
 })

@@ -13,6 +13,21 @@ export const RESET_DOOR_PATH = 'mobileoa/cabinetDoor/reset'
 export const ORDER_RESULT_PATH = 'mobileoa/cabinetDoor/getOrderResult'
 export const UNDISABLE_ALL_PATH = 'mobileoa/cabinetDoor/undisabledAllDoor'
 export const DISABLE_CABINET_PATH = 'mobileoa/cabinet/disabledDevice'
+export const VIDEO_LOOKUP_PATH = 'ext/cabinet-video/asset/api/video/getIotIdByCabinetId'
+export const CHARGER_TYPE_LIST_PATH = 'asset/api/asset/queryChargerTypeList'
+export const SAVE_CHARGER_TYPE_PATH = 'asset/api/asset/saveChargerType'
+
+/** The charger types of the asset service: the name shown and the code a door slot stores. */
+export const CHARGER_TYPES = [
+  { key: '48V标准充电机', value: 1 },
+  { key: '60V标准充电机', value: 2 },
+  { key: '72V快充充电机', value: 3 },
+  { key: '48V/60V兼容充电机', value: 4 },
+  { key: '铅酸电池充电机', value: 5 },
+] as const
+
+/** The code of a slot without a charger type. */
+const UNSET_TYPE = 999
 
 /** One door as the detail lists it, keys in the server's order. */
 export interface FakeDoor {
@@ -58,6 +73,30 @@ export interface FakeCabinet {
   cabinetId: string
   orgId: number
   chargerTypes: number[] | null
+  /** The video devices the asset service lists for the cabinet. */
+  videoDevices: FakeVideoDevice[]
+}
+
+/** One video device, keys in the asset service's order. */
+export interface FakeVideoDevice {
+  id: number
+  deviceName: string
+  deviceTypeName: string
+  deviceStatusName: string
+  deviceModel: string
+  ip: string
+  mac: string
+  groupName: string | null
+  cabinetSn: string
+  cabinetName: string
+  /** 1 online, 0 offline. */
+  deviceStatus: number
+  groupId: number | null
+  deviceIndex: string
+  deviceType: string
+  firmwareVer: string
+  hardwareVer: string
+  managerAuthType: string
 }
 
 /** A take-out placed on a door; the third poll reports its end. */
@@ -387,6 +426,39 @@ const FULL: CabinetSeed = {
   kinds: ['full', 'charging', 'full', 'low', 'full', 'full', 'charging', 'full'],
 }
 
+function videoDevice(id: number, n: number, code: string, name: string, online: boolean): FakeVideoDevice {
+  const hex = (v: number) => v.toString(16).toUpperCase().padStart(2, '0')
+  return {
+    id: id * 10 + n,
+    // Device names as the installers type them, "#" and "&" included.
+    deviceName: n === 1 ? `${n}#枪机(出入口&仓门)` : `${n}#球机(全景)`,
+    deviceTypeName: '网络摄像机',
+    deviceStatusName: online ? '在线' : '离线',
+    deviceModel: n === 1 ? 'DS-2CD3T46WDV3' : 'DS-2DE2A404IW',
+    ip: `10.${(id >> 8) & 255}.${id & 255}.${60 + n}`,
+    mac: `C0:56:E3:${hex((id >> 8) & 255)}:${hex(id & 255)}:${hex(n)}`,
+    groupName: n === 1 ? '电柜监控' : null,
+    cabinetSn: code,
+    cabinetName: name,
+    deviceStatus: online ? 1 : 0,
+    groupId: n === 1 ? 11 : null,
+    deviceIndex: String(n),
+    deviceType: 'IPC',
+    firmwareVer: 'V5.7.3',
+    hardwareVer: 'V1.0',
+    managerAuthType: 'token',
+  }
+}
+
+/** Charger types per slot: every slot set, some unset (999), one value no type has (6), or none set. */
+function chargerTypesOf(i: number, doorCount: number): number[] | null {
+  if (i % 3 === 1) return null
+  if (i === 6) return Array.from({ length: doorCount }, (_, n) => (n === 0 ? 6 : (n % 2) + 1))
+  if (i % 3 === 2)
+    return Array.from({ length: doorCount }, (_, n) => (n % 3 === 0 ? UNSET_TYPE : (n % 5) + 1))
+  return Array.from({ length: doorCount }, (_, n) => (n % 4 === 3 ? 2 : 1))
+}
+
 function seedCabinets(now: number): FakeCabinet[] {
   const seeds: CabinetSeed[] = [
     ...NAMED,
@@ -442,7 +514,14 @@ function seedCabinets(now: number): FakeCabinet[] {
               : null,
       cabinetId: s.code,
       orgId: s.orgId,
-      chargerTypes: i % 3 === 1 ? null : Array.from({ length: s.doorCount }, (_, n) => (n % 4 === 3 ? 2 : 1)),
+      chargerTypes: chargerTypesOf(i, s.doorCount),
+      // A bound online monitor has one device; a bound offline one an offline and an online device.
+      videoDevices:
+        i % 4 === 0
+          ? [videoDevice(id, 1, s.code, s.name, true)]
+          : i % 4 === 1
+            ? [videoDevice(id, 1, s.code, s.name, false), videoDevice(id, 2, s.code, s.name, true)]
+            : [],
     }
   })
 }
@@ -650,6 +729,45 @@ export function registerCabinet(router: Router, ctx: FakeContext): void {
       record(req, user, cabinet, door, { dicReason: body.dicReason, reason: body.reason })
       return { body: netReply(null, 200, disabling ? `${n}号仓已禁用` : `${n}号仓已恢复`) }
     }),
+  )
+
+  router.post(
+    VIDEO_LOOKUP_PATH,
+    withUser(
+      db,
+      (req) => {
+        if (!req.query.cabinetId) return { body: javaReply(null, 400, '机柜编码不能为空') }
+        const cabinet = byCode(req.query.cabinetId)
+        return { body: javaReply(cabinet ? structuredClone(cabinet.videoDevices) : []) }
+      },
+      javaReply,
+    ),
+  )
+
+  router.get(
+    CHARGER_TYPE_LIST_PATH,
+    withUser(db, () => ({ body: javaReply(CHARGER_TYPES.map((t) => ({ ...t }))) }), javaReply),
+  )
+
+  router.get(
+    SAVE_CHARGER_TYPE_PATH,
+    withUser(
+      db,
+      (req) => {
+        const cabinet = byCode(req.query.deviceId)
+        if (!cabinet) return { body: javaReply(null, 400, '设备不存在') }
+        const text = req.query.chargerType ?? ''
+        if (!/^\d+(,\d+)*$/.test(text)) {
+          return {
+            body: javaReply(null, 400, '参数错误'),
+            headers: { 'x-fake-refusal': 'chargerType must be integers joined by "," without blanks' },
+          }
+        }
+        cabinet.chargerTypes = text.split(',').map(Number)
+        return { body: javaReply(null) }
+      },
+      javaReply,
+    ),
   )
 
   router.post(

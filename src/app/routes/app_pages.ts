@@ -89,7 +89,7 @@ const ROUTES = {
     }),
     status: arg.int().else(0),
   }),
-  cabinetDeviceTypeSetting: route('default', { cabinetId: arg.any() }),
+  cabinetDeviceTypeSetting: route('default', { cabinetId: optionalId }),
   alarmList: route('default', {}),
   // Battery management
   batteryTakeIn: route('default', { cabinetId: optionalId, model: arg.object<object>().else({}) }),

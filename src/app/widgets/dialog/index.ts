@@ -33,14 +33,20 @@ export function preloadDialogs(): void {
   void loadVant().catch(() => undefined)
 }
 
+type Open = (v: Vant, finish: (ok: boolean) => void) => Promise<unknown>
+
 /**
- * Settles once with OK or cancel; the back key closes the dialog as a cancel, not the page below.
- * Vant's dialog loads with the first one; code that does not load answers cancel.
+ * Settles once with OK or cancel; the back key closes the dialog, not the page below, and answers
+ * cancel (or nothing, with `back` 'none'). Vant's dialog loads with the first one; code that does
+ * not load answers as the back key does.
  */
-function settle(open: (v: Vant, finish: (ok: boolean) => void) => Promise<unknown>): Promise<boolean> {
+function settle(open: Open): Promise<boolean>
+function settle(open: Open, back: 'none'): Promise<boolean | undefined>
+function settle(open: Open, back: 'cancel' | 'none' = 'cancel'): Promise<boolean | undefined> {
+  const backAnswer = back === 'cancel' ? false : undefined
   return new Promise((resolve) => {
     let done = false
-    const finish = (ok: boolean) => {
+    const finish = (ok: boolean | undefined) => {
       if (done) return
       done = true
       removeBack()
@@ -48,7 +54,7 @@ function settle(open: (v: Vant, finish: (ok: boolean) => void) => Promise<unknow
     }
     const removeBack = Nav.addBackInterceptor(() => {
       vant?.closeDialog()
-      finish(false)
+      finish(backAnswer)
     })
     loadVant().then(
       (v) => {
@@ -59,10 +65,20 @@ function settle(open: (v: Vant, finish: (ok: boolean) => void) => Promise<unknow
           () => finish(false),
         )
       },
-      () => finish(false),
+      () => finish(backAnswer),
     )
   })
 }
+
+const confirmDialog = (opts: ConfirmOptions) => (v: Vant) =>
+  v.showConfirmDialog({
+    title: opts.title ?? '提示',
+    message: opts.message,
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    confirmButtonColor: '#227949',
+    teleport: teleport(),
+  })
 
 /** Promise-based dialogs over Vant's function API; a confirm answers true/false and never rejects. */
 export const KQDialog = {
@@ -84,16 +100,12 @@ export const KQDialog = {
 
   /** OK/cancel: true only for OK. */
   confirm(opts: ConfirmOptions): Promise<boolean> {
-    return settle((v) =>
-      v.showConfirmDialog({
-        title: opts.title ?? '提示',
-        message: opts.message,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: '#227949',
-        teleport: teleport(),
-      }),
-    )
+    return settle(confirmDialog(opts))
+  },
+
+  /** OK/cancel where the back key is neither: true for OK, false for cancel, undefined for the back key. */
+  choose(opts: ConfirmOptions): Promise<boolean | undefined> {
+    return settle(confirmDialog(opts), 'none')
   },
 
   close(): void {
