@@ -16,6 +16,7 @@ import { registerWorkOrder } from './workOrder'
 import { registerCabinet } from './cabinet'
 import { registerBattery } from './battery'
 import { registerBatteryPutIn } from './batteryPutIn'
+import { registerBatteryList } from './batteryList'
 
 export type { FakeContext } from './context'
 
@@ -42,6 +43,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerCabinet(router, ctx)
   registerBattery(router, ctx)
   registerBatteryPutIn(router, ctx)
+  registerBatteryList(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)

@@ -48,6 +48,11 @@ const optionalId = arg.custom<string | number | undefined | null, string | undef
 /** A code that callers hand on as the server sent it (any JSON value); read as `optionalId` reads it. */
 const passedCode = arg.custom<unknown, string | undefined>((v, key) => optionalId.read(v, key))
 
+/** The battery status preselected by the battery list: 0 to 7; anything else is "全部" (0). */
+const statusTab = arg.custom<number | undefined | null, number>((v) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 7 ? v : 0,
+)
+
 const ROUTES = {
   // Shared scanner pages and viewers
   ztScan: route('fadeIn', { title: arg.text().else('') }),
@@ -93,7 +98,7 @@ const ROUTES = {
   alarmList: route('default', {}),
   // Battery management
   batteryTakeIn: route('default', { cabinetId: optionalId, model: arg.object<object>().else({}) }),
-  batteryList: route('default', { tabIndex: arg.any() }),
+  batteryList: route('default', { tabIndex: statusTab }),
   batteryListDetail: route('default', { sn: passedCode, randomId: arg.tag() }, { tagged: true }),
   searchBatteryLocal: route('fadeIn', { batteryId: arg.any() }),
   checkElectricity: route('default', {}),

@@ -1,0 +1,334 @@
+import { ref, shallowRef } from 'vue'
+import { bean, f } from '@/app/model/bean'
+import { listOf } from '@/app/model/ReplyModel'
+import { KQController } from '@/app/routes/KQController'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
+import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
+import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
+import { NavTool } from '@/app/util/NavTool'
+import { SPUtil } from '@/app/util/SPUtil'
+import { hasPosition, textOr } from '@/app/modules/batteryListDetail/model/batteryDisplay'
+import { openBatteryDetail } from '@/app/widgets/DeviceCodeTap'
+import { DropDownController } from '@/app/widgets/DropDownMenu'
+import { DrawerKey } from '@/app/widgets/KQTextCopy'
+import { FocusNode } from '@/app/widgets/OMToolBar'
+import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import {
+  ALARM_NAMES,
+  BatteryListModel,
+  BatteryTypeModel,
+  DEFAULT_TAGS,
+  ONLINE_NAMES,
+  PRESELECTED_TAGS,
+  STATUS_TABLE,
+  SortCondition,
+  alarmTypeOf,
+  groupBySpec,
+  onlineTypeOf,
+  tabTypeOf,
+  type BatteryListItemsBean,
+  type ProductOption,
+} from '../model/BatteryListModel'
+
+export const BATTERY_PAGE_PATH = 'mobileoa/battert/page'
+export const BATTERY_TAG_PATH = 'pcadmin/sysCodeEnum/enumDataList'
+export const PRODUCT_PAGE_PATH = 'asset/api/product/queryProductPage'
+export const PAGE_SIZE = 10
+
+/** The panels of the filter header, in order. */
+export const PANEL = { spec: 0, status: 1, online: 2, tags: 3, alarm: 4 } as const
+
+/** One entry of the tag dictionary. */
+const BatteryTagBean = bean('BatteryTagBean', { name: f.text().or(''), value: f.int().required() })
+
+export type SpecMap = Map<number, ProductOption[]>
+
+export interface BatteryListExtra {
+  /** The name of the organisation chosen in the side menu ("" when none). */
+  orgText: () => string
+  onOrgChange: (listener: () => void) => EventSubscription
+  /** Tests a permission bit, with the refusal dialog. */
+  permitted: (bit: bigint) => boolean
+  now: () => number
+  navigate: (lng: number, lat: number, place: string) => void
+}
+
+/** The batteries of the selected organisation, page by page, by code and five filters. */
+export class BatteryListController extends KQController<RouteArgsOf<'/battery-list'>> {
+  readonly searchText = ref('')
+  readonly searchFocus = new FocusNode()
+  readonly list: PagedList<BatteryListItemsBean>
+  readonly drawerKey = new DrawerKey()
+  readonly orgText = ref('')
+  /** Products by voltage, keys in the order first met. */
+  readonly specMap = shallowRef<SpecMap>(new Map())
+  /** The voltage whose products the specification panel lists; null: none. */
+  readonly selectedSpec = ref<number | null>(null)
+  readonly statusOptions = shallowRef<SortCondition[]>([])
+  readonly statusChoice = shallowRef(new SortCondition('全部'))
+  readonly onlineOptions = shallowRef<SortCondition[]>([])
+  readonly onlineChoice = shallowRef(new SortCondition('全部'))
+  readonly tagOptions = shallowRef<SortCondition[]>([])
+  readonly alarmOptions = shallowRef<SortCondition[]>([])
+  readonly alarmChoice = shallowRef(new SortCondition('全部'))
+  readonly menu = new DropDownController((index, open) => void this.panelChanged(index, open))
+  /** A choice was made in the open panel; its closing reloads. */
+  filterChanged = false
+  private orgChangeSubscription: EventSubscription | null = null
+  private tagLoad: Promise<void> | undefined
+  private productLoad: Promise<SpecMap> | undefined
+  private readonly deps: ScreenDeps & BatteryListExtra
+
+  constructor(deps: Partial<ScreenDeps & BatteryListExtra> = {}) {
+    super()
+    this.deps = screenDeps(deps, () => ({
+      orgText: () => SPUtil.getString('KEY_HOMEORG_TEXT') ?? '',
+      onOrgChange: (listener) => EventUtils.instance.on(onOrgChangeEvent, listener),
+      permitted: (bit) => LocaPermissionUtil.isStatusEnabled(bit, { showDialog: true }),
+      now: () => Date.now(),
+      navigate: (lng, lat, place) => NavTool.toNavPlace(lng, lat, place),
+    }))
+    this.list = new PagedList({
+      load: (page) => this.loadPage(page),
+      pageSize: PAGE_SIZE,
+      signal: this.signal,
+    })
+  }
+
+  override onInit(args: RouteArgsOf<'/battery-list'>): void {
+    const status = STATUS_TABLE.map((s) => new SortCondition(s.name))
+    const chosen = status[args.tabIndex] ?? status[0]
+    chosen.selected.value = true
+    this.statusOptions.value = status
+    this.statusChoice.value = chosen
+    this.onlineOptions.value = ONLINE_NAMES.map((name, i) => new SortCondition(name, i === 0))
+    this.onlineChoice.value = this.onlineOptions.value[0]
+    this.alarmOptions.value = ALARM_NAMES.map((name, i) => new SortCondition(name, i === 0))
+    this.alarmChoice.value = this.alarmOptions.value[0]
+    this.orgText.value = this.deps.orgText()
+    this.orgChangeSubscription = this.deps.onOrgChange(() => {
+      this.orgText.value = this.deps.orgText()
+      void this.initData({ changePageStatus: true })
+    })
+    void this.getListAsync()
+    void this.getBatteryMark()
+  }
+
+  override onReady(): void {
+    void this.initData()
+  }
+
+  override onClose(): void {
+    this.orgChangeSubscription?.cancel()
+    this.orgChangeSubscription = null
+    this.menu.onChange(() => undefined)
+    this.list.dispose()
+    this.searchFocus.dispose()
+  }
+
+  /** Page 1 with the current filters; with `changePageStatus` behind the loading page, rows cleared. */
+  initData(opts: { changePageStatus?: boolean } = {}): Promise<void> {
+    return this.list.reload({ reset: opts.changePageStatus === true })
+  }
+
+  /** The trimmed search text the cards highlight. */
+  get keyword(): string {
+    return this.searchText.value.trim()
+  }
+
+  /** The list request's body, keys in the server's order. */
+  bodyFor(page: number): Record<string, unknown> {
+    const productIds: number[] = []
+    for (const options of this.specMap.value.values()) {
+      for (const o of options) if (o.selected.value && o.row.id !== undefined) productIds.push(o.row.id)
+    }
+    const tags = this.tagOptions.value
+    return {
+      page,
+      pageSize: PAGE_SIZE,
+      tabType: tabTypeOf(this.statusChoice.value.name),
+      searchKey: this.keyword,
+      onlineType: onlineTypeOf(this.onlineChoice.value.name),
+      tags:
+        tags.length === 0
+          ? [...DEFAULT_TAGS]
+          : tags.filter((t) => t.selected.value && t.value !== undefined).map((t) => t.value),
+      productIds: productIds.length === 0 ? null : productIds,
+      alarmType: alarmTypeOf(this.alarmChoice.value.name),
+    }
+  }
+
+  private async loadPage(page: number): Promise<PageReply<BatteryListItemsBean>> {
+    const reply = await this.deps.client.post(BATTERY_PAGE_PATH, this.bodyFor(page), {
+      loading: false,
+      signal: this.signal,
+    })
+    const model = reply.decode(BatteryListModel)
+    if (!model) return { ok: false }
+    return { ok: true, rows: model.items, total: model.total ?? 0 }
+  }
+
+  /** Loads the tag options while there are none; the first eight start selected. */
+  getBatteryMark(): Promise<void> {
+    if (this.tagOptions.value.length > 0) return Promise.resolve()
+    // One request at a time: a second reply would add every tag again.
+    this.tagLoad ??= this.loadTags().finally(() => (this.tagLoad = undefined))
+    return this.tagLoad
+  }
+
+  private async loadTags(): Promise<void> {
+    const reply = await this.deps.client.get(BATTERY_TAG_PATH, false, {
+      queryParameters: { EnumName: 'BatteryTagEnum' },
+      signal: this.signal,
+    })
+    if (this.closed || reply.result === undefined) return
+    const tags = reply.decode(listOf(BatteryTagBean))
+    if (!tags || this.tagOptions.value.length > 0) return
+    this.tagOptions.value = tags.map((t, i) => {
+      const option = new SortCondition(t.name, i < PRESELECTED_TAGS)
+      option.value = t.value
+      return option
+    })
+  }
+
+  /** The products by voltage, loaded while there are none; a failed load answers an empty map. */
+  getListAsync(): Promise<SpecMap> {
+    if (this.specMap.value.size > 0) return Promise.resolve(this.specMap.value)
+    this.productLoad ??= this.loadProducts().finally(() => (this.productLoad = undefined))
+    return this.productLoad
+  }
+
+  private async loadProducts(): Promise<SpecMap> {
+    const reply = await this.deps.client.getByJava(PRODUCT_PAGE_PATH, false, {
+      queryParameters: { category: 0, page: 1, size: 999 },
+      signal: this.signal,
+    })
+    if (this.closed || reply.data === undefined) return new Map()
+    const model = reply.decode(BatteryTypeModel)
+    if (!model) return new Map()
+    this.specMap.value = groupBySpec(model.rows)
+    return this.specMap.value
+  }
+
+  /** The header's titles and whether each filter is active. */
+  headerTitles(): Array<{ label: string; active: boolean }> {
+    const named = (choice: SortCondition, none: string) => ({
+      label: choice.name === '全部' ? none : choice.name,
+      active: choice.name !== '全部',
+    })
+    const anyProduct = [...this.specMap.value.values()].some((list) => list.some((o) => o.selected.value))
+    return [
+      { label: '规格', active: anyProduct },
+      named(this.statusChoice.value, '状态'),
+      named(this.onlineChoice.value, '在离线'),
+      { label: '标签', active: this.tagOptions.value.some((t) => t.selected.value) },
+      named(this.alarmChoice.value, '告警'),
+    ]
+  }
+
+  /** A panel opened or closed; closing after a choice reloads page 1. */
+  async panelChanged(index: number, open: boolean): Promise<void> {
+    if (!open) {
+      if (this.filterChanged) await this.initData({ changePageStatus: true })
+      return
+    }
+    this.searchFocus.unfocus()
+    this.filterChanged = false
+    if (index === PANEL.spec) {
+      const map = await this.getListAsync()
+      if (this.closed) return
+      this.selectedSpec.value = specToShow(map, this.selectedSpec.value)
+    } else if (index === PANEL.tags) {
+      await this.getBatteryMark()
+    }
+  }
+
+  /** A row of the status, online or alarm panel: the one choice of its list; the panel closes. */
+  choose(panel: 1 | 2 | 4, index: number): void {
+    const lists = {
+      [PANEL.status]: [this.statusOptions, this.statusChoice],
+      [PANEL.online]: [this.onlineOptions, this.onlineChoice],
+      [PANEL.alarm]: [this.alarmOptions, this.alarmChoice],
+    } as const
+    const [options, choice] = lists[panel]
+    const picked = options.value[index]
+    if (!picked) return
+    for (const o of options.value) o.selected.value = false
+    picked.selected.value = true
+    choice.value = picked
+    this.filterChanged = true
+    this.menu.close()
+  }
+
+  toggleTag(index: number): void {
+    const tag = this.tagOptions.value[index]
+    if (!tag) return
+    tag.selected.value = !tag.selected.value
+    this.filterChanged = true
+  }
+
+  /** A voltage in the specification panel's left column: lists its products, nothing reloads. */
+  selectSpec(key: number): void {
+    this.selectedSpec.value = key
+  }
+
+  toggleProduct(option: ProductOption): void {
+    option.selected.value = !option.selected.value
+    this.filterChanged = true
+  }
+
+  /** The search box: the keyboard's commit, "清空" or a scanned code. */
+  search(): Promise<void> {
+    return this.initData({ changePageStatus: true })
+  }
+
+  openOrgDrawer(): void {
+    this.searchFocus.unfocus()
+    this.menu.close()
+    this.drawerKey.open()
+  }
+
+  /** A tap on a card: the battery's detail after the battery-management test. */
+  openDetail(row: BatteryListItemsBean): void {
+    openBatteryDetail(row.barcode, {
+      permitted: () => this.deps.permitted(LocaPermissionUtil.STATUS_MENUBATTERYMG),
+      now: this.deps.now,
+      open: (sn, randomId) => void this.deps.toNamed('battery-list-detail', { arguments: { sn, randomId } }),
+    })
+  }
+
+  /** "查找电池": the search map tracking the battery, after its own test. */
+  openSearchMap(row: BatteryListItemsBean): void {
+    if (!this.deps.permitted(LocaPermissionUtil.STATUS_BATTERYMGCHECKBATTERY)) return
+    void this.deps.toNamed('search-battery-local', { arguments: { batteryId: row.barcode ?? '' } })
+  }
+
+  /** A tap on the address: navigation to the last position. */
+  navigateTo(row: BatteryListItemsBean): void {
+    if (!hasPosition(row) || row.lat === undefined || row.lng === undefined) {
+      this.deps.toast('经纬度异常~')
+      return
+    }
+    this.deps.navigate(row.lng, row.lat, textOr(row.address))
+  }
+
+  openFaultHistory(row: BatteryListItemsBean): void {
+    void this.deps.toNamed('battery-fault-history', { arguments: { batteryCode: row.barcode ?? '' } })
+  }
+
+  openFlowHistory(row: BatteryListItemsBean): void {
+    void this.deps.toNamed('battery-operate-history', { arguments: { batteryCode: row.barcode ?? '' } })
+  }
+}
+
+/**
+ * The voltage the specification panel lists on opening: the last one holding a selected product,
+ * else the one shown before, else the first.
+ */
+export function specToShow(map: SpecMap, current: number | null): number | null {
+  let shown = current
+  for (const [key, options] of map) if (options.some((o) => o.selected.value)) shown = key
+  if (shown === null || !map.has(shown)) shown = map.keys().next().value ?? null
+  return shown
+}
