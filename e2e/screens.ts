@@ -48,6 +48,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/cabinet-detail', args: { cabinetId: 'H202401001', randomId: '1716163200000' } },
   { route: '/cabinet-device-type-setting', args: { cabinetId: 'H202401003' } },
   // Battery management
+  { route: '/battery-list', args: { tabIndex: 0 } },
   { route: '/battery-list-detail', args: { sn: 'BT23041801', randomId: '1716163200000' } },
   { route: '/battery-take-in', args: { cabinetId: 'H202401001', model: {} } },
   // O&M inspections

@@ -107,7 +107,13 @@ export const PRODUCTS: readonly FakeProduct[] = [
     whd: '430*250*200',
     protectiveBoard: '智能保护板',
   },
-  { id: 1901, productType: '试制样品电池', capacity: '15', capacityUnit: 'Ah', protectiveBoard: '普通保护板' },
+  {
+    id: 1901,
+    productType: '试制样品电池',
+    capacity: '15',
+    capacityUnit: 'Ah',
+    protectiveBoard: '普通保护板',
+  },
   { id: 1902, productType: '备用电池', whd: '300*200*150' },
 ]
 
@@ -178,7 +184,8 @@ export function registerBatteryList(router: Router, ctx: FakeContext): void {
       if (typeof searchKey !== 'string') return bad('searchKey must be a text')
       if (![0, 1, 2].includes(onlineType as number)) return bad('onlineType must be 0, 1 or 2')
       if (!isIntList(tags)) return bad('tags must be a list of integers')
-      if (productIds !== null && !isIntList(productIds)) return bad('productIds must be null or a list of integers')
+      if (productIds !== null && !isIntList(productIds))
+        return bad('productIds must be null or a list of integers')
       if (![0, 2].includes(alarmType as number)) return bad('alarmType must be 0 or 2')
       const org = await selectedOrgOf(router, req)
       const key = searchKey.trim().toUpperCase()

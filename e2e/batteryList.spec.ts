@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test'
+import { test, expect, signInSeeded, stackOf, type Fake } from './fixtures'
+import { BATTERY_PAGE_PATH, BATTERY_TAGS } from '../fake-backend/modules/batteryList'
+
+const REFUSAL = '暂无该权限，请联系管理人员开通~'
+const BATTERY_BIT = 38n
+const FIND_BIT = 39n
+
+type Body = Record<string, unknown>
+
+/** Signs in with the seeded token (every bit granted) and opens the battery list over the shell. */
+async function openList(page: Page, tabIndex = 0): Promise<void> {
+  await signInSeeded(page, { KEY_NAME: '张运维' })
+  await page.evaluate((t) => window.__test!.nav.open('battery-list', { tabIndex: t }), tabIndex)
+  await expect(cards(page).first()).toBeVisible()
+}
+
+/** Keeps only these permission bits. */
+async function grant(page: Page, ...bits: bigint[]): Promise<void> {
+  const value = bits.reduce((all, b) => all | (1n << b), 0n).toString()
+  await page.evaluate((v) => window.__test!.prefs.set('KEY_LOCAPERMISSIONSTRING', v), value)
+}
+
+const screen = (page: Page) => page.locator('section.kq-page[data-route="/battery-list"]')
+const cards = (page: Page) => screen(page).getByTestId('battery-card')
+const title = (page: Page, i: number) => screen(page).getByTestId(`dropdown-title-${i}`)
+const bodies = (fake: Fake) => fake.requests(BATTERY_PAGE_PATH).map((r) => r.body as Body)
+
+test.describe('the battery list', () => {
+  test('filters by status and a tag, pages down and shows each card', async ({ page, fake }) => {
+    await openList(page)
+    await expect(cards(page)).toHaveCount(10)
+    expect(bodies(fake)[0]).toEqual({
+      page: 1,
+      pageSize: 10,
+      tabType: -1,
+      searchKey: '',
+      onlineType: 0,
+      tags: [0, 1, 2, 3, 4, 5, 6, 7],
+      productIds: null,
+      alarmType: 0,
+    })
+    await expect(title(page, 1)).toHaveText('状态')
+    // The loaded tags start with their first eight selected: the tag title is teal at once.
+    await expect(title(page, 3)).toHaveClass(/--active/)
+
+    // A status tap closes its panel and reloads at once.
+    await title(page, 1).click()
+    await screen(page).getByRole('option', { name: '在柜' }).click()
+    await expect(screen(page).getByTestId('dropdown-mask')).toBeHidden()
+    await expect(title(page, 1)).toHaveText('在柜')
+    await expect.poll(() => bodies(fake).at(-1)).toMatchObject({ page: 1, tabType: 2 })
+
+    // Tags: all but one deselected; the list reloads when the panel closes.
+    await title(page, 3).click()
+    const chips = screen(page).getByTestId('tag-panel').getByRole('button')
+    await expect(chips).toHaveCount(BATTERY_TAGS.length)
+    const before = bodies(fake).length
+    for (const name of ['故障待修', '疑似丢失', '待核销', '已丢失', '已找回', '售后返厂', '运维暂存']) {
+      await chips.filter({ hasText: name }).click()
+    }
+    expect(bodies(fake)).toHaveLength(before)
+    await screen(page).getByTestId('dropdown-mask').click()
+    await expect.poll(() => bodies(fake).at(-1)).toMatchObject({ tabType: 2, tags: [0] })
+    await expect(cards(page).first()).toBeVisible()
+    const tags = await cards(page).getByTestId('tag-line').allTextContents()
+    expect(tags.every((t) => t.includes('正常运营'))).toBe(true)
+
+    // Back to every status and tag (an empty tag list), then page to the end.
+    await title(page, 1).click()
+    await screen(page).getByRole('option', { name: '全部' }).click()
+    await title(page, 3).click()
+    await chips.filter({ hasText: '正常运营' }).click()
+    await title(page, 3).click()
+    await expect.poll(() => bodies(fake).at(-1)).toMatchObject({ tabType: -1, tags: [] })
+    await expect(screen(page).getByTestId('total-chip')).toHaveText('共77条')
+    const list = screen(page).getByTestId('smart-scroll')
+    for (const count of [20, 30]) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(cards(page)).toHaveCount(count)
+    }
+    expect(bodies(fake).at(-1)).toMatchObject({ page: 3, tags: [] })
+
+    // One card of each kind: online with a position, and one with a latitude only.
+    const online = cards(page).filter({ hasText: 'BT23041801' })
+    await expect(online).toHaveAttribute('data-online', 'true')
+    await expect(online.getByTestId('online-badge')).toHaveText('电池在线')
+    await expect(online.getByTestId('position-line')).toBeVisible()
+    await expect(online.getByTestId('alarm-chip')).toHaveText('告警中')
+    await expect(online.getByTestId('reading').first()).toHaveText(/^85%\s*电量$/)
+    const noLng = cards(page).filter({ hasText: 'BT23041803' })
+    await expect(noLng.getByTestId('position-line')).toHaveCount(0)
+  })
+
+  test('a search keeps its trimmed text; "清空" and a scan left by back', async ({ page, fake }) => {
+    await openList(page)
+    const box = screen(page).getByRole('searchbox')
+    await box.fill('  bt2405000 ')
+    await box.press('Enter')
+    await expect(cards(page)).toHaveCount(9)
+    expect(bodies(fake).at(-1)).toMatchObject({ page: 1, searchKey: 'bt2405000' })
+
+    // A scan left by back changes neither the text nor the list.
+    await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'granted'))
+    const count = bodies(fake).length
+    await screen(page).getByTestId('search-action').click()
+    await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/battery-list', '/zt-scan'])
+    await page.evaluate(() => window.__test!.nav.back())
+    await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/battery-list'])
+    await expect(box).toHaveValue('  bt2405000 ')
+    expect(bodies(fake)).toHaveLength(count)
+
+    await screen(page).getByRole('button', { name: '清空' }).click()
+    await expect(box).toHaveValue('')
+    await expect.poll(() => bodies(fake).at(-1)).toMatchObject({ page: 1, searchKey: '' })
+    await expect(cards(page)).toHaveCount(10)
+  })
+
+  test('a card opens the detail and the search map, and the histories', async ({ page }) => {
+    await openList(page)
+    const first = cards(page).first()
+    const code = await first.getAttribute('data-code')
+    await first.getByTestId('find-battery').click()
+    await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/battery-list', '/search-battery-local'])
+    expect(await page.evaluate(() => window.__test!.nav.args())).toEqual({ batteryId: code })
+    await page.evaluate(() => window.__test!.nav.back())
+
+    await first.getByTestId('flow-history').click()
+    await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/battery-list', '/battery-operate-history'])
+    expect(await page.evaluate(() => window.__test!.nav.args())).toEqual({ batteryCode: code })
+    await page.evaluate(() => window.__test!.nav.back())
+
+    await first.getByTestId('online-badge').click()
+    await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/battery-list', '/battery-list-detail'])
+    expect(await page.evaluate(() => window.__test!.nav.args())).toEqual({
+      sn: code,
+      randomId: expect.stringMatching(/^\d{13}$/),
+    })
+    const detail = page.locator('section.kq-page[data-route="/battery-list-detail"]')
+    await expect(detail.getByText(code!).first()).toBeVisible()
+  })
+
+  test('without bits 38 and 39 the detail and the search map are refused', async ({ page }) => {
+    await openList(page)
+    await grant(page, FIND_BIT)
+    await cards(page).first().getByTestId('online-badge').click()
+    await expect(page.getByText(REFUSAL)).toBeVisible()
+    await page.getByRole('button', { name: '知道了' }).click()
+    expect(await stackOf(page)).toEqual(['/om-tab', '/battery-list'])
+
+    await grant(page, BATTERY_BIT)
+    await cards(page).first().getByTestId('find-battery').click()
+    await expect(page.getByText(REFUSAL)).toBeVisible()
+    expect(await stackOf(page)).toEqual(['/om-tab', '/battery-list'])
+  })
+})
