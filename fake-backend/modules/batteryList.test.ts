@@ -102,9 +102,7 @@ describe('battery list page', () => {
   it('filters what each key says', async () => {
     const now = Date.now()
     const codes = async (over: Record<string, unknown>) =>
-      (await page({ pageSize: 100, tags: [], ...over })).items
-        .map((r) => String(r.barcode))
-        .sort()
+      (await page({ pageSize: 100, tags: [], ...over })).items.map((r) => String(r.barcode)).sort()
     const expected = (keep: (b: ReturnType<typeof batteries>[number]) => boolean) =>
       batteries()
         .filter(keep)
