@@ -38,10 +38,11 @@ export default defineConfig({
             // The HTTP client and what it imports: one file, loaded with the first request.
             { name: 'net', test: /src[\\/]app[\\/]services[\\/]NetHttpsClient\.ts$/, priority: 2 },
             // The splash and the launch advertisement, shown while the rest of the start loads, with
-            // what every screen shares: its dependencies, the dialog wrapper and the reply envelopes.
+            // what every screen shares: its dependencies, the dialog wrapper, the reply envelopes and
+            // the task pacing.
             {
               name: 'start',
-              test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index|platform[\\/]deviceInfo|model[\\/](ReplyModel|NetBaseModel|JavaBaseModel)\.ts$)/,
+              test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index|platform[\\/]deviceInfo|util[\\/]tasks\.ts$|model[\\/](ReplyModel|NetBaseModel|JavaBaseModel)\.ts$)/,
               priority: 3,
             },
             // The sign-in screen with what it imports, fetched while the splash waits.

@@ -157,6 +157,8 @@ async function dashboard() {
     const shell = await page.evaluate(() => performance.now())
     await page.waitForFunction(
       () => {
+        // Every part built (none left waiting for its turn) and every counter with a figure.
+        if (document.querySelector('[data-deferred]')) return false
         const cells = [...document.querySelectorAll('[data-testid^="stat-"]')]
         return cells.length > 0 && cells.every((c) => /\d/.test(c.textContent ?? ''))
       },

@@ -162,12 +162,17 @@ export const Nav = {
 
   /**
    * Fetches a route's code ahead of opening it (its view, its binding and what they import), so it
-   * opens without waiting; a failure is left to the opening, which shows it.
+   * opens without waiting; a failure is left to the opening, which shows it. The binding's code
+   * comes first and the view's a task later, so each part starts in a shorter task of its own.
    */
   preload(name: RouteKey): void {
     const entry = lookup(name)
-    void entry.page().catch(() => undefined)
-    void entry.binding().catch(() => undefined)
+    void entry
+      .binding()
+      .catch(() => undefined)
+      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+      .then(() => entry.page())
+      .catch(() => undefined)
   },
 
   /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { NetAESTool } from '@/app/util/NetAESTool'
 import { Nav } from '@/app/routes/Nav'
 import { SPUtil } from '@/app/util/SPUtil'
@@ -7,7 +8,7 @@ import { AdModel } from '@/app/modules/kqAd/model/AdModel'
 import type { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import { openMemoryStore, setUpClient, type ScriptedReply } from './netTestKit'
-import type { NetHttpsClient } from './NetHttpsClient'
+import { NetHttpsClient } from './NetHttpsClient'
 
 // Vitest leaves vant's CSS imports to Node, which cannot load them; the host component is not needed here.
 vi.mock('@/app/widgets/overlay/OverlayHost.vue', () => ({ default: {} }))
@@ -335,6 +336,25 @@ describe('NetHttpsClient loading overlay', () => {
 })
 
 describe('NetHttpsClient requests', () => {
+  it('prepares and sends a request only once its pace lets it, in order', async () => {
+    const turns: Array<() => void> = []
+    const paced = setUpClient()
+    const client = NetHttpsClient.resetForTest({
+      adapter: paced.server.adapter,
+      services: { pace: () => new Promise<void>((resolve) => turns.push(resolve)) },
+    })
+    const first = client.get('Sys/a', false)
+    const second = client.get('Sys/b', false)
+    await flushPromises()
+    expect(paced.server.sent).toHaveLength(0)
+    turns.shift()?.()
+    await first
+    expect(paced.server.sent.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['a'])
+    turns.shift()?.()
+    await second
+    expect(paced.server.sent.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['a', 'b'])
+  })
+
   it('sends the base headers, the version and the signature of the send time', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1767225600123)
     await kit.client.get('Sys/x', false)

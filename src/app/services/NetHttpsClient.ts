@@ -18,6 +18,7 @@ import { files as defaultFiles, type FilesService } from '@/app/platform/files'
 import { Nav } from '@/app/routes/Nav'
 import { NetAESTool } from '@/app/util/NetAESTool'
 import { SPUtil } from '@/app/util/SPUtil'
+import { paced } from '@/app/util/tasks'
 import { KQOverlay, type MaskType } from '@/app/widgets/overlay'
 import { registerSharedClient } from './sharedClient'
 
@@ -59,6 +60,8 @@ export interface ClientServices {
   connectivity: ConnectivityService
   deviceInfo: DeviceInfoService
   files: FilesService
+  /** Waits, when the current task has already prepared requests for a while, for a later task. */
+  pace: () => Promise<void>
 }
 
 type Family = 'result' | 'data'
@@ -151,7 +154,8 @@ export class NetHttpsClient {
   static resetForTest(
     opts: { adapter?: AxiosAdapter; services?: Partial<ClientServices> } = {},
   ): NetHttpsClient {
-    const client = new NetHttpsClient(opts.services)
+    // Tests see each request leave at once.
+    const client = new NetHttpsClient({ pace: () => Promise.resolve(), ...opts.services })
     if (opts.adapter) client.client.defaults.adapter = opts.adapter
     NetHttpsClient.shared = client
     return client
@@ -170,6 +174,7 @@ export class NetHttpsClient {
       connectivity: services.connectivity ?? defaultConnectivity,
       deviceInfo: services.deviceInfo ?? defaultDeviceInfo,
       files: services.files ?? defaultFiles,
+      pace: services.pace ?? paced,
     }
     this.client = axios.create({
       // fetch first: it can refuse a redirect, which XHR follows with every header it was given.
@@ -382,6 +387,8 @@ export class NetHttpsClient {
   }
 
   private async intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // A burst of requests (a screen's start) is prepared and sent over several short tasks.
+    await this.services.pace()
     const online = await this.services.connectivity.isConnected().catch(() => true)
     // The request goes out all the same.
     if (!online) KQOverlay.toast(OFFLINE_TOAST)

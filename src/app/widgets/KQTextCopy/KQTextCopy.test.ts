@@ -8,6 +8,7 @@ import type { PageRecord } from '@/app/routes/Nav'
 import { PAGE_KEY } from '@/app/routes/useController'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { DialogTracker } from '@/app/widgets/host'
+import { allBuilt } from '@/app/widgets/DeferredRender'
 import { DrawerKey, KQTextCopy, registerSideMenu } from './index'
 import { LONG_PRESS_MS } from './longPress'
 
@@ -224,6 +225,9 @@ describe('KQTextCopy.showSlideMenu', () => {
       slots: { default: () => '首页' },
       global: { stubs: { transition: false } },
     })
+    // The menu is built a task after the page, before anyone opens the drawer.
+    expect(wrapper.find('.side-menu').exists()).toBe(false)
+    await allBuilt()
     await nextTick()
     expect(wrapper.find('.side-menu').exists()).toBe(true)
     key.open()

@@ -1,7 +1,13 @@
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter('zh', { granularity: 'word' })
-    : null
+// Made on first use: building it loads the word dictionary, which takes a long task.
+let segmenter: Intl.Segmenter | null | undefined
+function wordSegmenter(): Intl.Segmenter | null {
+  if (segmenter === undefined)
+    segmenter =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter('zh', { granularity: 'word' })
+        : null
+  return segmenter
+}
 
 /** Starts a piece that belongs to the word before it (punctuation, digits). */
 const JOINS_BEFORE = /^[\p{P}\p{N}]/u
@@ -12,6 +18,7 @@ const JOINS_BEFORE = /^[\p{P}\p{N}]/u
  * Without a word segmenter the label stays one piece.
  */
 export function words(text: string): string[] {
+  const segmenter = wordSegmenter()
   if (!segmenter) return text ? [text] : []
   const pieces = Array.from(segmenter.segment(text), (s) => s.segment)
   const out: string[] = []

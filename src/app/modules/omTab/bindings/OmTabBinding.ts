@@ -7,6 +7,8 @@ import { HomeThirdController } from '@/app/modules/homeThird/controllers/HomeThi
 import { HomeFourthController } from '@/app/modules/homeFourth/controllers/HomeFourthController'
 import { OmTabController } from '../controllers/OmTabController'
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /** The shell and its tab pages' controllers, all living as long as the shell's route. */
 export class OmTabBinding implements Bindings {
   dependencies(): Promise<void> {
@@ -15,13 +17,21 @@ export class OmTabBinding implements Bindings {
     lazyPut(HomeSecondController, () => new HomeSecondController())
     lazyPut(HomeThirdController, () => new HomeThirdController())
     lazyPut(HomeFourthController, () => new HomeFourthController())
-    // The shell and the dashboard start now, and the view mounts one task later: their requests
-    // are on the network before the long first render runs, not after it.
+    // The dashboard and the shell start now, each in a task of its own, and the view mounts a task
+    // later: their requests are on the network before the first render runs, and no task runs long.
+    // The dashboard's go first: its counters are what the user waits for. A page closed meanwhile
+    // is no longer on the stack, and nothing starts for it.
     const page = Nav.openingPage ?? undefined
-    Nav.find(OmTabController, undefined, page)
     Nav.find(HomeController, undefined, page)
-    // Every screen past the sign-in may confirm something: its first dialog opens without a wait.
-    preloadDialogs()
-    return new Promise((resolve) => setTimeout(resolve, 0))
+    return nextTask()
+      .then(() => {
+        Nav.find(OmTabController, undefined, page)
+        return nextTask()
+      })
+      .then(() => {
+        // Every screen past the sign-in may confirm something: its first dialog opens without a wait.
+        preloadDialogs()
+        return nextTask()
+      })
   }
 }

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { DeferredRender, allBuilt } from './index'
+
+/** Records the order in which the parts' content is built. */
+function part(name: string, built: string[]) {
+  return () =>
+    h(DeferredRender, null, {
+      default: () =>
+        h(defineComponent({ setup: () => (built.push(name), () => h('p', { class: name }, name)) })),
+    })
+}
+
+describe('DeferredRender', () => {
+  it('builds each part in a later task of its own, in page order, and leaves no placeholder', async () => {
+    const built: string[] = []
+    const wrapper = mount(() => h('div', [h('header', '头部'), part('a', built)(), part('b', built)()]))
+    expect(wrapper.find('header').exists()).toBe(true)
+    expect(wrapper.findAll('[data-deferred]')).toHaveLength(2)
+    expect(built).toEqual([])
+    await allBuilt()
+    await nextTick()
+    expect(built).toEqual(['a', 'b'])
+    expect(wrapper.findAll('p').map((p) => p.text())).toEqual(['a', 'b'])
+    expect(wrapper.find('[data-deferred]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('never builds a part removed before its turn', async () => {
+    const built: string[] = []
+    const shown = ref(true)
+    const wrapper = mount(() => h('div', [shown.value ? part('gone', built)() : null, part('kept', built)()]))
+    shown.value = false
+    await nextTick()
+    await allBuilt()
+    await nextTick()
+    expect(built).toEqual(['kept'])
+    wrapper.unmount()
+  })
+})

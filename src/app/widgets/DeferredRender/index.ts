@@ -1,0 +1,2 @@
+export { default as DeferredRender } from './DeferredRender.vue'
+export { allBuilt, whenTurnComes } from './renderQueue'

@@ -1,0 +1,42 @@
+import { nextTask } from '@/app/util/tasks'
+
+/*
+ * Parts of a screen that wait for their turn to be built: one part per task, in the order they
+ * asked, so a large first render is spread over several short tasks and the browser can answer
+ * input and draw between them.
+ */
+type Job = () => void
+
+const queue: Job[] = []
+let scheduled = false
+
+function drain(): void {
+  scheduled = false
+  const job = queue.shift()
+  job?.()
+  schedule()
+}
+
+function schedule(): void {
+  if (scheduled || queue.length === 0) return
+  scheduled = true
+  nextTask(drain)
+}
+
+/** Runs `build` in a task of its own after the parts queued before it; answers a cancel. */
+export function whenTurnComes(build: () => void): () => void {
+  queue.push(build)
+  schedule()
+  return () => {
+    const i = queue.indexOf(build)
+    if (i >= 0) queue.splice(i, 1)
+  }
+}
+
+/** Resolves once every part queued so far has been built (tests). */
+export function allBuilt(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (queue.length === 0 && !scheduled ? resolve() : nextTask(check))
+    check()
+  })
+}
