@@ -82,6 +82,20 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('tool-ball')).toBeVisible()
   })
 
+  test('the dashboard builds its cards after the head: every counter shows a figure, nothing is left waiting', async ({
+    page,
+  }) => {
+    await startShell(page)
+    const home = shell(page)
+    await expect(home.getByTestId('home-org')).toBeVisible()
+    // Six user counters, six cabinet counters, seven battery counters.
+    await expect(home.locator('[data-testid^="stat-"]')).toHaveCount(19)
+    await expect(home.locator('[data-testid^="stat-"]').filter({ hasText: /\d/ })).toHaveCount(19)
+    await expect(home.locator('[data-deferred]')).toHaveCount(0)
+    // The shell's side menu is built too, before the drawer is ever opened.
+    await expect(home.getByTestId('side-menu')).toHaveCount(1)
+  })
+
   test('the three tabs switch without losing the pages already built', async ({ page }) => {
     await startShell(page)
     const tab = (name: string) => shell(page).getByRole('tab', { name })
