@@ -9,13 +9,10 @@ import { FocusNode } from '@/app/widgets/OMToolBar'
 export const CLAIM_PAGE_SIZE = 10
 export const CLAIM_CHIP_LABEL = '领取时间筛选'
 
-/** "2024-3-5": the day without leading zeros, as the claim records want it. */
-const plainDay = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-
 /** The body's `createTimeRange`: [] without a range, else the first day from 00:00:00 and the last to 23:59:59. */
 export function claimTimeRange(filter: DateRangeFilter): string[] {
-  if (!filter.startDate || !filter.endDate) return []
-  return [`${plainDay(filter.startDate)} 00:00:00`, `${plainDay(filter.endDate)} 23:59:59`]
+  const { start, end } = filter.bounds()
+  return start !== null && end !== null ? [start, end] : []
 }
 
 export interface ClaimListExtras {
@@ -45,7 +42,7 @@ export abstract class ClaimListController<Row> extends KQController<Record<strin
   constructor(deps: Partial<ScreenDeps & ClaimListExtras> = {}) {
     super()
     this.deps = screenDeps(deps)
-    this.filter = new DateRangeFilter(deps.pickRange)
+    this.filter = new DateRangeFilter({ padded: false, pick: deps.pickRange })
     this.list = new PagedList({
       load: (page) => this.initData(page),
       pageSize: CLAIM_PAGE_SIZE,

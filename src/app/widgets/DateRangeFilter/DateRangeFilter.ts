@@ -14,8 +14,22 @@ export function isoDay(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+/** "2024-3-5": the day without leading zeros. */
+export function plainDay(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
 /** Asks for a range: the current one ([start, end]) or [] in, the dialog's answer out. */
 export type RangePicker = (current: Date[]) => Promise<Date[] | undefined>
+
+export interface DateRangeOptions {
+  /**
+   * How the request writes a day: `true` "2024-03-05", `false` "2024-3-5". Lists differ, so each
+   * says which.
+   */
+  padded: boolean
+  pick?: RangePicker
+}
 
 /**
  * The "时间筛选" range of the record lists and statistics screens: `startDate`, `endDate`, the
@@ -27,17 +41,23 @@ export class DateRangeFilter {
   readonly timeSelected = ref(false)
   startDate?: Date
   endDate?: Date
+  private readonly pick: RangePicker
+  private readonly day: (d: Date) => string
 
-  constructor(
-    private readonly pick: RangePicker = (current) => CalendarSelectDialog.show({ selectValue: current }),
-  ) {
+  constructor(opts: DateRangeOptions) {
     markRaw(this)
+    this.pick = opts.pick ?? ((current) => CalendarSelectDialog.show({ selectValue: current }))
+    this.day = opts.padded ? isoDay : plainDay
+  }
+
+  /** What the dialog opens on: the current range, or []. */
+  get selectValue(): Date[] {
+    return this.startDate && this.endDate ? [this.startDate, this.endDate] : []
   }
 
   /** Opens the dialog with the current range; true when the range changed and the data reloads. */
   async choose(): Promise<boolean> {
-    const current = this.startDate && this.endDate ? [this.startDate, this.endDate] : []
-    return this.apply(await this.pick(current))
+    return this.apply(await this.pick(this.selectValue))
   }
 
   /** Takes one dialog answer; true when it changed the range (a reset counts). */
@@ -50,21 +70,27 @@ export class DateRangeFilter {
       this.timeLabel.value = ''
       return true
     }
-    const start = answer[0]
-    const end = answer[1] ?? answer[0]
-    this.startDate = start
-    this.endDate = end
+    this.preset(answer[0], answer[1] ?? answer[0])
     this.timeSelected.value = true
-    this.timeLabel.value = rangeLabel(start, end)
     return true
   }
 
-  /** The request's range keys: the first day from 00:00:00, the last to 23:59:59; null without a range. */
+  /** A range handed in by the screen's opener: in force and labelled, the chip left unselected. */
+  preset(start: Date, end: Date): void {
+    this.startDate = start
+    this.endDate = end
+    this.timeLabel.value = rangeLabel(start, end)
+  }
+
+  /** The first day from 00:00:00 and the last to 23:59:59; both null without a range. */
+  bounds(): { start: string | null; end: string | null } {
+    if (!this.startDate || !this.endDate) return { start: null, end: null }
+    return { start: `${this.day(this.startDate)} 00:00:00`, end: `${this.day(this.endDate)} 23:59:59` }
+  }
+
+  /** The record lists' range keys. */
   query(): { createTimeStart: string | null; createTimeEnd: string | null } {
-    if (!this.startDate || !this.endDate) return { createTimeStart: null, createTimeEnd: null }
-    return {
-      createTimeStart: `${isoDay(this.startDate)} 00:00:00`,
-      createTimeEnd: `${isoDay(this.endDate)} 23:59:59`,
-    }
+    const { start, end } = this.bounds()
+    return { createTimeStart: start, createTimeEnd: end }
   }
 }

@@ -1,4 +1,11 @@
 import RangeLine from './RangeLine.vue'
 
 export { RangeLine }
-export { DateRangeFilter, isoDay, rangeLabel, type RangePicker } from './DateRangeFilter'
+export {
+  DateRangeFilter,
+  isoDay,
+  plainDay,
+  rangeLabel,
+  type DateRangeOptions,
+  type RangePicker,
+} from './DateRangeFilter'

@@ -37,7 +37,7 @@ export class OmScanInspectionStatisticsController extends KQController<
   constructor(deps: Partial<ScreenDeps & StatisticsExtras> = {}) {
     super()
     this.deps = screenDeps<Partial<StatisticsExtras>>(deps)
-    this.filter = new DateRangeFilter(deps.pickRange)
+    this.filter = new DateRangeFilter({ padded: true, pick: deps.pickRange })
   }
 
   override onInit(): void {

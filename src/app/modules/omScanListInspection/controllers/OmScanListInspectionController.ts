@@ -26,7 +26,7 @@ export class OmScanListInspectionController extends KQController<RouteArgsOf<'/o
   constructor(deps: Partial<ScreenDeps & ListExtras> = {}) {
     super()
     this.deps = screenDeps(deps)
-    this.filter = new DateRangeFilter(deps.pickRange)
+    this.filter = new DateRangeFilter({ padded: true, pick: deps.pickRange })
     this.list = new PagedList({ load: (page) => this.load(page), pageSize: 10, signal: this.signal })
   }
 
