@@ -83,4 +83,6 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/work-order-list-copeme' },
   { route: '/work-order-list-nomap' },
   { route: '/work-order-detail', args: { id: 1002 } },
+  // Rider operations
+  { route: '/user-list', args: { tabIndex: 1, hasDate: false } },
 ]

@@ -17,6 +17,7 @@ import { registerCabinet } from './cabinet'
 import { registerBattery } from './battery'
 import { registerBatteryPutIn } from './batteryPutIn'
 import { registerBatteryList } from './batteryList'
+import { registerRiders } from './riders'
 
 export type { FakeContext } from './context'
 
@@ -44,6 +45,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerBattery(router, ctx)
   registerBatteryPutIn(router, ctx)
   registerBatteryList(router, ctx)
+  registerRiders(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)

@@ -53,6 +53,12 @@ const statusTab = arg.custom<number | undefined | null, number>((v) =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 7 ? v : 0,
 )
 
+/** The rider list's tab, 1 "在租" to 6 "新租"; the openers always give one. */
+const userTab = arg.custom<number, number>((v, key) => {
+  if (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 6) return v
+  throw new ArgsError(key, 'a tab from 1 to 6')
+})
+
 const ROUTES = {
   // Shared scanner pages and viewers
   ztScan: route('fadeIn', { title: arg.text().else('') }),
@@ -177,14 +183,14 @@ const ROUTES = {
   orderDeposit: route('default', {}),
   userStatistics: route('default', {}),
   userList: route('default', {
-    tabIndex: arg.any(),
-    hasDate: arg.any(),
-    beginYear: arg.any(),
-    beginMonth: arg.any(),
-    beginDay: arg.any(),
-    endYear: arg.any(),
-    endMonth: arg.any(),
-    endDay: arg.any(),
+    tabIndex: userTab,
+    hasDate: arg.bool().else(false),
+    beginYear: arg.int().else(0),
+    beginMonth: arg.int().else(0),
+    beginDay: arg.int().else(0),
+    endYear: arg.int().else(0),
+    endMonth: arg.int().else(0),
+    endDay: arg.int().else(0),
   }),
   userListDetail: route('default', { userId: arg.any(), pageType: arg.any(), orderStatus: arg.any() }),
   captchaQuery: route('default', {}),

@@ -52,7 +52,13 @@ describe('date range filter', () => {
   it.each<[string, boolean, Date[], string, string]>([
     ['padded', true, [d(2024, 3, 5)], '2024-03-05 00:00:00', '2024-03-05 23:59:59'],
     ['unpadded, one day', false, [d(2024, 3, 5)], '2024-3-5 00:00:00', '2024-3-5 23:59:59'],
-    ['unpadded, two days', false, [d(2024, 9, 30), d(2024, 10, 1)], '2024-9-30 00:00:00', '2024-10-1 23:59:59'],
+    [
+      'unpadded, two days',
+      false,
+      [d(2024, 9, 30), d(2024, 10, 1)],
+      '2024-9-30 00:00:00',
+      '2024-10-1 23:59:59',
+    ],
   ])('writes the request days %s', (_case, padded, answer, start, end) => {
     const f = new DateRangeFilter({ padded })
     f.apply(answer)

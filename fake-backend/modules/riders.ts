@@ -1,0 +1,294 @@
+import type { Router, FakeResponse } from '../router'
+import type { FakeContext } from './context'
+import type { FakeDb } from '../db'
+import { netReply } from '../envelopes'
+import { withUser } from '../auth'
+import { beijingTime } from './cabinet'
+import { seedOrgTree, type OrgNode } from './org'
+import { selectedOrgOf, withinOrg } from './orgChoice'
+
+export const RIDER_PAGE_PATH = 'mobileoa/customerBusinessSerivce/customerPackagePage'
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+const BEIJING_OFFSET_MS = 8 * HOUR
+
+/** One rider of the store: the row the list answers, the tab it is listed under and its team. */
+export interface SeedRider {
+  /** The list's package state: 1 在租, 2 续租, 3 逾期, 4 暂存, 5 退租, 6 新租. */
+  state: number
+  orgId: number
+  /** The row's keys in the server's order; absent keys are left out of the answer. */
+  row: Record<string, unknown>
+}
+
+/** The time a tab's range and sort apply to. */
+const TAB_TIME: Record<number, string> = {
+  1: 'paymentTime',
+  2: 'paymentTime',
+  3: 'endTime',
+  4: 'stagingBeginTime',
+  5: 'refundTime',
+  6: 'paymentTime',
+}
+
+const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘'
+const GIVEN = [
+  '伟',
+  '芳',
+  '娜',
+  '秀英',
+  '敏',
+  '静',
+  '强',
+  '磊',
+  '军',
+  '洋',
+  '勇',
+  '艳',
+  '杰',
+  '娟',
+  '涛',
+  '明',
+  '超',
+  '秀兰',
+  '霞',
+  '平',
+  '刚',
+  '桂英',
+  '建华',
+  '志强',
+  '海燕',
+  '晓东',
+  '春梅',
+  '国庆',
+  '子豪',
+  '欣怡',
+]
+const PACKAGES = [
+  '月租畅骑套餐(48V20Ah)',
+  '季度套餐-60V24Ah',
+  '半年卡(48V)',
+  '外卖骑手专享年卡·不限次换电·含意外险·48V30Ah大容量电池套餐',
+  '周卡体验套餐',
+  '月租套餐(60V32Ah)',
+]
+const INVITERS = ['王芳', '赵建国', '孙丽', '周晓明']
+const COUPONS = [
+  { name: '新用户立减券', amount: 20 },
+  { name: '续租九折券', amount: 9.9 },
+  { name: '骑手节满减券', amount: 15.5 },
+]
+/** Pay types of the riders in turn: every code 1 to 13 and a 0 no table knows. */
+const PAY_CYCLE = [1, 3, 2, 11, 13, 0, 5, 7, 4, 9, 10, 12, 8, 6]
+
+function teamsOf(tree: readonly OrgNode[]): OrgNode[] {
+  return tree.flatMap((n) => (n.children && n.children.length > 0 ? teamsOf(n.children) : [n]))
+}
+
+const phoneOf = (i: number) => `1${[3, 5, 7, 8, 9][i % 5]}${String(60_000_000 + i * 7_919_333).slice(-9)}`
+const batteryOf = (i: number) => `BT2406${String(1000 + i).slice(-4)}`
+
+/** About 120 riders over the district teams, times counted from `now` in Beijing time. */
+export function seedRiders(now = Date.now()): SeedRider[] {
+  const teams = teamsOf(seedOrgTree())
+  const at = (ms: number) => beijingTime(now + ms)
+  const riders: SeedRider[] = []
+  for (let i = 0; i < 120; i++) {
+    const state = (i % 6) + 1
+    const n = Math.floor(i / 6)
+    const team = teams[i % teams.length]
+    const name = `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 7) % GIVEN.length]}`
+    const payType = PAY_CYCLE[(n + state * 3) % PAY_CYCLE.length]
+    const invited = n % 4 === 1
+    const coupon = i % 5 === 2 ? COUPONS[i % COUPONS.length] : undefined
+    const row: Record<string, unknown> = {
+      customerProductId: 20001 + i,
+      orderStatus: undefined,
+      realName: name,
+      mobile: phoneOf(i),
+      batteryInfo: batteryOf(i),
+      packageName: PACKAGES[i % PACKAGES.length],
+      beginTime: undefined,
+      endTime: undefined,
+      stagingBeginTime: undefined,
+      stagingTotalDays: undefined,
+      refundTime: undefined,
+      packageDays: undefined,
+      leaseDays: undefined,
+      paymentTime: undefined,
+      inviterUserName: invited ? INVITERS[i % INVITERS.length] : undefined,
+      cashbackAmount: invited ? [5, 8.8, 10, 20][Math.floor(n / 4) % 4] : undefined,
+      orgName: team.name,
+      payType,
+      deductionAmount: coupon ? coupon.amount : 0,
+      couponName: coupon?.name ?? (i % 7 === 3 ? '满100减10券' : undefined),
+      couponDeductionAmount: coupon?.amount,
+      createUserName: coupon && i % 2 === 0 ? '张运维' : undefined,
+      remark: coupon && i % 3 === 0 ? '老用户回馈活动' : undefined,
+      isLimitBuy: i % 9 === 4,
+      isLimitDisCount: i % 11 === 5,
+    }
+    // Package start and end around `now`: `left` is the time until the end (negative: overdue).
+    const period = (left: number, days: number) => {
+      row.endTime = at(left)
+      row.beginTime = at(left - days * DAY)
+    }
+    switch (state) {
+      case 1: // renting: a package or a renewal that runs
+        row.orderStatus = n % 4 === 3 ? 1 : 0
+        row.paymentTime = at(-(n + 2) * DAY - 5 * HOUR)
+        period((n + 1) * DAY + (n % 5) * HOUR + 7 * MINUTE, 30)
+        if (row.orderStatus === 1) row.packageDays = 30
+        break
+      case 2: // renewed
+        row.orderStatus = 1
+        row.paymentTime = at(-(n * 2 + 1) * DAY - 3 * HOUR)
+        row.packageDays = [30, 90, 7][n % 3]
+        period((n + 3) * DAY + 2 * HOUR, row.packageDays as number)
+        break
+      case 3: // overdue
+        row.orderStatus = n % 3 === 1 ? 1 : 0
+        period(-((n + 1) * DAY + (n % 6) * HOUR + 11 * MINUTE), 30)
+        row.paymentTime = at(-(n + 31) * DAY)
+        if (row.orderStatus === 1) row.packageDays = 30
+        break
+      case 4: // stored
+        row.orderStatus = 2
+        row.stagingBeginTime = at(-(n * 2 * DAY + 3 * HOUR))
+        row.stagingTotalDays = [30, 60, 15][n % 3]
+        row.paymentTime = at(-(n + 40) * DAY)
+        period((n + 20) * DAY, 90)
+        break
+      case 5: // returned
+        row.orderStatus = 3
+        row.leaseDays = [30, 92, 186, 365][n % 4]
+        row.refundTime = at(-(n * 3 + 1) * DAY - 4 * HOUR)
+        row.paymentTime = at(-(n * 3 + 1 + (row.leaseDays as number)) * DAY)
+        row.batteryInfo = undefined
+        break
+      case 6: // new rentals
+        row.orderStatus = 0
+        row.paymentTime = at(-(n * DAY + 2 * HOUR + n * 13 * MINUTE))
+        period((30 - n) * DAY - 2 * HOUR, 30)
+        break
+    }
+    riders.push({ state, orgId: team.id, row })
+  }
+  const edit = (i: number, change: Record<string, unknown>) => Object.assign(riders[i].row, change)
+  // The states a card can be in that the rules above do not reach.
+  edit(6, { endTime: undefined, beginTime: undefined, batteryInfo: undefined }) // renting, not started
+  edit(12, { orderStatus: undefined }) // no package block
+  edit(18, { orderStatus: 4 }) // a kind no table knows
+  edit(9, { stagingBeginTime: undefined }) // stored without a start
+  edit(15, { stagingBeginTime: at(-30 * MINUTE) }) // stored half an hour ago
+  edit(1, { inviterUserName: '王芳', cashbackAmount: 12.5 }) // the rebate 12.50
+  edit(24, { mobile: undefined }) // no phone
+  edit(30, { realName: undefined, packageName: undefined, orgName: undefined })
+  edit(3, { isLimitBuy: true, isLimitDisCount: true })
+  return riders
+}
+
+const ridersByDb = new WeakMap<FakeDb, SeedRider[]>()
+
+/** The rider store of one fake back-end; tests change it, and a reset brings the seed back. */
+export function ridersOf(db: FakeDb): SeedRider[] {
+  const riders = ridersByDb.get(db)
+  if (!riders) throw new Error('rider module not registered on this fake')
+  return riders
+}
+
+/** "2024-3-5 00:00:00": a request time, days without leading zeros; undefined when it is not one. */
+const RANGE_TIME = /^(\d{4})-([1-9]|1[0-2])-([1-9]|[12]\d|3[01]) (\d{2}):(\d{2}):(\d{2})$/
+const STORED_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+function beijingMs(text: unknown, pattern: RegExp): number | undefined {
+  const m = typeof text === 'string' ? pattern.exec(text) : null
+  if (!m) return undefined
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  return Date.UTC(y, mo - 1, d, h, mi, s) - BEIJING_OFFSET_MS
+}
+
+function refuse(why: string): FakeResponse {
+  return { body: netReply(null, 400, '参数错误'), headers: { 'x-fake-refusal': why } }
+}
+
+const intOf = (v: string | undefined) => (v !== undefined && /^-?\d+$/.test(v) ? Number(v) : undefined)
+
+/** The rider package list: by tab, range, search, invitation, pay type and coupon, in the chosen organisation. */
+export function registerRiders(router: Router, ctx: FakeContext): void {
+  const { db } = ctx
+  const riders: SeedRider[] = []
+  ridersByDb.set(db, riders)
+  db.onReset(() => {
+    riders.splice(0, riders.length, ...seedRiders())
+  })
+
+  router.get(
+    RIDER_PAGE_PATH,
+    withUser(db, async (req) => {
+      const q = req.query
+      const page = intOf(q.page)
+      const pageSize = intOf(q.pageSize)
+      const state = intOf(q.orderStatus)
+      if (page === undefined || page < 1) return refuse('page must be an integer from 1')
+      if (pageSize === undefined || pageSize < 1) return refuse('pageSize must be positive')
+      if (state === undefined || state < 1 || state > 6) return refuse('orderStatus must be 1 to 6')
+      if (q.searchKey === undefined) return refuse('searchKey must be sent')
+      const invitation = intOf(q.isInvitation)
+      if (invitation === undefined || ![-1, 0, 1].includes(invitation))
+        return refuse('isInvitation must be -1, 0 or 1')
+      const sort = intOf(q.sort)
+      if (sort !== 0 && sort !== 1) return refuse('sort must be 0 or 1')
+      const payType = q.payType === undefined ? undefined : intOf(q.payType)
+      if (q.payType !== undefined && payType === undefined) return refuse('payType must be an integer')
+      const coupon = q.isCoupon === undefined ? undefined : intOf(q.isCoupon)
+      if (q.isCoupon !== undefined && coupon !== 0 && coupon !== 1) return refuse('isCoupon must be 0 or 1')
+      if ((q.beginTime === undefined) !== (q.endTime === undefined))
+        return refuse('beginTime and endTime go together')
+      let range: [number, number] | undefined
+      if (q.beginTime !== undefined) {
+        const from = beijingMs(q.beginTime, RANGE_TIME)
+        const to = beijingMs(q.endTime, RANGE_TIME)
+        if (from === undefined || to === undefined) return refuse('times must read like 2024-3-5 00:00:00')
+        range = [from, to]
+      }
+      const org = await selectedOrgOf(router, req)
+      const key = q.searchKey.trim()
+      const timeKey = TAB_TIME[state]
+      const timeOf = (r: SeedRider) => beijingMs(r.row[timeKey], STORED_TIME)
+      const matches = riders.filter((r) => {
+        const row = r.row
+        if (r.state !== state || !withinOrg(r.orgId, org)) return false
+        if (
+          key !== '' &&
+          !String(row.mobile ?? '').includes(key) &&
+          !String(row.realName ?? '').includes(key)
+        ) {
+          return false
+        }
+        if (invitation !== -1 && (row.inviterUserName !== undefined) !== (invitation === 1)) return false
+        if (payType !== undefined && row.payType !== payType) return false
+        if (coupon !== undefined && (row.deductionAmount as number) > 0 !== (coupon === 1)) return false
+        if (range) {
+          const t = timeOf(r)
+          if (t === undefined || t < range[0] || t > range[1]) return false
+        }
+        return true
+      })
+      // Newest first with sort 1, oldest first with 0; rows without the time last.
+      const sorted = [...matches].sort((a, b) => {
+        const [ta, tb] = [timeOf(a), timeOf(b)]
+        if (ta === undefined || tb === undefined)
+          return (ta === undefined ? 1 : 0) - (tb === undefined ? 1 : 0)
+        return sort === 1 ? tb - ta : ta - tb
+      })
+      const start = (page - 1) * pageSize
+      const items = sorted
+        .slice(start, start + pageSize)
+        .map((r) => JSON.parse(JSON.stringify(r.row)) as unknown)
+      return { body: netReply({ total: matches.length, items }) }
+    }),
+  )
+}
