@@ -87,7 +87,8 @@ function teamsOf(tree: readonly OrgNode[]): OrgNode[] {
   return tree.flatMap((n) => (n.children && n.children.length > 0 ? teamsOf(n.children) : [n]))
 }
 
-const phoneOf = (i: number) => `1${[3, 5, 7, 8, 9][i % 5]}${String(60_000_000 + i * 7_919_333).slice(-9)}`
+const phoneOf = (i: number) =>
+  `1${[3, 5, 7, 8, 9][i % 5]}${String((38_271_945 + i * 104_729_317) % 1e9).padStart(9, '0')}`
 const batteryOf = (i: number) => `BT2406${String(1000 + i).slice(-4)}`
 
 /** About 120 riders over the district teams, times counted from `now` in Beijing time. */
