@@ -66,11 +66,12 @@ const GIVEN = [
   '子豪',
   '欣怡',
 ]
+const LONG_PACKAGE = '外卖骑手专享年卡·不限次换电·含意外险·48V30Ah大容量电池套餐'
 const PACKAGES = [
   '月租畅骑套餐(48V20Ah)',
   '季度套餐-60V24Ah',
   '半年卡(48V)',
-  '外卖骑手专享年卡·不限次换电·含意外险·48V30Ah大容量电池套餐',
+  LONG_PACKAGE,
   '周卡体验套餐',
   '月租套餐(60V32Ah)',
 ]
@@ -110,7 +111,7 @@ export function seedRiders(now = Date.now()): SeedRider[] {
       realName: name,
       mobile: phoneOf(i),
       batteryInfo: batteryOf(i),
-      packageName: PACKAGES[i % PACKAGES.length],
+      packageName: PACKAGES[(i + n) % PACKAGES.length],
       beginTime: undefined,
       endTime: undefined,
       stagingBeginTime: undefined,
@@ -175,6 +176,8 @@ export function seedRiders(now = Date.now()): SeedRider[] {
         period((30 - n) * DAY - 2 * HOUR, 30)
         break
     }
+    // The package block shows its name on one line: the long name goes to the other kinds.
+    if (row.orderStatus === 0 && row.packageName === LONG_PACKAGE) row.packageName = PACKAGES[0]
     riders.push({ state, orgId: team.id, row })
   }
   const edit = (i: number, change: Record<string, unknown>) => Object.assign(riders[i].row, change)
