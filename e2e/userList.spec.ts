@@ -47,10 +47,10 @@ test.describe('the rider package list', () => {
     await first.getByTestId('rider-battery').click()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/user-list', '/battery-list-detail'])
     const battery = await page.evaluate(() => window.__test!.nav.args())
-    expect(battery).toMatchObject({
-      sn: expect.stringMatching(/^BT2406\d{4}$/),
-      randomId: expect.any(String),
-    })
+    expect(battery).toMatchObject({ sn: 'BT23041801', randomId: expect.any(String) })
+    // The rider's battery is one the battery store knows.
+    const detail = page.locator('section.kq-page[data-route="/battery-list-detail"]')
+    await expect(detail.getByTestId('battery-code')).toContainText('BT23041801')
     await page.evaluate(() => window.__test!.nav.back())
 
     await first.getByTestId('rider-name').click()

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useFakeServer } from '../testKit'
 import { SEEDED_TOKEN } from '../db'
+import { batteryDataOf } from './battery'
 import { RIDER_PAGE_PATH, ridersOf } from './riders'
 
 const fake = useFakeServer()
@@ -102,5 +103,20 @@ describe('fake rider package list', () => {
     const res = await list(query)
     expect(res.code).toBe(400)
     expect(res.refusal).toBeTruthy()
+  })
+
+  it('gives the riders the battery store names their batteries, names and phones', () => {
+    const riders = ridersOf(fake.db)
+    const held = batteryDataOf(fake.db).batteries.filter((b) => b.usertype === '1')
+    expect(held.length).toBeGreaterThan(0)
+    for (const b of held) {
+      const rider = riders.find((r) => r.row.customerProductId === b.userId)!
+      if (rider.state === 5) continue
+      expect([rider.row.batteryInfo, rider.row.realName, rider.row.mobile]).toEqual([
+        b.barcode,
+        b.userName,
+        b.mobile,
+      ])
+    }
   })
 })

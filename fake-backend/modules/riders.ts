@@ -3,6 +3,7 @@ import type { FakeContext } from './context'
 import type { FakeDb } from '../db'
 import { netReply } from '../envelopes'
 import { withUser } from '../auth'
+import { batteryDataOf } from './battery'
 import { beijingTime } from './cabinet'
 import { seedOrgTree, type OrgNode } from './org'
 import { selectedOrgOf, withinOrg } from './orgChoice'
@@ -92,8 +93,19 @@ const phoneOf = (i: number) =>
   `1${[3, 5, 7, 8, 9][i % 5]}${String((38_271_945 + i * 104_729_317) % 1e9).padStart(9, '0')}`
 const batteryOf = (i: number) => `BT2406${String(1000 + i).slice(-4)}`
 
-/** About 120 riders over the district teams, times counted from `now` in Beijing time. */
-export function seedRiders(now = Date.now()): SeedRider[] {
+/** A battery of the battery store that a rider holds. */
+export interface HeldBattery {
+  barcode: string
+  userId: number
+  userName?: string
+  mobile?: string
+}
+
+/**
+ * About 120 riders over the district teams, times counted from `now` in Beijing time. The riders
+ * the battery store names (by `userId`) hold those batteries under the same name and phone.
+ */
+export function seedRiders(now = Date.now(), held: readonly HeldBattery[] = []): SeedRider[] {
   const teams = teamsOf(seedOrgTree())
   const at = (ms: number) => beijingTime(now + ms)
   const riders: SeedRider[] = []
@@ -180,15 +192,20 @@ export function seedRiders(now = Date.now()): SeedRider[] {
     if (row.orderStatus === 0 && row.packageName === LONG_PACKAGE) row.packageName = PACKAGES[0]
     riders.push({ state, orgId: team.id, row })
   }
+  for (const b of held) {
+    const rider = riders.find((r) => r.row.customerProductId === b.userId)
+    if (!rider || rider.state === 5) continue
+    Object.assign(rider.row, { batteryInfo: b.barcode, realName: b.userName, mobile: b.mobile })
+  }
   const edit = (i: number, change: Record<string, unknown>) => Object.assign(riders[i].row, change)
   // The states a card can be in that the rules above do not reach.
-  edit(6, { endTime: undefined, beginTime: undefined, batteryInfo: undefined }) // renting, not started
+  edit(36, { endTime: undefined, beginTime: undefined, batteryInfo: undefined }) // renting, not started
   edit(12, { orderStatus: undefined }) // no package block
   edit(18, { orderStatus: 4 }) // a kind no table knows
   edit(9, { stagingBeginTime: undefined }) // stored without a start
   edit(15, { stagingBeginTime: at(-30 * MINUTE) }) // stored half an hour ago
   edit(1, { inviterUserName: '王芳', cashbackAmount: 12.5 }) // the rebate 12.50
-  edit(24, { mobile: undefined }) // no phone
+  edit(42, { mobile: undefined }) // no phone
   edit(30, { realName: undefined, packageName: undefined, orgName: undefined })
   edit(3, { isLimitBuy: true, isLimitDisCount: true })
   return riders
@@ -225,8 +242,14 @@ export function registerRiders(router: Router, ctx: FakeContext): void {
   const { db } = ctx
   const riders: SeedRider[] = []
   ridersByDb.set(db, riders)
+  // Registered after the battery store, whose riders it reads at every reset.
   db.onReset(() => {
-    riders.splice(0, riders.length, ...seedRiders())
+    const held = batteryDataOf(db).batteries.flatMap((b) =>
+      b.usertype === '1' && typeof b.userId === 'number' && b.barcode
+        ? [{ barcode: b.barcode, userId: b.userId, userName: b.userName, mobile: b.mobile }]
+        : [],
+    )
+    riders.splice(0, riders.length, ...seedRiders(Date.now(), held))
   })
 
   router.get(
