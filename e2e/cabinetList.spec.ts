@@ -50,9 +50,9 @@ test.describe('cabinet list', () => {
     fake,
   }) => {
     await openList(page)
-    await expect(screen(page).getByTestId('total-chip')).toHaveText('共40条')
+    await expect(screen(page).getByTestId('total-chip')).toHaveText('共41条')
     await pageToEnd(page)
-    await expect(cards(page)).toHaveCount(40)
+    await expect(cards(page)).toHaveCount(41)
     expect(bodies(fake).map((b) => b.page)).toEqual([1, 2, 3, 4, 5])
 
     // "离线" and "少电" both send tabType 2, each to its own endpoint; the low list has no total.
@@ -127,7 +127,7 @@ test.describe('cabinet list', () => {
     const shanghai = ['浦东新区运维组', '闵行区运维组', '徐汇区运维组', '宝山区运维组']
     expect(orgs.map((o) => o.trim()).filter((o) => !shanghai.includes(o))).toEqual([])
     await expect(cards(page)).toHaveCount(10)
-    await expect(screen(page).getByTestId('total-chip')).toHaveText('共15条')
+    await expect(screen(page).getByTestId('total-chip')).toHaveText('共16条')
   })
 
   test('a card opens the cabinet detail; its address hands the cabinet to a map app', async ({ page }) => {

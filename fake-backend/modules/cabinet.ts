@@ -4,6 +4,7 @@ import type { FakeDb } from '../db'
 import { javaReply, netReply } from '../envelopes'
 import { withUser } from '../auth'
 import { badBody, bodyWith, refuse } from '../bodies'
+import { moreCabinetCode, placeOf } from '../seed/cabinets'
 
 export const CABINET_DETAIL_PATH = 'mobileoa/cabinet/detail'
 export const CHARGER_TYPE_BY_DEVICE_PATH = 'asset/api/asset/queryChargerTypeByDeviceId'
@@ -44,6 +45,9 @@ export interface FakeDoor {
   disableUserName: string | null
   disableTime: string | null
   disableSelectReason: string | null
+  /** Beside the detail (the cabinet list's door fields): the door heats, and when its charge state was last reported wrong. */
+  heating: boolean
+  warnTime: string | null
 }
 
 /** One cabinet of the store; the first 21 keys are the detail's, in the server's order. */
@@ -75,6 +79,12 @@ export interface FakeCabinet {
   chargerTypes: number[] | null
   /** The video devices the asset service lists for the cabinet. */
   videoDevices: FakeVideoDevice[]
+  /** Where it stands and how it is used (the cabinet list): 1 in use, 2 in storage, 3 under cabinet control. */
+  status: number
+  address: string | null
+  /** BD-09; 0 when the cabinet has no position. */
+  lng: number
+  lat: number
 }
 
 /** One video device, keys in the asset service's order. */
@@ -162,7 +172,7 @@ const DISABLERS = ['李巡检', '王运维', '赵主管']
 const DISABLE_REASONS = ['仓门锁故障', '充电模块故障', '仓门无法关闭', '仓内温度异常']
 const DISABLE_NOTES = ['锁舌卡死,已报修,待厂家更换配件', '充电时温度过高', '', '仓内有积水,清理后观察']
 
-function door(doorId: number, kind: DoorKind, n: number, now: number): FakeDoor {
+function door(doorId: number, kind: DoorKind, n: number, now: number, online: boolean): FakeDoor {
   const withBattery = !['empty', 'openEmpty', 'disabledEmpty', 'status2Empty'].includes(kind)
   const soc = {
     full: 100,
@@ -190,6 +200,12 @@ function door(doorId: number, kind: DoorKind, n: number, now: number): FakeDoor 
     disableUserName: texts ? DISABLERS[n % DISABLERS.length] : null,
     disableTime: texts ? beijingTime(now - (n + 1) * 86_400_000) : null,
     disableSelectReason: texts ? DISABLE_REASONS[n % DISABLE_REASONS.length] : null,
+    heating: online && n % 11 === 7,
+    // Most doors in a wrong charge state carry the time it was reported.
+    warnTime:
+      (kind === 'status2' || kind === 'status3') && n % 4 !== 1
+        ? beijingTime(now - (n + 1) * 13 * 60_000)
+        : null,
   }
 }
 
@@ -220,6 +236,37 @@ const CYCLE: DoorKind[] = [
   'full',
   'full',
 ]
+
+/**
+ * Doors that need attention on a cabinet without doors of its own, by the cabinet's place in the
+ * seed (index modulo 6): every list tab (disabled, surplus, low) has cabinets.
+ */
+const ATTENTION: Array<Array<[number, DoorKind]>> = [
+  [
+    [2, 'disabled'],
+    [5, 'status3'],
+  ],
+  [[1, 'status2']],
+  [
+    [3, 'disabled'],
+    [6, 'status3'],
+  ],
+  [
+    [7, 'disabledBare'],
+    [4, 'status2'],
+  ],
+  [
+    [0, 'status3'],
+    [6, 'status3'],
+  ],
+  [[2, 'status2']],
+]
+
+function kindsOf(i: number, doorCount: number): DoorKind[] {
+  const kinds = Array.from({ length: doorCount }, (_, n) => CYCLE[(n + i) % CYCLE.length])
+  for (const [n, kind] of ATTENTION[i % ATTENTION.length]) kinds[n % doorCount] = kind
+  return kinds
+}
 
 interface CabinetSeed {
   code: string
@@ -464,14 +511,17 @@ function seedCabinets(now: number): FakeCabinet[] {
     ...NAMED,
     ...MORE.map(([orgId, orgName, place], i): CabinetSeed => {
       const ages = [20, 75, 12 * MIN, 3 * HOUR, 2 * DAY, 35, 50 * MIN, 5 * DAY]
+      const code = moreCabinetCode(i)
       return {
-        code: `KQ2400${String(i + 1).padStart(4, '0')}`,
+        code,
         name: `${place}换电柜`,
         orgId,
         orgName,
         site: [600 + i, `${place}换电站`],
-        ageS: ages[i % ages.length],
-        online: i % 6 !== 4,
+        // One offline cabinet has never reported.
+        ageS: i === 4 ? null : ages[i % ages.length],
+        // Every sixth is offline, and so are those in storage (without a position).
+        online: i % 6 !== 4 && placeOf(code).lng !== 0,
         doorCount: i % 3 === 2 ? 8 : 12,
         isDisable: i % 9 === 8,
       }
@@ -480,7 +530,7 @@ function seedCabinets(now: number): FakeCabinet[] {
   ]
   return seeds.map((s, i): FakeCabinet => {
     const id = 1001 + i
-    const kinds = s.kinds ?? Array.from({ length: s.doorCount }, (_, n) => CYCLE[(n + i) % CYCLE.length])
+    const kinds = s.kinds ?? kindsOf(i, s.doorCount)
     const inspector = INSPECTORS[i % INSPECTORS.length]
     return {
       id,
@@ -501,7 +551,7 @@ function seedCabinets(now: number): FakeCabinet[] {
       yesRbcUserTotal: s.online ? 20 + ((i * 7) % 40) : 0,
       yesRbcTotal: s.online ? 35 + ((i * 11) % 60) : 0,
       yesRbcSuccessRate: s.online ? [98.6, 100, 95.2, 97][i % 4] : null,
-      doors: kinds.map((kind, n) => door(id * 100 + n + 1, kind, n + i, now)),
+      doors: kinds.map((kind, n) => door(id * 100 + n + 1, kind, n + i, now, s.online)),
       cabinetInspection:
         i % 5 === 3 ? null : { inspector, createTime: beijingTime(now - ((i % 10) + 1) * DAY - 3 * HOUR) },
       videotInfo:
@@ -522,6 +572,7 @@ function seedCabinets(now: number): FakeCabinet[] {
           : i % 4 === 1
             ? [videoDevice(id, 1, s.code, s.name, false), videoDevice(id, 2, s.code, s.name, true)]
             : [],
+      ...placeOf(s.code),
     }
   })
 }
@@ -550,9 +601,28 @@ const DETAIL_KEYS = [
   'videotInfo',
 ] as const satisfies readonly (keyof FakeCabinet)[]
 
-/** The detail reply of a cabinet: the 21 keys in order, a fresh copy. */
+const DOOR_KEYS = [
+  'doorId',
+  'doorStatus',
+  'isDoorOpen',
+  'isDoorDisable',
+  'disableReason',
+  'batterySpec',
+  'batterySn',
+  'batterySOC',
+  'batteryCurrent',
+  'disableUserName',
+  'disableTime',
+  'disableSelectReason',
+] as const satisfies readonly (keyof FakeDoor)[]
+
+const pick = <T, K extends keyof T>(from: T, keys: readonly K[]) =>
+  Object.fromEntries(keys.map((k) => [k, from[k]])) as Pick<T, K>
+
+/** The detail reply of a cabinet: the 21 keys in order, each door with its 12, a fresh copy. */
 export function detailOf(cabinet: FakeCabinet): Record<string, unknown> {
-  return structuredClone(Object.fromEntries(DETAIL_KEYS.map((k) => [k, cabinet[k]])))
+  const detail = { ...pick(cabinet, DETAIL_KEYS), doors: cabinet.doors.map((d) => pick(d, DOOR_KEYS)) }
+  return structuredClone(detail)
 }
 
 const dataByDb = new WeakMap<FakeDb, CabinetData>()

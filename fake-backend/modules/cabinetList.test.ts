@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { useFakeServer } from '../testKit'
 import { SEEDED_TOKEN } from '../db'
-import { CABINET_MORE_LESS_PATH, CABINET_PAGE_PATH, cabinetsOf } from './cabinetList'
+import { CABINET_MORE_LESS_PATH, CABINET_PAGE_PATH } from './cabinetList'
+import { DISABLE_DOOR_PATH, cabinetDataOf } from './cabinet'
 import { ORG_SELECT_PATH } from './org'
 
 const fake = useFakeServer()
@@ -44,11 +45,11 @@ async function allOf(path: string, over: Record<string, unknown> = {}): Promise<
 }
 
 describe('cabinet list', () => {
-  it('pages through every cabinet of the network three or four times on the first tab', async () => {
+  it('pages through every cabinet of the network three to five times on the first tab', async () => {
     const first = await post(CABINET_PAGE_PATH, query())
     const total = first.body.result!.total!
     expect(total).toBeGreaterThan(30)
-    expect(total).toBeLessThanOrEqual(40)
+    expect(total).toBeLessThanOrEqual(50)
     const rows = await allOf(CABINET_PAGE_PATH)
     expect(rows).toHaveLength(total)
     expect(new Set(rows.map((r) => r.cabinetId)).size).toBe(total)
@@ -79,8 +80,8 @@ describe('cabinet list', () => {
     const ids = new Set(stored.map((r) => r.cabinetId))
     expect(ids.size).toBeGreaterThan(0)
     expect(
-      cabinetsOf(fake.db)
-        .filter((c) => ids.has(c.cabinetId))
+      cabinetDataOf(fake.db)
+        .cabinets.filter((c) => ids.has(c.cabinetId))
         .every((c) => c.status === 2),
     ).toBe(true)
 
@@ -96,6 +97,7 @@ describe('cabinet list', () => {
       'KQ23003008',
       'KQ23004002',
       'KQ23005001',
+      'KQ23001009',
     ])
   })
 
@@ -118,6 +120,34 @@ describe('cabinet list', () => {
     const reply = await post(CABINET_PAGE_PATH, body)
     expect(reply.body.code).toBe(400)
     expect(reply.refusal).toBeTruthy()
+  })
+
+  it('reads the one cabinet store: a door disabled in the detail shows on the list card', async () => {
+    const cabinet = cabinetDataOf(fake.db).cabinets.find((c) => c.cabinetId === 'H202401002')!
+    const door = cabinet.doors.findIndex((d) => !d.isDoorDisable && d.doorStatus === 0)
+    const before = (await allOf(CABINET_MORE_LESS_PATH, { tabType: 4 })).find(
+      (r) => r.cabinetId === 'H202401002',
+    )
+    await fake.request(DISABLE_DOOR_PATH, {
+      method: 'POST',
+      body: {
+        cabinetId: 'H202401002',
+        doorId: cabinet.doors[door].doorId,
+        dicReason: '仓门锁故障',
+        reason: '',
+      },
+      token: SEEDED_TOKEN,
+    })
+    const row = (await allOf(CABINET_MORE_LESS_PATH, { tabType: 4 })).find(
+      (r) => r.cabinetId === 'H202401002',
+    )
+    expect(row!.detail.map((d) => d.doorNumber)).toEqual(
+      [...(before?.detail.map((d) => d.doorNumber) ?? []), door + 1].sort((a, b) => a - b),
+    )
+    expect(row!.detail.find((d) => d.doorNumber === door + 1)).toMatchObject({
+      isDisabled: true,
+      disableSelectReason: '仓门锁故障',
+    })
   })
 
   it('needs a signed-in user', async () => {

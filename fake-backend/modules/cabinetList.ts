@@ -1,82 +1,86 @@
 import type { Router, FakeResponse } from '../router'
 import type { FakeContext } from './context'
-import type { FakeDb } from '../db'
 import { netReply } from '../envelopes'
 import { withUser } from '../auth'
 import { selectedOrgOf, withinOrg } from './orgChoice'
-import { seedCabinets, type SeedCabinet, type SeedDoor } from '../seed/cabinets'
+import { cabinetDataOf, type FakeCabinet, type FakeDoor } from './cabinet'
 
 export const CABINET_PAGE_PATH = 'mobileoa/cabinet/page'
 export const CABINET_MORE_LESS_PATH = 'mobileoa/cabinet/moreOrlessPage'
 
 const BODY_KEYS = ['page', 'pageSize', 'tabType', 'searchKey', 'status'] as const
 
-const cabinetsByDb = new WeakMap<FakeDb, SeedCabinet[]>()
+const needsAttention = (d: FakeDoor) => d.isDoorDisable || d.doorStatus === 2 || d.doorStatus === 3
+const charging = (d: FakeDoor) => !!d.batterySn && !d.isDoorDisable && (d.batteryCurrent ?? 0) > 0
 
-/** The cabinet store of one fake back-end; tests change it, and a reset brings the seed back. */
-export function cabinetsOf(db: FakeDb): SeedCabinet[] {
-  const cabinets = cabinetsByDb.get(db)
-  if (!cabinets) throw new Error('cabinet list module not registered on this fake')
-  return cabinets
+/** The list's online code: 1 online; 0 or 2 offline; none for a cabinet that never reported. */
+function onlineCodeOf(c: FakeCabinet): number | undefined {
+  if (c.onlineStatus) return 1
+  if (c.reportTime === null) return undefined
+  return c.id % 2 === 0 ? 0 : 2
 }
-
-const needsAttention = (d: SeedDoor) => d.isDisabled || d.doorStatus === 2 || d.doorStatus === 3
 
 /** Which cabinets a tab shows, and which of their doors it lists under them. */
 interface TabRule {
-  has(c: SeedCabinet): boolean
-  door(d: SeedDoor): boolean
+  has(c: FakeCabinet): boolean
+  door(d: FakeDoor): boolean
 }
 
 const PAGE_TABS: Record<number, TabRule> = {
   0: { has: () => true, door: needsAttention },
-  1: { has: (c) => c.onlinestatus === 1, door: needsAttention },
-  2: { has: (c) => c.onlinestatus !== 1, door: needsAttention },
+  1: { has: (c) => onlineCodeOf(c) === 1, door: needsAttention },
+  2: { has: (c) => onlineCodeOf(c) !== 1, door: needsAttention },
 }
 
-const kindTab = (door: (d: SeedDoor) => boolean): TabRule => ({ has: (c) => c.doors.some(door), door })
+const kindTab = (door: (d: FakeDoor) => boolean): TabRule => ({ has: (c) => c.doors.some(door), door })
 
 const MORE_LESS_TABS: Record<number, TabRule> = {
   1: kindTab((d) => d.doorStatus === 3),
   2: kindTab((d) => d.doorStatus === 2),
-  4: kindTab((d) => d.isDisabled),
+  4: kindTab((d) => d.isDoorDisable),
 }
 
-function doorJson(d: SeedDoor): Record<string, unknown> {
-  const json: Record<string, unknown> = { doorNumber: d.doorNumber }
-  if (d.barcode !== undefined) json.barcode = d.barcode
-  if (d.warnDateTime !== undefined) json.warnDateTime = d.warnDateTime
-  json.doorStatus = d.doorStatus
-  json.isDisabled = d.isDisabled
-  if (d.reason !== undefined) json.reason = d.reason
-  if (d.disableUserName !== undefined) json.disableUserName = d.disableUserName
-  if (d.disableTime !== undefined) json.disableTime = d.disableTime
-  if (d.disableSelectReason !== undefined) json.disableSelectReason = d.disableSelectReason
-  return json
+/** A door as the list shows it; what the door does not have is left out. */
+function doorJson(d: FakeDoor, doorNumber: number): Record<string, unknown> {
+  return {
+    doorNumber,
+    barcode: d.batterySn ?? undefined,
+    warnDateTime: d.warnTime ?? undefined,
+    doorStatus: d.doorStatus,
+    isDisabled: d.isDoorDisable,
+    reason: d.disableReason ?? undefined,
+    disableUserName: d.disableUserName ?? undefined,
+    disableTime: d.disableTime ?? undefined,
+    disableSelectReason: d.disableSelectReason ?? undefined,
+  }
 }
 
-/** One row in the server's key order; a cabinet that never reported has no counts. */
-export function cabinetRow(c: SeedCabinet, door: (d: SeedDoor) => boolean): Record<string, unknown> {
-  const count = (f: (d: SeedDoor) => boolean) =>
-    c.onlinestatus === undefined ? undefined : c.doors.filter(f).length
+const withoutNulls = <T extends object>(o: T | null) =>
+  o && Object.fromEntries(Object.entries(o).filter(([, v]) => v !== null))
+
+/** One row in the server's key order, read from the cabinet store; a cabinet that never reported has no counts. */
+export function cabinetRow(c: FakeCabinet, door: (d: FakeDoor) => boolean): Record<string, unknown> {
+  const onlinestatus = onlineCodeOf(c)
+  const count = (f: (d: FakeDoor) => boolean) =>
+    onlinestatus === undefined ? undefined : c.doors.filter(f).length
   const row: Record<string, unknown> = {
     cabinetId: c.cabinetId,
-    cabinetname: c.cabinetname,
+    cabinetname: c.cabinetName,
     orgName: c.orgName,
-    fullyChargedNumber: count((d) => !!d.barcode && !d.charging && !d.isDisabled),
-    chargedNumber: count((d) => d.charging),
-    doorDisableNumber: count((d) => d.isDisabled),
+    fullyChargedNumber: count((d) => !!d.batterySn && !charging(d) && !d.isDoorDisable),
+    chargedNumber: count(charging),
+    doorDisableNumber: count((d) => d.isDoorDisable),
     lng: c.lng,
     lat: c.lat,
-    address: c.address,
-    reportTime: c.reportTime,
-    onlinestatus: c.onlinestatus,
-    detail: c.doors.filter(door).map(doorJson),
+    address: c.address ?? undefined,
+    reportTime: c.reportTime ?? '',
+    onlinestatus,
+    detail: c.doors.flatMap((d, i) => (door(d) ? [doorJson(d, i + 1)] : [])),
     heatNumber: count((d) => d.heating),
-    shortDoorNumber: count((d) => !d.barcode),
-    temperature: c.temperature,
-    videotInfo: c.video && { ...c.video },
-    cabinetInspection: c.inspection && { ...c.inspection },
+    shortDoorNumber: count((d) => !d.batterySn),
+    temperature: c.dtuTemp === null ? undefined : c.dtuTemp.toFixed(1),
+    videotInfo: withoutNulls(c.videotInfo) ?? undefined,
+    cabinetInspection: withoutNulls(c.cabinetInspection) ?? undefined,
   }
   // JSON leaves out what the server never sent.
   return JSON.parse(JSON.stringify(row)) as Record<string, unknown>
@@ -90,14 +94,9 @@ function refuse(why: string): FakeResponse {
   return { body: netReply(null, 400, '参数错误'), headers: { 'x-fake-refusal': why } }
 }
 
-/** The paged cabinet lists: by online state, and by doors disabled, surplus or low. */
+/** The paged cabinet lists over the one cabinet store: by online state, and by doors disabled, surplus or low. */
 export function registerCabinetList(router: Router, ctx: FakeContext): void {
   const { db } = ctx
-  const cabinets: SeedCabinet[] = []
-  cabinetsByDb.set(db, cabinets)
-  db.onReset(() => {
-    cabinets.splice(0, cabinets.length, ...seedCabinets())
-  })
 
   const list = (tabs: Record<number, TabRule>, withTotal: (tabType: number) => boolean) =>
     withUser(db, async (req) => {
@@ -116,14 +115,14 @@ export function registerCabinetList(router: Router, ctx: FakeContext): void {
       }
       const org = await selectedOrgOf(router, req)
       const key = searchKey.toUpperCase()
-      const matches = cabinets.filter(
+      const matches = cabinetDataOf(db).cabinets.filter(
         (c) =>
           withinOrg(c.orgId, org) &&
           (status === 0 || c.status === status) &&
           tab.has(c) &&
           (key === '' ||
             c.cabinetId.toUpperCase().includes(key) ||
-            c.cabinetname.toUpperCase().includes(key)),
+            c.cabinetName.toUpperCase().includes(key)),
       )
       const size = pageSize as number
       const start = ((page as number) - 1) * size
