@@ -1,0 +1,498 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PickedFile } from '@/app/model/PickedFile'
+import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
+import { KQOverlay } from '@/app/widgets/overlay'
+import { ContractNum } from '../model/contractNum'
+import { ContractCreateController, NEW_CONTRACT, SEARCH_SCROLL_DELAY_MS } from './ContractCreateController'
+
+const ok = (data: unknown) => ({ data: { code: 200, message: 'ok', data } })
+const net = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
+const failed = (message = '服务异常') => ({ data: { code: 500, message } })
+
+const ACTIVE = [
+  { contractCode: 'HT2024001', contractName: '张江站场地租赁' },
+  { contractCode: 'HT2024002', contractName: '徐汇滨江站租赁' },
+  { contractCode: 'HZ2024003', contractName: '西湖HT换电站' },
+]
+
+const TREE = [
+  {
+    id: 1,
+    name: '熠川新能源',
+    children: [
+      { id: 10, name: '华东大区', children: [{ id: 101, name: '上海运营中心', children: [] }] },
+      { id: 20, name: '华南大区', children: [] },
+    ],
+  },
+]
+
+const RECORD = {
+  contractAttributes: '续签合同',
+  contractName: '张江站场地租赁',
+  orgId: 1131,
+  orgName: '浦东新区运维组',
+  operatorId: 101,
+  operatorName: '张运维',
+  contractPeriodStart: '2024-01-01',
+  contractPeriodEnd: '2025-12-31',
+  apartName: '上海张江物业管理有限公司',
+  chargeCabinetNum: 2,
+  grossRent: 800.5,
+  isPrepayment: 0,
+  isAutomaticRenewal: 1,
+  electricChargePaymentWay: '季付',
+  venueLeasePaymentWay: '周付',
+  attach: 'https://f/1.jpg,https://f/2.jpg',
+  remark: '原合同到期续签',
+  templateId: 99,
+  contractTemplate: '别的模板',
+}
+
+const file: PickedFile = { path: '/fake/site.jpg', bytes: new Uint8Array([1, 2, 3]) }
+
+function make() {
+  const { server } = setUpClient()
+  const alerts: string[] = []
+  const toasts: string[] = []
+  vi.spyOn(KQOverlay, 'toast').mockImplementation((t) => void toasts.push(t))
+  const confirms: string[] = []
+  let leave = true
+  const back = vi.fn()
+  const c = new ContractCreateController({
+    toast: (t) => toasts.push(t),
+    alert: async (o) => void alerts.push(o.title === '提示' ? o.message : `${o.title}|${o.message}`),
+    confirm: async (o) => (confirms.push(o.message), leave),
+    capture: { fromCamera: async () => file, fromGallery: async () => null },
+    back,
+  })
+  c.onInit()
+  const paths = () => server.sent.map((s) => decodeURI(new URL(s.url).pathname.replace(/^.*?\/api\//, '')))
+  const stay = () => (leave = false)
+  return { c, server, alerts, toasts, confirms, back, paths, stay }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** Fills step 1 of a new contract so that every check passes. */
+function fillNew(c: ContractCreateController) {
+  c.templateName.value = '标准场地租赁合同'
+  c.templateId = 1
+  c.orgId = 1131
+  c.operatorId = 101
+  c.fields.contractName.text.value = '张江站场地租赁'
+  c.setStart(new Date(2025, 0, 1))
+  c.setEnd(new Date(2027, 11, 31))
+  c.transferType.value = 2
+  c.deductionChoice.value = 2
+  c.otherAmountType.value = 3
+}
+
+/** Step 1 of an existing contract with passing fee choices. */
+function fillExisting(c: ContractCreateController, typed = '') {
+  c.chooseType('续签合同')
+  c.templateName.value = '续签模板'
+  c.search.text.value = typed
+  c.transferType.value = 2
+  c.deductionChoice.value = 2
+  c.otherAmountType.value = 3
+}
+
+beforeEach(async () => {
+  await openMemoryStore()
+  KQOverlay.dismiss()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('opening', () => {
+  it('starts on step 1 as a new contract with the add slot, and loads the active contracts without overlay, numbered n…1', async () => {
+    const loading = vi.spyOn(KQOverlay, 'loading')
+    const { c, server, paths } = make()
+    expect([c.step.value, c.contractType.value, c.photoList.value.map((p) => p.isAdd)]).toEqual([
+      0,
+      NEW_CONTRACT,
+      [true],
+    ])
+    server.reply(ok(ACTIVE))
+    c.onReady()
+    await flush()
+    expect(paths()).toEqual(['contract/api/contractLease/findActiveContractCodeName'])
+    expect(server.sent[0].config.method).toBe('post')
+    expect(loading).not.toHaveBeenCalled()
+    expect(c.contractNumList.value.map((n) => [n.contractCode, n.number, n.keyword])).toEqual([
+      ['HT2024001', 3, ''],
+      ['HT2024002', 2, ''],
+      ['HZ2024003', 1, ''],
+    ])
+  })
+
+  it('keeps the list empty when the load fails', async () => {
+    const { c, server, toasts } = make()
+    server.reply(failed())
+    c.onReady()
+    await flush()
+    expect([c.contractNumList.value, toasts]).toEqual([[], ['服务异常']])
+  })
+})
+
+describe('the picker lists', () => {
+  it('splits the dictionary at "," in order, with its query, and answers none on failure', async () => {
+    const { c, server } = make()
+    server.reply(ok('新合同,续签合同,内容变更合同'), failed())
+    expect(await c.initContractType()).toEqual(['新合同', '续签合同', '内容变更合同'])
+    expect(new URL(server.sent[0].url).search).toBe(
+      '?businessModule=6&dictCode=contract%3Alease&dictKey=1002&platformId=1300000000001',
+    )
+    expect(await c.initContractType()).toEqual([])
+  })
+
+  it('asks the templates of the type every time, answering none on failure', async () => {
+    const { c, server } = make()
+    server.reply(ok([{ id: 4, name: '续签标准模板' }]), failed())
+    const first = await c.initContractModel('续签合同')
+    expect(first.map((t) => [t.id, t.name])).toEqual([[4, '续签标准模板']])
+    expect(new URL(server.sent[0].url).searchParams.get('attributeName')).toBe('续签合同')
+    expect(await c.initContractModel('续签合同')).toEqual([])
+    c.chooseTemplate(first[0])
+    expect([c.templateName.value, c.templateId]).toEqual(['续签标准模板', 4])
+  })
+
+  it.each([
+    [[0, 0, 0, 0], '熠川新能源', 1],
+    [[0, 2, 0, 0], '华南大区', 20],
+    [[0, 1, 1, 0], '上海运营中心', 101],
+  ])('names the agent at %j, loads its operators once the tree is cached', async (positions, name, id) => {
+    const { c, server, paths } = make()
+    server.reply(net(TREE))
+    await c.orgTree.getOrgList()
+    c.operatorName.value = '旧经办人'
+    c.operatorId = 7
+    server.reply(ok([{ id: 5, realName: '孙立新', account: '13900000005' }]))
+    const names = ['熠川新能源', '全部', '全部', '--']
+    if (positions[1] > 0) names[1] = positions[2] > 0 ? '华东大区' : name
+    if (positions[2] > 0) names[2] = name
+    await c.chooseOrg({ names, positions: positions as never })
+    expect([c.orgName.value, c.orgId, c.operatorName.value, c.operatorId]).toEqual([name, id, '', undefined])
+    expect(paths()).toEqual(['Sys/sysOrg/listNoSel', 'contract/api/sysUser/findSysUserByOrgId/'])
+    expect(new URL(server.sent[1].url).searchParams.get('orgId')).toBe(String(id))
+    expect(c.operatorList.value.map((o) => o.realName)).toEqual(['孙立新'])
+    c.chooseOperator(0)
+    expect([c.operatorName.value, c.operatorId]).toEqual(['孙立新', 5])
+  })
+
+  it('tells an agent without operators by name and keeps the operator empty', async () => {
+    const { c, server, alerts } = make()
+    c.orgName.value = '渝北区运维组'
+    server.reply(ok([]))
+    await c.initUserList(3021)
+    expect(alerts).toEqual(['该代理商(渝北区运维组)下暂无经办人员~'])
+    expect(c.operatorList.value).toEqual([])
+  })
+})
+
+describe('choosing the type', () => {
+  it('clears every field that depends on it, also for the same type; the fee choices stay', () => {
+    const { c } = make()
+    fillNew(c)
+    c.orgName.value = '浦东新区运维组'
+    c.operatorName.value = '张运维'
+    c.fields.remark.text.value = '备注'
+    c.search.text.value = 'HT'
+    c.pickedContract.value = new ContractNum({ contractCode: 'HT2024001' })
+    c.contractPicked.value = true
+    c.chooseType(NEW_CONTRACT)
+    expect([
+      c.templateName.value,
+      c.templateId,
+      c.orgName.value,
+      c.orgId,
+      c.operatorName.value,
+      c.operatorId,
+      c.startDateText.value,
+      c.startDate.value,
+      c.endDateText.value,
+      c.pickedContract.value,
+      c.contractPicked.value,
+      c.search.text.value,
+      c.fields.contractName.text.value,
+      c.fields.remark.text.value,
+    ]).toEqual(['', undefined, '', undefined, '', undefined, '', undefined, '', undefined, false, '', '', ''])
+    expect([c.transferType.value, c.otherAmountType.value]).toEqual([2, 3])
+  })
+})
+
+describe('the date answers', () => {
+  it('sets a padded day from one date, clears it from three, keeps it otherwise', () => {
+    const { c } = make()
+    c.applyDateAnswer('start', [new Date(2025, 2, 5)])
+    expect([c.startDateText.value, c.startDate.value?.getDate()]).toEqual(['2025-03-05', 5])
+    c.applyDateAnswer('start', undefined)
+    c.applyDateAnswer('start', [])
+    expect(c.startDateText.value).toBe('2025-03-05')
+    c.applyDateAnswer('start', [new Date(), new Date(), new Date()])
+    expect([c.startDateText.value, c.startDate.value]).toEqual(['', undefined])
+    c.applyDateAnswer('end', [new Date(2026, 10, 30)])
+    expect(c.endDateText.value).toBe('2026-11-30')
+  })
+})
+
+describe('the contract search', () => {
+  it.each([
+    ['', ['HT2024001', 'HT2024002', 'HZ2024003'], [3, 2, 1], ''],
+    ['  HT ', ['HT2024001', 'HT2024002', 'HZ2024003'], [3, 2, 1], 'HT'],
+    ['ht', [], [], 'ht'],
+    ['滨江', ['HT2024002'], [1], '滨江'],
+    ['001张江', ['HT2024001'], [1], '001张江'],
+    ['HT2024', ['HT2024001', 'HT2024002'], [2, 1], 'HT2024'],
+  ])('%j keeps %j numbered %j', async (typed, codes, numbers, keyword) => {
+    const { c, server } = make()
+    server.reply(ok(ACTIVE))
+    c.onReady()
+    await flush()
+    const out = c.suggestions(typed)
+    expect(out.map((s) => s.contractCode)).toEqual(codes)
+    expect(out.map((s) => s.number)).toEqual(numbers)
+    expect(out.every((s) => s.keyword === keyword)).toBe(true)
+    // The loaded list keeps its own numbers and keywords.
+    expect(c.contractNumList.value.map((s) => [s.number, s.keyword])).toEqual([
+      [3, ''],
+      [2, ''],
+      [1, ''],
+    ])
+  })
+
+  it('a picked suggestion fills operator and period from its record; a failed lookup says nothing', async () => {
+    const { c, server, paths, toasts } = make()
+    c.search.text.value = 'HT'
+    server.reply(ok(RECORD))
+    await c.pickSuggestion(new ContractNum({ contractCode: 'HT2024001', contractName: '张江站场地租赁' }))
+    expect(paths()).toEqual(['contract/api/contractLease/findOneByCode/HT2024001'])
+    expect([
+      c.contractPicked.value,
+      c.search.text.value,
+      c.operatorName.value,
+      c.startDateText.value,
+    ]).toEqual([true, '', '张运维', '2024-01-01'])
+    server.reply(failed('合同不存在'))
+    await c.pickSuggestion(new ContractNum({ contractCode: 'HT2024002' }))
+    expect([c.operatorName.value, c.endDateText.value, toasts]).toEqual(['', '', []])
+  })
+
+  it('gaining the focus removes the pick and the text, then scrolls to the end 500 ms later', () => {
+    vi.useFakeTimers()
+    const { c } = make()
+    c.pickedContract.value = new ContractNum({ contractCode: 'HT2024001' })
+    c.contractPicked.value = true
+    c.search.text.value = 'x'
+    c.search.focus.focusChanged(true)
+    return Promise.resolve().then(() => {
+      expect([c.contractPicked.value, c.pickedContract.value, c.search.text.value]).toEqual([
+        false,
+        undefined,
+        '',
+      ])
+      vi.advanceTimersByTime(SEARCH_SCROLL_DELAY_MS - 1)
+      expect(c.scrollEndRequests.value).toBe(0)
+      vi.advanceTimersByTime(1)
+      expect(c.scrollEndRequests.value).toBe(1)
+    })
+  })
+})
+
+describe('"下一步" of a new contract', () => {
+  it('stops at the first failing check and sends nothing', async () => {
+    const { c, server, alerts } = make()
+    fillNew(c)
+    c.operatorId = undefined
+    await c.next()
+    expect([alerts, server.sent]).toEqual([['请选择经办人'], []])
+    expect(c.step.value).toBe(0)
+  })
+
+  it('fetches a code and shows step 2; taps while it runs are ignored', async () => {
+    const { c, server, paths } = make()
+    fillNew(c)
+    let answer: (v?: unknown) => void = () => undefined
+    server.reply({ ...ok('HT202501010001'), wait: new Promise((r) => (answer = r)) })
+    const first = c.next()
+    await c.next()
+    answer()
+    await first
+    expect(paths()).toEqual(['contract/api/common/fetchContractCode'])
+    expect([c.contractCode.value, c.step.value]).toEqual(['HT202501010001', 1])
+  })
+
+  it('stays on step 1 when the code cannot be fetched', async () => {
+    const { c, server, toasts } = make()
+    fillNew(c)
+    server.reply(failed('编号生成失败'))
+    await c.next()
+    expect([c.step.value, c.contractCode.value, toasts]).toEqual([0, '', ['编号生成失败']])
+  })
+})
+
+describe('"下一步" of an existing contract', () => {
+  it('looks up the typed code and loads the record into every field; the chosen template stays', async () => {
+    const { c, server, paths } = make()
+    fillExisting(c, ' HT2024001 ')
+    c.pickedContract.value = new ContractNum({ contractCode: 'HT2024002' })
+    server.reply(ok(RECORD))
+    await c.next()
+    expect(paths()).toEqual(['contract/api/contractLease/findOneByCode/HT2024001'])
+    expect(server.sent[0].config.data ?? 'null').toBe('null')
+    expect([
+      c.step.value,
+      c.contractCode.value,
+      c.contractType.value,
+      c.orgId,
+      c.orgName.value,
+      c.operatorId,
+      c.fields.contractName.text.value,
+      c.fields.remark.text.value,
+      c.fields.apartName.text.value,
+      c.fields.chargeCabinetNum.text.value,
+      c.fields.grossRent.text.value,
+      c.fields.downPayment.text.value,
+      c.prepaymentChoice.value,
+      c.fixedPriceChoice.value,
+      c.renewalChoice.value,
+      c.electricPayWay.value,
+      c.venuePayWay.value,
+      c.photoList.value.map((p) => (p.isAdd ? '+' : p.url)),
+      c.templateName.value,
+      c.templateId,
+      c.startDate.value,
+    ]).toEqual([
+      1,
+      'HT2024001',
+      '续签合同',
+      1131,
+      '浦东新区运维组',
+      101,
+      '张江站场地租赁',
+      '原合同到期续签',
+      '上海张江物业管理有限公司',
+      '2',
+      '800.5',
+      '',
+      2,
+      0,
+      1,
+      2,
+      0,
+      ['https://f/1.jpg', 'https://f/2.jpg', '+'],
+      '续签模板',
+      undefined,
+      undefined,
+    ])
+  })
+
+  it('looks up the picked suggestion when nothing is typed; a record of "新合同" changes the type', async () => {
+    const { c, server, paths } = make()
+    fillExisting(c)
+    c.pickedContract.value = new ContractNum({ contractCode: 'HT 2024/中' })
+    c.pickedContract.value = new ContractNum({ contractCode: 'HT 2024中' })
+    server.reply(ok({ ...RECORD, contractAttributes: '新合同' }))
+    await c.next()
+    expect(server.sent[0].url).toContain('findOneByCode/HT%202024%E4%B8%AD')
+    expect(paths()).toEqual(['contract/api/contractLease/findOneByCode/HT 2024中'])
+    expect([c.contractType.value, c.step.value]).toEqual([NEW_CONTRACT, 1])
+  })
+
+  it.each(['../common/sendSignature/1', 'a\\b', 'HT?x=1', 'HT#1', '.', '..'])(
+    'refuses the code %j and sends nothing',
+    async (code) => {
+      const { c, server, alerts } = make()
+      fillExisting(c, code)
+      await c.next()
+      await c.findUserByContractCode(code)
+      expect([server.sent, alerts, c.step.value]).toEqual([[], ['请在合同查找检索您的合同~'], 0])
+    },
+  )
+
+  it('asks for a search before anything is sent, and stays on step 1 after a failed lookup', async () => {
+    const { c, server, alerts, toasts } = make()
+    fillExisting(c)
+    await c.next()
+    server.reply(failed('合同不存在'))
+    c.search.text.value = 'HT9999'
+    await c.next()
+    expect([alerts, toasts, c.step.value]).toEqual([['请在合同查找检索您的合同~'], ['合同不存在'], 0])
+  })
+})
+
+describe('photos', () => {
+  const upload = (id: number) => net([{ id, url: `https://f/${id}.jpg` }])
+  const shape = (c: ContractCreateController) => c.photoList.value.map((p) => (p.isAdd ? '+' : p.id))
+
+  it('puts each uploaded photo before the add slot; the fifth takes its place', async () => {
+    const { c, server } = make()
+    for (let i = 1; i <= 5; i++) {
+      server.reply(upload(i))
+      await c.takePhoto()
+    }
+    expect(shape(c)).toEqual([1, 2, 3, 4, 5])
+    expect(server.sent).toHaveLength(5)
+  })
+
+  it('adds nothing for no picture, an empty result or a failed upload', async () => {
+    const { c, server } = make()
+    await c.openGallery()
+    await c.upImage(null)
+    server.reply(net([]), failed())
+    await c.upImage(file)
+    await c.upImage(file)
+    expect(shape(c)).toEqual(['+'])
+    expect(server.sent).toHaveLength(2)
+  })
+
+  it('drops an answer that finds no add slot, never removing a photo', async () => {
+    const { c, server } = make()
+    for (let i = 1; i <= 3; i++) {
+      server.reply(upload(i))
+      await c.upImage(file)
+    }
+    server.reply(upload(4), upload(5), upload(6))
+    await Promise.all([c.upImage(file), c.upImage(file), c.upImage(file)])
+    expect(shape(c)).toEqual([1, 2, 3, 4, 5])
+  })
+})
+
+describe('leaving', () => {
+  it('leaves at once while nothing was entered', async () => {
+    const { c, back, confirms } = make()
+    await c.leave()
+    expect([confirms, back.mock.calls.length]).toEqual([[], 1])
+  })
+
+  it.each<[string, (c: ContractCreateController) => void]>([
+    ['a typed name', (c) => (c.fields.contractName.text.value = '张江')],
+    ['a fee choice', (c) => (c.transferType.value = 1)],
+    ['another type', (c) => c.chooseType('续签合同')],
+  ])('asks first after %s, and stays on "继续填写"', async (_, enter) => {
+    const { c, back, confirms, stay } = make()
+    enter(c)
+    stay()
+    expect(await c.onWillPop()).toBe(true)
+    await c.leave()
+    expect([confirms, back.mock.calls.length]).toEqual([
+      ['填写的内容尚未提交，确定离开吗？', '填写的内容尚未提交，确定离开吗？'],
+      0,
+    ])
+  })
+
+  it('drops a reply that comes after the screen closed', async () => {
+    const { c, server } = make()
+    fillNew(c)
+    let answer: (v?: unknown) => void = () => undefined
+    server.reply({ ...ok('HT202501010001'), wait: new Promise((r) => (answer = r)) })
+    const pending = c.next()
+    c._runClose()
+    answer()
+    await pending
+    expect([c.step.value, c.contractCode.value]).toEqual([0, ''])
+  })
+})

@@ -1,0 +1,532 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import type { PickedFile } from '@/app/model/PickedFile'
+import { listOf, optional } from '@/app/model/ReplyModel'
+import { OrgUserModel } from '@/app/modules/stationCreate/model/OrgUserModel'
+import { CameraInfo, newPhotoGrid } from '@/app/modules/stationCreate/model/CameraInfo'
+import { UpImageModel } from '@/app/modules/stationCreate/model/UpImageModel'
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { KQController } from '@/app/routes/KQController'
+import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
+import { deepestName, OrgTree, type OrgChoice } from '@/app/widgets/OrgPicker'
+import { FocusNode } from '@/app/widgets/OMToolBar'
+import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
+import { buildSuggestions, ContractNum } from '../model/contractNum'
+import {
+  ContractExampleModel,
+  ContractInfo,
+  cycleCode,
+  flagChoice,
+  numberText,
+  photosFromAttach,
+  TEXT_KEYS,
+  type ContractFormValues,
+  type FeeChoices,
+  type TextKey,
+} from '../model/ContractInfo'
+import { checkExistingStep, checkNewStep } from '../model/stepChecks'
+
+export const ACTIVE_CONTRACTS_PATH = 'contract/api/contractLease/findActiveContractCodeName'
+export const CONTRACT_TYPES_PATH = 'base/api/dataDict/codeValue'
+export const TEMPLATES_PATH = 'contract/api/contractClassification/findTemplateList'
+export const OPERATORS_PATH = 'contract/api/sysUser/findSysUserByOrgId/'
+export const FIND_BY_CODE_PATH = 'contract/api/contractLease/findOneByCode/'
+export const FETCH_CODE_PATH = 'contract/api/common/fetchContractCode'
+
+export const NEW_CONTRACT = '新合同'
+export const SEARCH_HINT_MESSAGE = '请在合同查找检索您的合同~'
+export const LEAVE_MESSAGE = '填写的内容尚未提交，确定离开吗？'
+
+/** The dictionary entry that lists the contract types. */
+const TYPE_QUERY = { businessModule: 6, dictCode: 'contract:lease', dictKey: 1002, platformId: 1300000000001 }
+
+/** Pause after the search field gains the focus before the body scrolls to its end. */
+export const SEARCH_SCROLL_DELAY_MS = 500
+
+/**
+ * A code that may go into a path: one that could name another endpoint ("/", "\", "?", "#",
+ * "." or "..") is refused.
+ */
+export function isSafeCode(code: string): boolean {
+  return !/[/\\?#]/.test(code) && code !== '.' && code !== '..'
+}
+
+/** The path of the lookup of one contract code (the code encoded as one segment). */
+export const findByCodePath = (code: string): string => FIND_BY_CODE_PATH + encodeURIComponent(code)
+
+const pad2 = (n: number): string => String(n).padStart(2, '0')
+
+/** A picked day as the contract sends it: "yyyy-MM-dd". */
+export const contractDay = (d: Date): string =>
+  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+
+/** One text row's state: its text and its focus. */
+export interface TextField {
+  text: Ref<string>
+  focus: FocusNode
+}
+
+const newField = (): TextField => ({ text: ref(''), focus: new FocusNode() })
+
+interface ContractCreateExtras {
+  capture: Pick<PhotoCaptureService, 'fromCamera' | 'fromGallery'>
+}
+
+export type ContractCreateDeps = ScreenDeps & ContractCreateExtras
+
+const readUploads = (payload: unknown): UpImageModel[] =>
+  payload === undefined || payload === null ? [] : listOf(UpImageModel)(payload)
+const readList =
+  <T>(reader: Parameters<typeof listOf<T>>[0]) =>
+  (payload: unknown): T[] =>
+    payload === undefined || payload === null ? [] : listOf(reader)(payload)
+
+/**
+ * The contract pre-generation wizard: the step-1 pickers and checks, the move to step 2 with a
+ * fresh code or an existing contract's record, and the photo strip of step 2.
+ */
+export class ContractCreateController extends KQController<RouteArgsOf<'/contract-create'>> {
+  readonly step = ref(0)
+  readonly contractType = ref(NEW_CONTRACT)
+  readonly templateName = ref('')
+  templateId: number | undefined
+  readonly orgName = ref('')
+  orgId: number | undefined
+  readonly operatorList = shallowRef<OrgUserModel[]>([])
+  readonly operatorName = ref('')
+  operatorId: number | undefined
+  readonly startDateText = ref('')
+  readonly startDate = shallowRef<Date | undefined>()
+  readonly endDateText = ref('')
+  readonly endDate = shallowRef<Date | undefined>()
+  readonly contractNumList = shallowRef<ContractNum[]>([])
+  readonly contractPicked = ref(false)
+  readonly pickedContract = shallowRef<ContractNum | undefined>()
+  readonly transferType = ref(0)
+  readonly invoiceType = ref(0)
+  readonly deductionChoice = ref(0)
+  readonly otherAmountType = ref(0)
+  readonly otherAmountCycle = ref(0)
+  readonly contractCode = ref('')
+  readonly prepaymentChoice = ref(0)
+  readonly fixedPriceChoice = ref(0)
+  readonly electricPayWay = ref(0)
+  readonly venuePayWay = ref(0)
+  readonly renewalChoice = ref(0)
+  readonly photoList = shallowRef<CameraInfo[]>(newPhotoGrid())
+  /** Grows when the body should scroll to its end (the view animates it). */
+  readonly scrollEndRequests = ref(0)
+  /** "下一步" is on its way; further taps wait for it. */
+  readonly nextBusy = ref(false)
+  readonly search: TextField = newField()
+  readonly fields = Object.fromEntries(TEXT_KEYS.map((k) => [k, newField()])) as Record<TextKey, TextField>
+  readonly orgTree: OrgTree
+  private readonly deps: ContractCreateDeps
+
+  constructor(deps: Partial<ContractCreateDeps> = {}) {
+    super()
+    this.deps = screenDeps<ContractCreateExtras>(deps, () => ({ capture: PhotoCapture }))
+    this.orgTree = new OrgTree({ client: this.deps.client, toast: this.deps.toast }, this.signal)
+  }
+
+  override onInit(): void {
+    this.photoList.value = newPhotoGrid()
+    this.watch(
+      () => this.search.focus.hasFocus.value,
+      (focused) => {
+        if (!focused) return
+        this.contractPicked.value = false
+        this.pickedContract.value = undefined
+        this.search.text.value = ''
+        this.setTimeout(() => this.scrollEndRequests.value++, SEARCH_SCROLL_DELAY_MS)
+      },
+    )
+    this.addDisposer(() => {
+      for (const field of [this.search, ...Object.values(this.fields)]) field.focus.dispose()
+    })
+  }
+
+  override onReady(): void {
+    void this.initContractNum()
+  }
+
+  /** The text of one field as typed. */
+  text(key: TextKey): string {
+    return this.fields[key].text.value
+  }
+
+  /** The active contracts the search offers, numbered n…1. */
+  async initContractNum(): Promise<void> {
+    const reply = await this.deps.client.postByJava(ACTIVE_CONTRACTS_PATH, {
+      loading: false,
+      signal: this.signal,
+    })
+    if (this.closed) return
+    const list = reply.decode(readList(ContractNum))
+    if (list) this.contractNumList.value = buildSuggestions(list, '')
+  }
+
+  /** The contract types of the dictionary, in its order; empty on failure. */
+  async initContractType(): Promise<string[]> {
+    const reply = await this.deps.client.getByJava(CONTRACT_TYPES_PATH, true, {
+      queryParameters: TYPE_QUERY,
+      signal: this.signal,
+    })
+    if (this.closed) return []
+    const text = reply.decode(optional((p) => (typeof p === 'string' ? p : String(p))))
+    return text === undefined || text === null ? [] : text.split(',')
+  }
+
+  /** The templates of a contract type; empty on failure. */
+  async initContractModel(type: string): Promise<ContractExampleModel[]> {
+    const reply = await this.deps.client.getByJava(TEMPLATES_PATH, true, {
+      queryParameters: { attributeName: type },
+      signal: this.signal,
+    })
+    if (this.closed) return []
+    return reply.decode(readList(ContractExampleModel)) ?? []
+  }
+
+  /** The operators of an organisation; none tells so in a dialog. */
+  async initUserList(orgId: number | undefined): Promise<void> {
+    const reply = await this.deps.client.getByJava(OPERATORS_PATH, true, {
+      queryParameters: { orgId },
+      maskType: 'black',
+      dismissOnTap: false,
+      signal: this.signal,
+    })
+    if (this.closed) return
+    const list = reply.decode(readList(OrgUserModel))
+    if (!list) return
+    this.operatorList.value = list
+    if (list.length === 0) {
+      await this.deps.alert({ title: '提示', message: `该代理商(${this.orgName.value})下暂无经办人员~` })
+    }
+  }
+
+  /** A confirmed agent choice: its name and id, a fresh operator list for it. */
+  async chooseOrg(choice: OrgChoice): Promise<void> {
+    this.orgName.value = deepestName(choice.names) ?? ''
+    this.orgId = this.orgTree.getPidByOrgName(choice.positions)
+    this.clearOperator()
+    await this.initUserList(this.orgId)
+  }
+
+  /** The operator at a confirmed picker position. */
+  chooseOperator(index: number): void {
+    const op = this.operatorList.value[index]
+    if (!op) return
+    this.operatorName.value = op.realName ?? ''
+    this.operatorId = op.id
+  }
+
+  /** A confirmed type: every field that depends on it starts again, also for the same type. */
+  chooseType(type: string): void {
+    this.contractType.value = type
+    this.templateName.value = ''
+    this.templateId = undefined
+    this.orgName.value = ''
+    this.orgId = undefined
+    this.clearOperator()
+    this.setStart(undefined)
+    this.setEnd(undefined)
+    this.pickedContract.value = undefined
+    this.contractPicked.value = false
+    this.search.text.value = ''
+    this.fields.contractName.text.value = ''
+    this.fields.remark.text.value = ''
+  }
+
+  chooseTemplate(template: ContractExampleModel): void {
+    this.templateName.value = template.name ?? ''
+    this.templateId = template.id
+  }
+
+  setStart(day: Date | undefined): void {
+    this.startDate.value = day
+    this.startDateText.value = day ? contractDay(day) : ''
+  }
+
+  setEnd(day: Date | undefined): void {
+    this.endDate.value = day
+    this.endDateText.value = day ? contractDay(day) : ''
+  }
+
+  /** The answer of a date dialog: three dates clear the day, one sets it, anything else keeps it. */
+  applyDateAnswer(which: 'start' | 'end', answer: Date[] | undefined): void {
+    const set = which === 'start' ? (d?: Date) => this.setStart(d) : (d?: Date) => this.setEnd(d)
+    if (answer?.length === 3) set(undefined)
+    else if (answer?.length === 1) set(answer[0])
+  }
+
+  private clearOperator(): void {
+    this.operatorList.value = []
+    this.operatorName.value = ''
+    this.operatorId = undefined
+  }
+
+  /**
+   * The suggestions for the typed text: the whole list for blank text, else every contract whose
+   * code followed by its name holds the trimmed text (case-sensitive), numbered n…1.
+   */
+  suggestions(typed: string): ContractNum[] {
+    const keyword = typed.trim()
+    if (keyword === '') return this.contractNumList.value
+    const kept = this.contractNumList.value
+      .filter((c) => `${c.contractCode ?? ''}${c.contractName ?? ''}`.includes(keyword))
+      .map((c) => new ContractNum({ contractCode: c.contractCode, contractName: c.contractName }))
+    return buildSuggestions(kept, keyword)
+  }
+
+  /** A tapped suggestion: it becomes the pick, and its operator and period are looked up. */
+  async pickSuggestion(item: ContractNum): Promise<void> {
+    this.unFocus()
+    this.contractPicked.value = true
+    this.pickedContract.value = item
+    this.search.text.value = ''
+    this.operatorName.value = ''
+    this.startDateText.value = ''
+    this.endDateText.value = ''
+    await this.findUserByContractCode(item.contractCode ?? '')
+  }
+
+  /** Fills operator and period of an existing contract; a failed lookup says nothing. */
+  async findUserByContractCode(code: string): Promise<void> {
+    if (!isSafeCode(code)) return
+    const reply = await this.deps.client.postByJava(findByCodePath(code), {
+      loading: true,
+      signal: this.signal,
+    })
+    if (this.closed) return
+    const info = reply.decode(optional(ContractInfo), { showMessage: false })
+    if (!info) return
+    this.operatorName.value = info.operatorName ?? ''
+    this.startDateText.value = info.contractPeriodStart ?? ''
+    this.endDateText.value = info.contractPeriodEnd ?? ''
+  }
+
+  get feeChoices(): FeeChoices {
+    return {
+      transferType: this.transferType.value,
+      invoiceType: this.invoiceType.value,
+      deductionChoice: this.deductionChoice.value,
+      otherAmountType: this.otherAmountType.value,
+      otherAmountCycle: this.otherAmountCycle.value,
+    }
+  }
+
+  private get feeTexts() {
+    return {
+      invoiceProportion: this.text('invoiceProportion'),
+      pointProportion: this.text('pointProportion'),
+      otherAmount: this.text('otherAmount'),
+    }
+  }
+
+  /** "下一步": a new contract gets a code, any other type its record; one request at a time. */
+  async next(): Promise<void> {
+    if (this.nextBusy.value) return
+    this.unFocus()
+    this.nextBusy.value = true
+    try {
+      if (this.contractType.value === NEW_CONTRACT) await this.createContractNum()
+      else await this.getContractInfoById()
+    } finally {
+      this.nextBusy.value = false
+    }
+  }
+
+  /** The step-1 checks of a new contract, then a fresh contract code and step 2. */
+  async createContractNum(): Promise<void> {
+    const problem = checkNewStep({
+      templateName: this.templateName.value,
+      orgId: this.orgId,
+      operatorId: this.operatorId,
+      contractName: this.text('contractName'),
+      startDate: this.startDate.value,
+      endDate: this.endDate.value,
+      ...this.feeChoices,
+      ...this.feeTexts,
+    })
+    if (problem) return this.tell(problem)
+    const reply = await this.deps.client.postByJava(FETCH_CODE_PATH, { loading: true, signal: this.signal })
+    if (this.closed) return
+    const code = reply.decode((p) => (p === null || p === undefined ? '' : String(p)))
+    if (code === undefined) return
+    this.contractCode.value = code
+    this.step.value = 1
+  }
+
+  /** The step-1 checks of an existing contract, then its record into every field and step 2. */
+  async getContractInfoById(): Promise<void> {
+    const typed = this.search.text.value.trim()
+    const problem = checkExistingStep({
+      templateName: this.templateName.value,
+      searchText: typed,
+      picked: this.pickedContract.value !== undefined,
+      ...this.feeChoices,
+      ...this.feeTexts,
+    })
+    if (problem) return this.tell(problem)
+    const code = typed !== '' ? typed : (this.pickedContract.value?.contractCode ?? '')
+    if (!isSafeCode(code)) return this.tell(SEARCH_HINT_MESSAGE)
+    const reply = await this.deps.client.postByJava(findByCodePath(code), {
+      loading: true,
+      signal: this.signal,
+    })
+    if (this.closed) return
+    const info = reply.decode(optional(ContractInfo))
+    if (info === undefined) return
+    this.loadRecord(info ?? new ContractInfo())
+    this.contractCode.value = code
+    this.step.value = 1
+  }
+
+  /** A looked-up record into the step-1 and step-2 fields; the chosen template stays. */
+  private loadRecord(info: ContractInfo): void {
+    this.orgId = info.orgId
+    this.orgName.value = info.orgName ?? ''
+    this.startDateText.value = info.contractPeriodStart ?? ''
+    this.endDateText.value = info.contractPeriodEnd ?? ''
+    this.operatorName.value = info.operatorName ?? ''
+    this.operatorId = info.operatorId
+    this.contractType.value = info.contractAttributes ?? ''
+    const texts: Partial<Record<TextKey, string>> = {
+      contractName: info.contractName ?? '',
+      remark: info.remark ?? '',
+      apartName: info.apartName ?? '',
+      idNumOrBusLicense: info.idNumOrBusLicense ?? '',
+      address: info.address ?? '',
+      contactUser: info.contactUser ?? '',
+      telephone: info.telephone ?? '',
+      mailbox: info.mailbox ?? '',
+      agreedAddress: info.agreedAddress ?? '',
+      chargeCabinetNum: numberText(info.chargeCabinetNum),
+      changeCabinetNum: numberText(info.changeCabinetNum),
+      grossRent: numberText(info.grossRent),
+      downPayment: numberText(info.downPayment),
+      electricCharge: numberText(info.electricCharge),
+      electricityPaymentRules: info.electricityPaymentRules ?? '',
+      contractDeposit: numberText(info.contractDeposit),
+      accountName: info.accountName ?? '',
+      bankDeposit: info.bankDeposit ?? '',
+      bankDepositOffice: info.bankDepositOffice ?? '',
+      bankCard: info.bankCard ?? '',
+      idCard: info.idCard ?? '',
+      refundAmount: numberText(info.refundAmount),
+    }
+    for (const [key, value] of Object.entries(texts)) this.fields[key as TextKey].text.value = value
+    this.prepaymentChoice.value = flagChoice(info.isPrepayment)
+    this.fixedPriceChoice.value = flagChoice(info.isFixedPrice)
+    this.renewalChoice.value = flagChoice(info.isAutomaticRenewal)
+    this.electricPayWay.value = cycleCode(info.electricChargePaymentWay)
+    this.venuePayWay.value = cycleCode(info.venueLeasePaymentWay)
+    this.photoList.value = photosFromAttach(info.attach)
+  }
+
+  private async tell(message: string): Promise<void> {
+    await this.deps.alert({ title: '提示', message, confirmText: '知道了' })
+  }
+
+  /** What the save sends, as the fields hold it now. */
+  formValues(): ContractFormValues {
+    return {
+      texts: Object.fromEntries(TEXT_KEYS.map((k) => [k, this.text(k)])) as Record<TextKey, string>,
+      orgId: this.orgId,
+      orgName: this.orgName.value,
+      startDateText: this.startDateText.value,
+      endDateText: this.endDateText.value,
+      templateId: this.templateId,
+      operatorName: this.operatorName.value,
+      operatorId: this.operatorId,
+      contractType: this.contractType.value,
+      templateName: this.templateName.value,
+      contractCode: this.contractCode.value,
+      prepaymentChoice: this.prepaymentChoice.value,
+      fixedPriceChoice: this.fixedPriceChoice.value,
+      electricPayWay: this.electricPayWay.value,
+      venuePayWay: this.venuePayWay.value,
+      renewalChoice: this.renewalChoice.value,
+      photos: this.photoList.value,
+    }
+  }
+
+  /** A camera photo (after the permission steps) into the strip. */
+  async takePhoto(): Promise<void> {
+    this.unFocus()
+    const file = await this.deps.capture.fromCamera()
+    if (!this.closed) await this.upImage(file)
+  }
+
+  /** A gallery photo into the strip. */
+  async openGallery(): Promise<void> {
+    this.unFocus()
+    const file = await this.deps.capture.fromGallery()
+    if (!this.closed) await this.upImage(file)
+  }
+
+  /**
+   * Uploads one picture; its first uploaded file goes in before the add slot. An answer that
+   * finds no add slot (the strip filled while it was on its way) is dropped.
+   */
+  async upImage(file: PickedFile | null | undefined): Promise<void> {
+    if (!file) return
+    const reply = await this.deps.client.uploadMultipleImages([file], { signal: this.signal })
+    if (this.closed) return
+    const first = reply.decode(readUploads)?.[0]
+    if (!first) return
+    const strip = this.photoList.value
+    if (!strip[strip.length - 1]?.isAdd) return
+    const next = [...strip.slice(0, -1), CameraInfo.fromUpload(first), ...strip.slice(-1)]
+    this.photoList.value = next.length > 5 ? next.slice(0, 5) : next
+  }
+
+  /** Closes the keyboard: no text field keeps the focus. */
+  unFocus(): void {
+    this.search.focus.unfocus()
+    for (const field of Object.values(this.fields)) field.focus.unfocus()
+  }
+
+  /** Anything entered that leaving would lose. */
+  get hasInput(): boolean {
+    const texts = [this.search, ...Object.values(this.fields)].some((f) => f.text.value.trim() !== '')
+    const picks = [this.templateName, this.orgName, this.operatorName, this.startDateText, this.endDateText]
+    const choices = [
+      this.transferType,
+      this.invoiceType,
+      this.deductionChoice,
+      this.otherAmountType,
+      this.otherAmountCycle,
+      this.prepaymentChoice,
+      this.fixedPriceChoice,
+      this.electricPayWay,
+      this.venuePayWay,
+      this.renewalChoice,
+    ]
+    return (
+      texts ||
+      this.step.value !== 0 ||
+      this.contractType.value !== NEW_CONTRACT ||
+      this.pickedContract.value !== undefined ||
+      picks.some((p) => p.value !== '') ||
+      choices.some((c) => c.value !== 0) ||
+      this.photoList.value.some((p) => !p.isAdd)
+    )
+  }
+
+  /** The back key and the back arrow: asks first once something was entered. True: stay. */
+  async onWillPop(): Promise<boolean> {
+    if (!this.hasInput) return false
+    const leave = await this.deps.confirm({
+      title: '提示',
+      message: LEAVE_MESSAGE,
+      confirmText: '离开',
+      cancelText: '继续填写',
+    })
+    return !leave
+  }
+
+  /** The back arrow: leaves unless the user goes on filling in. */
+  async leave(): Promise<void> {
+    if (!(await this.onWillPop()) && !this.closed) this.deps.back()
+  }
+}
