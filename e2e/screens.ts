@@ -85,4 +85,6 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/work-order-detail', args: { id: 1002 } },
   // Rider operations
   { route: '/user-list', args: { tabIndex: 1, hasDate: false } },
+  // Contracts
+  { route: '/contract-create' },
 ]

@@ -25,9 +25,13 @@ export interface FakeResponse {
 
 export type Handler = (req: FakeRequest) => FakeResponse | Promise<FakeResponse>
 
-/** Exact-path routes per method; one module per subsystem adds its own. */
+/**
+ * Exact-path routes per method, and prefix routes for paths that end in a value (an id, a code);
+ * one module per subsystem adds its own.
+ */
 export class Router {
   private readonly routes = new Map<string, Handler>()
+  private readonly prefixes: Array<{ key: string; handler: Handler }> = []
 
   on(method: string, path: string, handler: Handler): this {
     this.routes.set(`${method.toUpperCase()} ${path}`, handler)
@@ -42,7 +46,16 @@ export class Router {
     return this.on('POST', path, handler)
   }
 
+  /** A route for every path that starts with `prefix` and goes on (exact routes win). */
+  under(method: string, prefix: string, handler: Handler): this {
+    this.prefixes.push({ key: `${method.toUpperCase()} ${prefix}`, handler })
+    return this
+  }
+
   find(method: string, path: string): Handler | undefined {
-    return this.routes.get(`${method.toUpperCase()} ${path}`)
+    const key = `${method.toUpperCase()} ${path}`
+    const exact = this.routes.get(key)
+    if (exact) return exact
+    return this.prefixes.find((p) => key.startsWith(p.key) && key.length > p.key.length)?.handler
   }
 }

@@ -18,6 +18,7 @@ import { registerBattery } from './battery'
 import { registerBatteryPutIn } from './batteryPutIn'
 import { registerBatteryList } from './batteryList'
 import { registerRiders } from './riders'
+import { registerContracts } from './contracts'
 
 export type { FakeContext } from './context'
 
@@ -46,6 +47,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerBatteryPutIn(router, ctx)
   registerBatteryList(router, ctx)
   registerRiders(router, ctx)
+  registerContracts(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)

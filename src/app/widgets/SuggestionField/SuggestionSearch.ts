@@ -6,17 +6,20 @@ export const SUGGESTION_DELAY_MS = 300
 /**
  * The state of one type-ahead box: a search a moment after typing stops, the loading row while
  * it runs, then its suggestions. A newer keystroke or `clear` drops the answer of an older search;
- * blank text searches nothing.
+ * blank text searches nothing unless `searchBlank` is set.
  */
 export class SuggestionSearch<T> {
   readonly loading = ref(false)
   readonly items = shallowRef<T[]>([])
+  /** The last search has answered (with or without suggestions). */
+  readonly answered = ref(false)
   private generation = 0
   private timer: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     private readonly search: (text: string) => Promise<T[]>,
     private readonly delayMs = SUGGESTION_DELAY_MS,
+    private readonly searchBlank = false,
   ) {
     markRaw(this)
   }
@@ -24,7 +27,7 @@ export class SuggestionSearch<T> {
   /** The text as typed now. */
   input(text: string): void {
     const gen = this.reset()
-    if (text.trim() === '') return
+    if (text.trim() === '' && !this.searchBlank) return
     this.timer = setTimeout(() => void this.run(text, gen), this.delayMs)
   }
 
@@ -41,6 +44,7 @@ export class SuggestionSearch<T> {
     if (this.timer !== undefined) clearTimeout(this.timer)
     this.timer = undefined
     this.loading.value = false
+    this.answered.value = false
     this.items.value = []
     return ++this.generation
   }
@@ -56,6 +60,7 @@ export class SuggestionSearch<T> {
     }
     if (gen !== this.generation) return
     this.loading.value = false
+    this.answered.value = true
     this.items.value = found
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PickedFile } from '@/app/model/PickedFile'
 import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { KQOverlay } from '@/app/widgets/overlay'
+import { OrgUserModel } from '@/app/modules/stationCreate/model/OrgUserModel'
 import { ContractNum } from '../model/contractNum'
 import { ContractCreateController, NEW_CONTRACT, SEARCH_SCROLL_DELAY_MS } from './ContractCreateController'
 
@@ -50,8 +51,10 @@ const RECORD = {
 
 const file: PickedFile = { path: '/fake/site.jpg', bytes: new Uint8Array([1, 2, 3]) }
 
-function make() {
+function make(ui: { single?: number; day?: Date[] } = {}) {
   const { server } = setUpClient()
+  const offered: Array<[readonly string[], string | undefined]> = []
+  const dayDialogs: Array<[Date[], { firstDT?: Date; lastDT?: Date }]> = []
   const alerts: string[] = []
   const toasts: string[] = []
   vi.spyOn(KQOverlay, 'toast').mockImplementation((t) => void toasts.push(t))
@@ -63,12 +66,14 @@ function make() {
     alert: async (o) => void alerts.push(o.title === '提示' ? o.message : `${o.title}|${o.message}`),
     confirm: async (o) => (confirms.push(o.message), leave),
     capture: { fromCamera: async () => file, fromGallery: async () => null },
+    showSingle: async (items, current) => (offered.push([items, current]), ui.single),
+    showDay: async (current, opts = {}) => (dayDialogs.push([current, opts]), ui.day),
     back,
   })
   c.onInit()
   const paths = () => server.sent.map((s) => decodeURI(new URL(s.url).pathname.replace(/^.*?\/api\//, '')))
   const stay = () => (leave = false)
-  return { c, server, alerts, toasts, confirms, back, paths, stay }
+  return { c, server, alerts, toasts, confirms, back, paths, stay, offered, dayDialogs }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -190,6 +195,71 @@ describe('the picker lists', () => {
     await c.initUserList(3021)
     expect(alerts).toEqual(['该代理商(渝北区运维组)下暂无经办人员~'])
     expect(c.operatorList.value).toEqual([])
+  })
+})
+
+describe('the step-1 pickers', () => {
+  it('offers the types on the current one; confirming the same type still clears its fields', async () => {
+    const { c, server, offered } = make({ single: 0 })
+    fillNew(c)
+    server.reply(ok('新合同,续签合同'))
+    await c.pickType()
+    expect(offered).toEqual([[['新合同', '续签合同'], '新合同']])
+    expect([c.contractType.value, c.templateName.value, c.fields.contractName.text.value]).toEqual([
+      NEW_CONTRACT,
+      '',
+      '',
+    ])
+  })
+
+  it.each<[string, (c: ContractCreateController) => Promise<void>, string]>([
+    ['types', (c) => c.pickType(), '未获取到合同类型数据，请尝试点击重试'],
+    ['templates', (c) => c.pickTemplate(), '未获取到合同模板数据，请尝试点击重试'],
+  ])('an empty list of %s is told in the title and opens no picker', async (_, pick, title) => {
+    const { c, server, alerts, offered } = make({ single: 0 })
+    server.reply(failed())
+    await pick(c)
+    expect([alerts, offered]).toEqual([[`${title}|`], []])
+  })
+
+  it('takes the template at the confirmed position with its id', async () => {
+    const { c, server, offered } = make({ single: 1 })
+    server.reply(
+      ok([
+        { id: 1, name: '标准场地租赁合同' },
+        { id: 2, name: '换电柜场地合作协议' },
+      ]),
+    )
+    await c.pickTemplate()
+    expect(offered[0]).toEqual([['标准场地租赁合同', '换电柜场地合作协议'], ''])
+    expect([c.templateName.value, c.templateId]).toEqual(['换电柜场地合作协议', 2])
+  })
+
+  it('offers operators as name(account) without preselection, and asks for an agent when there are none', async () => {
+    const { c, alerts, offered } = make({ single: 1 })
+    await c.pickOperator()
+    expect(alerts).toEqual(['暂未获取到经办人员，请尝试重新选择代理商|'])
+    c.operatorList.value = [
+      OrgUserModel.fromMap({ id: 5, realName: '孙立新', account: '13712343001' }),
+      OrgUserModel.fromMap({ id: 6, account: '13712343002' }),
+    ]
+    await c.pickOperator()
+    expect(offered).toEqual([[['孙立新(13712343001)', '(13712343002)'], undefined]])
+    expect([c.operatorName.value, c.operatorId]).toEqual(['', 6])
+  })
+
+  it('bounds the start dialog by the end day and the end dialog by the start day', async () => {
+    const picked = new Date(2025, 5, 1)
+    const { c, dayDialogs } = make({ day: [picked] })
+    const end = new Date(2027, 0, 31)
+    c.setEnd(end)
+    await c.pickDate('start')
+    await c.pickDate('end')
+    expect(dayDialogs).toEqual([
+      [[], { lastDT: end }],
+      [[end], { firstDT: picked }],
+    ])
+    expect([c.startDateText.value, c.endDateText.value]).toEqual(['2025-06-01', '2025-06-01'])
   })
 })
 

@@ -1,13 +1,16 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { PickedFile } from '@/app/model/PickedFile'
 import { listOf, optional } from '@/app/model/ReplyModel'
+import { asText } from '@/app/model/parse'
 import { OrgUserModel } from '@/app/modules/stationCreate/model/OrgUserModel'
 import { CameraInfo, newPhotoGrid } from '@/app/modules/stationCreate/model/CameraInfo'
 import { UpImageModel } from '@/app/modules/stationCreate/model/UpImageModel'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { deepestName, OrgTree, type OrgChoice } from '@/app/widgets/OrgPicker'
+import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
+import { deepestName, OrgTree, type OrgChoice, type ShowOrgPicker } from '@/app/widgets/OrgPicker'
+import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { FocusNode } from '@/app/widgets/OMToolBar'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { buildSuggestions, ContractNum } from '../model/contractNum'
@@ -69,6 +72,11 @@ const newField = (): TextField => ({ text: ref(''), focus: new FocusNode() })
 
 interface ContractCreateExtras {
   capture: Pick<PhotoCaptureService, 'fromCamera' | 'fromGallery'>
+  /** The single-column picker: the confirmed position, or undefined. */
+  showSingle: (items: readonly string[], current?: string) => Promise<number | undefined>
+  /** The single-day dialog (its answer's length is the protocol). */
+  showDay: typeof CalendarSelectDialog.showSingle
+  showOrgPicker?: ShowOrgPicker
 }
 
 export type ContractCreateDeps = ScreenDeps & ContractCreateExtras
@@ -124,8 +132,13 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
 
   constructor(deps: Partial<ContractCreateDeps> = {}) {
     super()
-    this.deps = screenDeps<ContractCreateExtras>(deps, () => ({ capture: PhotoCapture }))
-    this.orgTree = new OrgTree({ client: this.deps.client, toast: this.deps.toast }, this.signal)
+    this.deps = screenDeps<ContractCreateExtras>(deps, () => ({
+      capture: PhotoCapture,
+      showSingle: (items, current) => PickerDialog.showSingle(items, current),
+      showDay: (current, opts) => CalendarSelectDialog.showSingle(current, opts),
+    }))
+    const { client, toast, showOrgPicker } = this.deps
+    this.orgTree = new OrgTree({ client, toast, showOrgPicker }, this.signal)
   }
 
   override onInit(): void {
@@ -172,7 +185,7 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
       signal: this.signal,
     })
     if (this.closed) return []
-    const text = reply.decode(optional((p) => (typeof p === 'string' ? p : String(p))))
+    const text = reply.decode(optional((p) => asText(p, 'data')))
     return text === undefined || text === null ? [] : text.split(',')
   }
 
@@ -201,6 +214,57 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
     if (list.length === 0) {
       await this.deps.alert({ title: '提示', message: `该代理商(${this.orgName.value})下暂无经办人员~` })
     }
+  }
+
+  /** Row "合同类型": the dictionary, then the picker on the current type. */
+  async pickType(): Promise<void> {
+    this.unFocus()
+    const types = await this.initContractType()
+    if (this.closed) return
+    if (types.length === 0) return this.tellTitle('未获取到合同类型数据，请尝试点击重试')
+    const at = await this.deps.showSingle(types, this.contractType.value)
+    if (at !== undefined && !this.closed) this.chooseType(types[at] ?? '')
+  }
+
+  /** Row "合同模板": the type's templates, then the picker on the current one. */
+  async pickTemplate(): Promise<void> {
+    this.unFocus()
+    const templates = await this.initContractModel(this.contractType.value)
+    if (this.closed) return
+    if (templates.length === 0) return this.tellTitle('未获取到合同模板数据，请尝试点击重试')
+    const names = templates.map((t) => t.name ?? '')
+    const at = await this.deps.showSingle(names, this.templateName.value)
+    const chosen = at === undefined ? undefined : templates[at]
+    if (chosen && !this.closed) this.chooseTemplate(chosen)
+  }
+
+  /** Row "代理商": the cached tree's cascade, nothing preselected. */
+  async pickOrg(): Promise<void> {
+    this.unFocus()
+    const choice = await this.orgTree.pick()
+    if (choice && !this.closed) await this.chooseOrg(choice)
+  }
+
+  /** Row "经办人" of a new contract: the operators of the chosen agent. */
+  async pickOperator(): Promise<void> {
+    this.unFocus()
+    const list = this.operatorList.value
+    if (list.length === 0) return this.tellTitle('暂未获取到经办人员，请尝试重新选择代理商')
+    const at = await this.deps.showSingle(list.map((o) => `${o.realName ?? ''}(${o.account ?? ''})`))
+    if (at !== undefined && !this.closed && this.operatorList.value === list) this.chooseOperator(at)
+  }
+
+  /** The date rows: the start is bounded by the end day and the end by the start day. */
+  async pickDate(which: 'start' | 'end'): Promise<void> {
+    this.unFocus()
+    const current = which === 'start' ? this.startDate.value : this.endDate.value
+    const bounds = which === 'start' ? { lastDT: this.endDate.value } : { firstDT: this.startDate.value }
+    const answer = await this.deps.showDay(current ? [current] : [], bounds)
+    if (!this.closed) this.applyDateAnswer(which, answer)
+  }
+
+  private async tellTitle(title: string): Promise<void> {
+    await this.deps.alert({ title, message: '', confirmText: '知道了' })
   }
 
   /** A confirmed agent choice: its name and id, a fresh operator list for it. */
@@ -350,7 +414,7 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
     if (problem) return this.tell(problem)
     const reply = await this.deps.client.postByJava(FETCH_CODE_PATH, { loading: true, signal: this.signal })
     if (this.closed) return
-    const code = reply.decode((p) => (p === null || p === undefined ? '' : String(p)))
+    const code = reply.decode((p) => (p === null || p === undefined ? '' : asText(p, 'data')))
     if (code === undefined) return
     this.contractCode.value = code
     this.step.value = 1

@@ -1,0 +1,294 @@
+import type { Router, FakeRequest } from '../router'
+import type { FakeContext } from './context'
+import { javaReply } from '../envelopes'
+import { withUser } from '../auth'
+import { solidPng } from './inspection'
+import { seedOrgTree, type OrgNode } from './org'
+
+export const ACTIVE_CONTRACTS_PATH = 'contract/api/contractLease/findActiveContractCodeName'
+export const CONTRACT_TYPES_PATH = 'base/api/dataDict/codeValue'
+export const CONTRACT_TEMPLATES_PATH = 'contract/api/contractClassification/findTemplateList'
+export const CONTRACT_OPERATORS_PATH = 'contract/api/sysUser/findSysUserByOrgId/'
+export const FIND_BY_CODE_PATH = 'contract/api/contractLease/findOneByCode/'
+export const FETCH_CODE_PATH = 'contract/api/common/fetchContractCode'
+
+export const CONTRACT_TYPES = '新合同,续签合同,内容变更合同'
+
+/** The contract types' dictionary entry. */
+const TYPE_QUERY = {
+  businessModule: '6',
+  dictCode: 'contract:lease',
+  dictKey: '1002',
+  platformId: '1300000000001',
+}
+
+export const CONTRACT_TEMPLATES: Record<string, Array<{ id: number; name: string }>> = {
+  新合同: [
+    { id: 1, name: '标准场地租赁合同' },
+    { id: 2, name: '换电柜场地合作协议' },
+  ],
+  续签合同: [
+    { id: 3, name: '场地租赁续签合同' },
+    { id: 4, name: '场地租赁续签补充协议' },
+  ],
+  内容变更合同: [
+    { id: 5, name: '场地租赁内容变更协议' },
+    { id: 6, name: '租金调整补充协议' },
+    { id: 7, name: '场地迁移协议' },
+  ],
+}
+
+/** The organisation whose operators are none. */
+export const ORG_WITHOUT_OPERATORS = '渝北区运维组'
+
+const SITES = [
+  ['张江高科站', '上海市浦东新区张江路88号', '上海张江物业管理有限公司'],
+  ['世纪公园站', '上海市浦东新区锦绣路1001号', '上海锦绣商业管理有限公司'],
+  ['莘庄地铁站', '上海市闵行区莘庄镇沪闵路6088号', '上海莘闵实业有限公司'],
+  ['徐家汇站', '上海市徐汇区虹桥路1号', '王建华'],
+  ['西湖文化广场站', '杭州市西湖区环城北路2号', '杭州文广物业有限公司'],
+  ['未来科技城站', '杭州市余杭区文一西路969号', '杭州余杭科创园管理有限公司'],
+  ['金鸡湖站', '苏州市工业园区星港街199号', '苏州园区物业服务有限公司'],
+  ['科技园站', '深圳市南山区科苑路15号', '深圳南山科技园运营有限公司'],
+  ['天河城站', '广州市天河区天河路208号', '李秀梅'],
+  ['望京SOHO站', '北京市朝阳区望京街10号', '北京望京置业有限公司'],
+  ['武侯祠站', '成都市武侯区武侯祠大街231号', '成都武侯商管有限公司'],
+  ['解放碑站', '重庆市渝中区民族路166号', '重庆解放碑商圈管理有限公司'],
+] as const
+
+const KINDS = ['新合同', '续签合同', '内容变更合同'] as const
+const CYCLES = ['月付', '季付', '半年付', '年付'] as const
+const OPERATORS = ['张运维', '李巡检', '王建国', '赵德明', '陈晓燕', '刘海涛']
+const TEAM_NAMES = [
+  '孙立新',
+  '周文斌',
+  '吴思远',
+  '郑浩然',
+  '冯晓东',
+  '褚国庆',
+  '卫明辉',
+  '蒋丽华',
+  '沈志强',
+  '韩雪梅',
+]
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+export interface FakeOperator {
+  id: number
+  realName: string
+  account: string
+}
+
+/** Two operators per district team; the team without operators has none. */
+function seedOperators(tree: OrgNode[]): Map<number, FakeOperator[]> {
+  const byTeam = new Map<number, FakeOperator[]>()
+  let n = 0
+  const walk = (nodes: OrgNode[] | undefined, depth: number) => {
+    for (const node of nodes ?? []) {
+      if (depth < 3) walk(node.children, depth + 1)
+      else if (node.name === ORG_WITHOUT_OPERATORS) byTeam.set(node.id, [])
+      else
+        byTeam.set(
+          node.id,
+          [0, 1].map(() => {
+            const id = 3001 + n
+            const realName = TEAM_NAMES[n % TEAM_NAMES.length]! + (n >= TEAM_NAMES.length ? String(n) : '')
+            n++
+            return { id, realName, account: `1371234${pad(id % 10000, 4)}` }
+          }),
+        )
+    }
+  }
+  walk(tree, 0)
+  return byTeam
+}
+
+/** The seeded active contracts, each with its full record; `attach` is filled once files exist. */
+function seedContracts(photo: (n: number) => string): Array<Record<string, unknown>> {
+  return SITES.map(([site, address, partyA], i) => {
+    const kind = KINDS[i % 3]!
+    const template = CONTRACT_TEMPLATES[kind]![i % 2]!
+    const fixed = i % 2 === 0
+    const photos = i % 4 === 3 ? [] : Array.from({ length: 1 + (i % 3) }, (_, k) => photo(i * 3 + k))
+    return {
+      classificationName: kind,
+      contractTemplate: template.name,
+      templateId: template.id,
+      contractAttributes: kind,
+      contractName: `${site}场地租赁合同`,
+      orgId: 1011 + (i % 4),
+      orgName: ['浦东新区运维组', '闵行区运维组', '徐汇区运维组', '宝山区运维组'][i % 4],
+      operatorId: 101 + (i % 6),
+      operatorName: OPERATORS[i % 6],
+      contractPeriodStart: `2024-${pad(1 + (i % 12))}-01`,
+      contractPeriodEnd: `2026-${pad(1 + (i % 12))}-${pad(28)}`,
+      idNumOrBusLicense:
+        partyA.length > 4 ? `91310115MA1K${pad(4000 + i, 4)}X` : `31010119800101${pad(1000 + i, 4)}`,
+      address,
+      contactUser: ['王建华', '李秀梅', '周国平', '陈丽'][i % 4],
+      mailbox: i % 3 === 0 ? '' : `lease${i + 1}@example.com`,
+      telephone: i % 5 === 0 ? '' : `1390000${pad(1000 + i, 4)}`,
+      agreedAddress: `${address}地面停车场东侧`,
+      chargeCabinetNum: i % 3,
+      changeCabinetNum: 1 + (i % 4),
+      isAutomaticRenewal: i % 2,
+      isFixedPrice: fixed ? 1 : 0,
+      electricityPaymentRules: fixed ? '' : '按物业电表读数每月结算',
+      electricCharge: fixed ? 1.2 : 0.85,
+      electricChargePaymentWay: CYCLES[i % 4],
+      contractDeposit: 5000,
+      grossRent: 800 + i * 50,
+      venueLeasePaymentWay: i === 5 ? '周付' : CYCLES[(i + 1) % 4],
+      downPayment: i % 2 === 0 ? 2400 : 0,
+      attach: photos.join(','),
+      accountName: partyA,
+      idCard: partyA.length > 4 ? '' : `31010119800101${pad(1000 + i, 4)}`,
+      bankCard: `6222 0210 0112 ${pad(3000 + i, 4)}`,
+      bankDeposit: ['中国工商银行', '中国建设银行', '招商银行'][i % 3],
+      bankDepositOffice: ['张江支行', '莘庄支行', '西湖支行'][i % 3],
+      remark: i % 3 === 0 ? '' : '押金于签约后七个工作日内支付',
+      isPrepayment: i % 2 === 0 ? 1 : 0,
+      refundAmount: kind === '内容变更合同' ? 600 : null,
+      detailId: 500 + i,
+      bankId: 700 + i,
+      apartName: partyA,
+      contractCode: `HT2024${pad(i + 1, 4)}`,
+    }
+  })
+}
+
+const COLOURS: Array<[number, number, number]> = [
+  [0x4c, 0xaf, 0x50],
+  [0x21, 0x96, 0xf3],
+  [0xff, 0x98, 0x00],
+]
+
+const queryIs = (req: FakeRequest, want: Record<string, string>) =>
+  Object.entries(want).every(([k, v]) => req.query[k] === v)
+
+/**
+ * Contract lease records: the active contracts and their records by code, the type dictionary,
+ * templates by type, operators by organisation and a fresh code per request.
+ */
+export function registerContracts(router: Router, ctx: FakeContext): void {
+  const { db } = ctx
+  const tree = seedOrgTree()
+  let contracts: Array<Record<string, unknown>> = []
+  let operators = new Map<number, FakeOperator[]>()
+  let issued = 0
+  db.onReset(() => {
+    operators = seedOperators(tree)
+    issued = 0
+    const files = new Map<number, number>()
+    contracts = seedContracts((n) => {
+      let id = files.get(n)
+      if (id === undefined) {
+        id = db.addFile({
+          filename: `contract-${n}.png`,
+          contentType: 'image/png',
+          ext: 'png',
+          data: solidPng(120, 90, COLOURS[n % COLOURS.length]!),
+        }).id
+        files.set(n, id)
+      }
+      return `${ctx.baseUrl()}/files/${id}.png`
+    })
+  })
+
+  /** Operators of an organisation: its own team's, or every team's below it. */
+  const operatorsOf = (node: OrgNode): FakeOperator[] => [
+    ...(operators.get(node.id) ?? []),
+    ...(node.children ?? []).flatMap(operatorsOf),
+  ]
+  const findNode = (nodes: readonly OrgNode[], id: number): OrgNode | undefined => {
+    for (const n of nodes) {
+      if (n.id === id) return n
+      const found = findNode(n.children ?? [], id)
+      if (found) return found
+    }
+    return undefined
+  }
+
+  router.post(
+    ACTIVE_CONTRACTS_PATH,
+    withUser(
+      db,
+      () => ({
+        body: javaReply(
+          contracts.map((c) => ({ contractCode: c.contractCode, contractName: c.contractName })),
+        ),
+      }),
+      javaReply,
+    ),
+  )
+
+  router.get(
+    CONTRACT_TYPES_PATH,
+    withUser(
+      db,
+      (req) =>
+        queryIs(req, TYPE_QUERY)
+          ? { body: javaReply(CONTRACT_TYPES) }
+          : { body: javaReply(null, 400, '字典参数错误') },
+      javaReply,
+    ),
+  )
+
+  router.get(
+    CONTRACT_TEMPLATES_PATH,
+    withUser(
+      db,
+      (req) => ({ body: javaReply(CONTRACT_TEMPLATES[req.query.attributeName ?? ''] ?? []) }),
+      javaReply,
+    ),
+  )
+
+  router.get(
+    CONTRACT_OPERATORS_PATH,
+    withUser(
+      db,
+      (req) => {
+        const id = Number(req.query.orgId)
+        const node = Number.isInteger(id) ? findNode(tree, id) : undefined
+        return node ? { body: javaReply(operatorsOf(node)) } : { body: javaReply(null, 400, '组织不存在') }
+      },
+      javaReply,
+    ),
+  )
+
+  router.under(
+    'POST',
+    FIND_BY_CODE_PATH,
+    withUser(
+      db,
+      (req) => {
+        let code: string
+        try {
+          code = decodeURIComponent(req.path.slice(FIND_BY_CODE_PATH.length))
+        } catch {
+          return { body: javaReply(null, 400, '合同编号有误') }
+        }
+        const found = contracts.find((c) => c.contractCode === code)
+        if (!found) return { body: javaReply(null, 500, '未查询到该合同') }
+        const { contractCode: _code, ...record } = found
+        return { body: javaReply(record) }
+      },
+      javaReply,
+    ),
+  )
+
+  router.post(
+    FETCH_CODE_PATH,
+    withUser(
+      db,
+      () => {
+        issued++
+        const d = new Date()
+        const day = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
+        return { body: javaReply(`HT${day}${pad(issued, 4)}`) }
+      },
+      javaReply,
+    ),
+  )
+}
