@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signInSeeded, type Fake } from './fixtures'
+import { test, expect, pickInColumns, signInSeeded, type Fake } from './fixtures'
 
 const FIND = 'contract/api/contractLease/findOneByCode/'
 const FETCH = 'contract/api/common/fetchContractCode'
@@ -17,14 +17,9 @@ async function openWizard(page: Page) {
   await expect(screen(page).getByTestId('contract-step-one')).toBeVisible()
 }
 
-/** Picks an entry in each column of a picker by its text, then confirms. */
+/** Picks the entries, confirms, and waits for the picker to go. */
 async function pick(p: Locator, names: string[]): Promise<void> {
-  for (const [i, name] of names.entries()) {
-    const column = p.locator('.van-picker-column').nth(i)
-    await column.locator('.van-picker-column__item', { hasText: name }).first().click()
-    await expect(column.locator('.van-picker-column__item--selected')).toHaveText(name)
-  }
-  await p.getByRole('button', { name: '确定' }).click()
+  await pickInColumns(p, names)
   await expect(p).toHaveCount(0)
 }
 

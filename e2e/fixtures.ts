@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startFakeServer, type FakeServer } from '../fake-backend/server'
 import type { QueuedReply, ReceivedRequest } from '../fake-backend/control'
 import { SEEDED_TOKEN } from '../fake-backend/db'
@@ -133,4 +133,14 @@ export async function swipeDrawerOpen(page: Page): Promise<void> {
     host.dispatchEvent(new TouchEvent('touchmove', { touches: [at(80)], bubbles: true }))
     host.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
   })
+}
+
+/** Picks an entry in each column of a bottom picker by its text, then confirms. */
+export async function pickInColumns(picker: Locator, names: string[]): Promise<void> {
+  for (const [i, name] of names.entries()) {
+    const column = picker.locator('.van-picker-column').nth(i)
+    await column.locator('.van-picker-column__item', { hasText: name }).first().click()
+    await expect(column.locator('.van-picker-column__item--selected')).toHaveText(name)
+  }
+  await picker.getByRole('button', { name: '确定' }).click()
 }

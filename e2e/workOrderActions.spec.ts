@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, signInSeeded, stackOf, type Fake } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, pickInColumns, signInSeeded, stackOf, type Fake } from './fixtures'
 
 const DETAIL = 'workOrder/api/ticket/detail'
 const ORG_TREE = 'Sys/sysOrg/listNoSel'
@@ -42,15 +42,7 @@ async function openTicket(page: Page, id = 1002, bits: { without?: number; none?
   await expect(screen(page).getByTestId('ticket-info')).toBeVisible()
 }
 
-/** Picks an entry in each column of a picker by its text, then confirms. */
-async function pick(picker: Locator, names: string[]): Promise<void> {
-  for (const [i, name] of names.entries()) {
-    const column = picker.locator('.van-picker-column').nth(i)
-    await column.locator('.van-picker-column__item', { hasText: name }).first().click()
-    await expect(column.locator('.van-picker-column__item--selected')).toHaveText(name)
-  }
-  await picker.getByRole('button', { name: '确定' }).click()
-}
+const pick = pickInColumns
 
 const row = (page: Page, label: string) =>
   screen(page).getByTestId('ticket-info').locator('.kq-ticket-row', { hasText: label })
