@@ -1,10 +1,9 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { PickedFile } from '@/app/model/PickedFile'
 import { listOf, optional } from '@/app/model/ReplyModel'
 import { asText } from '@/app/model/parse'
 import { OrgUserModel } from '@/app/modules/stationCreate/model/OrgUserModel'
-import { CameraInfo, newPhotoGrid } from '@/app/modules/stationCreate/model/CameraInfo'
-import { UpImageModel } from '@/app/modules/stationCreate/model/UpImageModel'
+import type { CameraInfo } from '@/app/modules/stationCreate/model/CameraInfo'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
@@ -13,6 +12,7 @@ import { deepestName, OrgTree, type OrgChoice, type ShowOrgPicker } from '@/app/
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { FocusNode } from '@/app/widgets/OMToolBar'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
+import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import { buildSuggestions, ContractNum } from '../model/contractNum'
 import {
   ContractExampleModel,
@@ -71,7 +71,7 @@ export interface TextField {
 const newField = (): TextField => ({ text: ref(''), focus: new FocusNode() })
 
 interface ContractCreateExtras {
-  capture: Pick<PhotoCaptureService, 'fromCamera' | 'fromGallery'>
+  capture: PhotoCaptureService
   /** The single-column picker: the confirmed position, or undefined. */
   showSingle: (items: readonly string[], current?: string) => Promise<number | undefined>
   /** The single-day dialog (its answer's length is the protocol). */
@@ -81,8 +81,6 @@ interface ContractCreateExtras {
 
 export type ContractCreateDeps = ScreenDeps & ContractCreateExtras
 
-const readUploads = (payload: unknown): UpImageModel[] =>
-  payload === undefined || payload === null ? [] : listOf(UpImageModel)(payload)
 const readList =
   <T>(reader: Parameters<typeof listOf<T>>[0]) =>
   (payload: unknown): T[] =>
@@ -120,7 +118,9 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
   readonly electricPayWay = ref(0)
   readonly venuePayWay = ref(0)
   readonly renewalChoice = ref(0)
-  readonly photoList = shallowRef<CameraInfo[]>(newPhotoGrid())
+  /** The photo strip of step 2 (at most five photos). */
+  readonly photos: PhotoStrip
+  readonly photoList: ShallowRef<CameraInfo[]>
   /** Grows when the body should scroll to its end (the view animates it). */
   readonly scrollEndRequests = ref(0)
   /** "下一步" is on its way; further taps wait for it. */
@@ -139,10 +139,12 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
     }))
     const { client, toast, showOrgPicker } = this.deps
     this.orgTree = new OrgTree({ client, toast, showOrgPicker }, this.signal)
+    this.photos = new PhotoStrip({ client, toast, capture: this.deps.capture }, { owner: this })
+    this.photoList = this.photos.slots
   }
 
   override onInit(): void {
-    this.photoList.value = newPhotoGrid()
+    this.photos.reset()
     this.watch(
       () => this.search.focus.hasFocus.value,
       (focused) => {
@@ -517,31 +519,18 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
   /** A camera photo (after the permission steps) into the strip. */
   async takePhoto(): Promise<void> {
     this.unFocus()
-    const file = await this.deps.capture.fromCamera()
-    if (!this.closed) await this.upImage(file)
+    await this.photos.takePhoto()
   }
 
   /** A gallery photo into the strip. */
   async openGallery(): Promise<void> {
     this.unFocus()
-    const file = await this.deps.capture.fromGallery()
-    if (!this.closed) await this.upImage(file)
+    await this.photos.openGallery()
   }
 
-  /**
-   * Uploads one picture; its first uploaded file goes in before the add slot. An answer that
-   * finds no add slot (the strip filled while it was on its way) is dropped.
-   */
+  /** Uploads one picture into the strip (a full strip takes none). */
   async upImage(file: PickedFile | null | undefined): Promise<void> {
-    if (!file) return
-    const reply = await this.deps.client.uploadMultipleImages([file], { signal: this.signal })
-    if (this.closed) return
-    const first = reply.decode(readUploads)?.[0]
-    if (!first) return
-    const strip = this.photoList.value
-    if (!strip[strip.length - 1]?.isAdd) return
-    const next = [...strip.slice(0, -1), CameraInfo.fromUpload(first), ...strip.slice(-1)]
-    this.photoList.value = next.length > 5 ? next.slice(0, 5) : next
+    await this.photos.upImage(file ?? null)
   }
 
   /** Closes the keyboard: no text field keeps the focus. */

@@ -24,6 +24,10 @@ describe('photo grid', () => {
     expect(shape(removePhoto(five, 1))).toEqual([1, 3, 4, 5, '+'])
   })
 
+  it('keeps a full grid as it is: a late sixth photo pushes none out', () => {
+    expect(shape(insertPhoto(gridOf(5), photo(6)))).toEqual([1, 2, 3, 4, 5])
+  })
+
   it('does not add a second add tile when one is last', () => {
     expect(shape(removePhoto(gridOf(2), 0))).toEqual([2, '+'])
   })

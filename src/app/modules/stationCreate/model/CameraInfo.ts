@@ -31,9 +31,11 @@ export function newPhotoGrid(): CameraInfo[] {
 
 /**
  * The grid with `photo` inserted before its last slot (the add tile); at more than five slots
- * the add tile goes, so the fifth photo takes its place.
+ * the add tile goes, so the fifth photo takes its place. A grid without its add tile (full, e.g.
+ * when two uploads were on their way) stays as it is: no photo is pushed out.
  */
 export function insertPhoto(grid: readonly CameraInfo[], photo: CameraInfo): CameraInfo[] {
+  if (grid.length > 0 && !grid[grid.length - 1].isAdd) return [...grid]
   const next = [...grid]
   next.splice(Math.max(next.length - 1, 0), 0, photo)
   if (next.length > MAX_PHOTOS) next.pop()
