@@ -104,13 +104,16 @@ function seedOperators(tree: OrgNode[]): Map<number, FakeOperator[]> {
   return byTeam
 }
 
-/** The seeded active contracts, each with its full record; `attach` is filled once files exist. */
-function seedContracts(photo: (n: number) => string): Array<Record<string, unknown>> {
+/**
+ * The seeded active contracts, each with its full record; `attach` holds photo numbers until a
+ * record is answered (the files are made then).
+ */
+function seedContracts(): Array<Record<string, unknown>> {
   return SITES.map(([site, address, partyA], i) => {
     const kind = KINDS[i % 3]!
     const template = CONTRACT_TEMPLATES[kind]![i % 2]!
     const fixed = i % 2 === 0
-    const photos = i % 4 === 3 ? [] : Array.from({ length: 1 + (i % 3) }, (_, k) => photo(i * 3 + k))
+    const photos = i % 4 === 3 ? [] : Array.from({ length: 1 + (i % 3) }, (_, k) => i * 3 + k)
     return {
       classificationName: kind,
       contractTemplate: template.name,
@@ -141,7 +144,7 @@ function seedContracts(photo: (n: number) => string): Array<Record<string, unkno
       grossRent: 800 + i * 50,
       venueLeasePaymentWay: i === 5 ? '周付' : CYCLES[(i + 1) % 4],
       downPayment: i % 2 === 0 ? 2400 : 0,
-      attach: photos.join(','),
+      attach: photos,
       accountName: partyA,
       idCard: partyA.length > 4 ? '' : `31010119800101${pad(1000 + i, 4)}`,
       bankCard: `6222 0210 0112 ${pad(3000 + i, 4)}`,
@@ -177,23 +180,26 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
   let contracts: Array<Record<string, unknown>> = []
   let operators = new Map<number, FakeOperator[]>()
   let issued = 0
+  let files = new Map<number, number>()
+  /** The address of a contract photo, its file made at the first use. */
+  const photoUrl = (n: number): string => {
+    let id = files.get(n)
+    if (id === undefined || !db.files.has(id)) {
+      id = db.addFile({
+        filename: `contract-${n}.png`,
+        contentType: 'image/png',
+        ext: 'png',
+        data: solidPng(120, 90, COLOURS[n % COLOURS.length]!),
+      }).id
+      files.set(n, id)
+    }
+    return `${ctx.baseUrl()}/files/${id}.png`
+  }
   db.onReset(() => {
     operators = seedOperators(tree)
     issued = 0
-    const files = new Map<number, number>()
-    contracts = seedContracts((n) => {
-      let id = files.get(n)
-      if (id === undefined) {
-        id = db.addFile({
-          filename: `contract-${n}.png`,
-          contentType: 'image/png',
-          ext: 'png',
-          data: solidPng(120, 90, COLOURS[n % COLOURS.length]!),
-        }).id
-        files.set(n, id)
-      }
-      return `${ctx.baseUrl()}/files/${id}.png`
-    })
+    files = new Map()
+    contracts = seedContracts()
   })
 
   /** Operators of an organisation: its own team's, or every team's below it. */
@@ -271,8 +277,8 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
         }
         const found = contracts.find((c) => c.contractCode === code)
         if (!found) return { body: javaReply(null, 500, '未查询到该合同') }
-        const { contractCode: _code, ...record } = found
-        return { body: javaReply(record) }
+        const { contractCode: _code, attach, ...record } = found
+        return { body: javaReply({ ...record, attach: (attach as number[]).map(photoUrl).join(',') }) }
       },
       javaReply,
     ),
