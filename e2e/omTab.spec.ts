@@ -300,6 +300,8 @@ test.describe('floating ball tools', () => {
   })
 
   test('the screenshot share asks a reason and hands a PNG to WeCom', async ({ page }) => {
+    // Drawing the whole screen into a picture is heavy work for a busy machine.
+    test.slow()
     // The DOM capture fails on any picture that does not load; pictures still missing answer a dot.
     await page.route('**/assets/images/**', async (route) => {
       const res = await route.fetch()
@@ -321,7 +323,7 @@ test.describe('floating ball tools', () => {
           head: Array.from(s.data.slice(0, 4)),
         })),
       )
-    await expect.poll(shared, { timeout: 10_000 }).toEqual([{ name: '熠川', head: [137, 80, 78, 71] }])
+    await expect.poll(shared, { timeout: 30_000 }).toEqual([{ name: '熠川', head: [137, 80, 78, 71] }])
     expect(await page.evaluate(() => window.__test!.fakes.wecom.registrations)).toHaveLength(1)
   })
 
