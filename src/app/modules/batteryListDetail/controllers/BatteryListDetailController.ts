@@ -16,7 +16,8 @@ import { ShowReasonDialog, type ReasonChoice } from '@/app/widgets/ShowReasonDia
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import type { PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { BatteryListDetailModel } from '../model/BatteryListDetailModel'
-import { BatteryRiderModel } from '../model/BatteryRiderModel'
+import type { BatteryRiderModel } from '../model/BatteryRiderModel'
+import { lookupRider } from '../model/riderLookup'
 import { anyText, hasPosition, isBound } from '../model/batteryDisplay'
 import { confirmRider, showFaultSheet } from '../dialogs'
 
@@ -36,7 +37,7 @@ export const BATTERY_COMMANDS: readonly string[] = [
   '进入低功耗模式',
 ]
 
-export const RIDER_LOOKUP_PATH = 'mobileoa/battert/getUserInfoByMobile'
+export { RIDER_LOOKUP_PATH } from '../model/riderLookup'
 export const BIND_PATH = 'mobileoa/battert/bindingUser'
 export const UNBIND_PATH = 'mobileoa/battert/unbindUser'
 export const MARK_LOST_PATH = 'asset/api/battery/updateBatteryIsLossInOne'
@@ -295,15 +296,8 @@ export class BatteryListDetailController extends KQController<Args> {
 
   /** Looks the rider up by phone, shows the card, and binds on "确定无误". */
   async bindingUser(mobile: string, reason: string): Promise<void> {
-    const lookup = await this.deps.client.get(RIDER_LOOKUP_PATH, true, {
-      queryParameters: { mobile },
-      status: '查询中...',
-      maskType: 'black',
-      signal: this.signal,
-    })
-    if (this.closed) return
-    const rider = lookup.decode(optional(BatteryRiderModel))
-    if (rider === undefined) return
+    const rider = await lookupRider(this.deps.client, mobile, this.signal)
+    if (this.closed || rider === undefined) return
     if (rider === null) {
       this.deps.toast('该用户userId未查询到~')
       return
