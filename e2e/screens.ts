@@ -51,6 +51,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/battery-list', args: { tabIndex: 0 } },
   { route: '/battery-list-detail', args: { sn: 'BT23041801', randomId: '1716163200000' } },
   { route: '/battery-bind-user' },
+  { route: '/check-electricity' },
   { route: '/battery-take-in', args: { cabinetId: 'H202401001', model: {} } },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },

@@ -19,6 +19,7 @@ import { registerBatteryPutIn } from './batteryPutIn'
 import { registerBatteryList } from './batteryList'
 import { registerRiders } from './riders'
 import { registerContracts } from './contracts'
+import { registerElectricity } from './electricity'
 
 export type { FakeContext } from './context'
 
@@ -48,6 +49,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerBatteryList(router, ctx)
   registerRiders(router, ctx)
   registerContracts(router, ctx)
+  registerElectricity(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)

@@ -1,5 +1,8 @@
 import type { PickerOption } from 'vant'
 import { mountDialog } from '@/app/widgets/host'
+import { yearMonthColumns, yearMonthOf, yearMonthStart, type YearMonth } from './yearMonth'
+
+export type { YearMonth } from './yearMonth'
 
 const PickerDialogView = () => import('./PickerDialog.vue')
 
@@ -52,6 +55,19 @@ export const PickerDialog = {
     const answer = await open({ title, columns, initial: at >= 0 ? [at] : [] })
     const index = answer?.[0]?.value
     return typeof index === 'number' ? index : undefined
+  },
+
+  /**
+   * Years ("年") and their months ("月") up to `latest`, starting on `current`. Answers the
+   * confirmed month, or undefined when the picker was closed without confirming.
+   */
+  async showYearMonth(current: YearMonth, latest: YearMonth, title = ''): Promise<YearMonth | undefined> {
+    const answer = await open({
+      title,
+      columns: yearMonthColumns(latest),
+      initial: yearMonthStart(current, latest),
+    })
+    return yearMonthOf(answer)
   },
 
   /** Linked columns; answers the confirmed texts, one per column, or undefined when closed without confirming. */
