@@ -16,12 +16,12 @@ export const NO_TOTAL_MONTH_BACK = 2
 /** How many months of fees there are, the current one included. */
 export const FEE_MONTHS = 12
 
-/** Unit prices (yuan per kWh) by organisation group; each cabinet takes its group's. */
+/** Unit prices (yuan per kWh); each cabinet takes its organisation's. */
 const UNIT_PRICES = [0.85, 1.0, 0.62, 0.735] as const
 
 /** The fee row of one cabinet in one month, keys in the server's order. */
 export function feeRowOf(cabinet: FakeCabinet, index: number, year: number, month: number) {
-  const unit = UNIT_PRICES[Math.floor(cabinet.orgId / 10) % UNIT_PRICES.length]
+  const unit = UNIT_PRICES[cabinet.orgId % UNIT_PRICES.length]
   // A usage that differs by cabinet and month, with one decimal.
   const quantity = 380 + ((index * 137 + month * 53 + year) % 900) + (index % 10) / 10
   const row: Record<string, unknown> = {}
