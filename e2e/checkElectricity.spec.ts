@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInSeeded, stackOf, type Fake } from './fixtures'
+import { test, expect, pickInColumns, signInSeeded, stackOf, type Fake } from './fixtures'
 import { ELECTRIC_CHARGE_PATH, NO_TOTAL_MONTH_BACK } from '../fake-backend/modules/electricity'
 
 const REFUSAL = '暂无该权限，请联系管理人员开通~'
@@ -18,11 +18,11 @@ async function open(page: Page): Promise<void> {
   await expect(rows(page).first()).toBeVisible()
 }
 
-/** The month `back` months before the current one. */
+/** The month `back` months before the current one, in Beijing time (the app's and the fake's). */
 function monthBack(back: number): { year: number; month: number } {
-  const d = new Date()
-  const at = new Date(d.getFullYear(), d.getMonth() - back, 1)
-  return { year: at.getFullYear(), month: at.getMonth() + 1 }
+  const beijing = new Date(Date.now() + 8 * 3600_000)
+  const at = new Date(Date.UTC(beijing.getUTCFullYear(), beijing.getUTCMonth() - back, 1))
+  return { year: at.getUTCFullYear(), month: at.getUTCMonth() + 1 }
 }
 
 test.describe('the electricity-fee table', () => {
@@ -50,13 +50,7 @@ test.describe('the electricity-fee table', () => {
     // Two months back: the reply leaves the count out.
     const pick = monthBack(NO_TOTAL_MONTH_BACK)
     await screen(page).getByTestId('month-chip').click()
-    const picker = page.getByTestId('picker-dialog')
-    for (const [i, text] of [`${pick.year}年`, `${pick.month}月`].entries()) {
-      const column = picker.locator('.van-picker-column').nth(i)
-      await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-      await expect(column.locator('.van-picker-column__item--selected')).toHaveText(text)
-    }
-    await picker.getByRole('button', { name: '确定' }).click()
+    await pickInColumns(page.getByTestId('picker-dialog'), [`${pick.year}年`, `${pick.month}月`])
     await expect(screen(page).getByTestId('month-chip')).toHaveText(`${pick.year}-${pick.month}`)
     await expect(screen(page).getByTestId('month-chip')).toHaveAttribute('aria-pressed', 'true')
     await expect

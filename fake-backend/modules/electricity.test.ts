@@ -13,11 +13,11 @@ interface Reply {
   result?: { total?: number; items: Row[] }
 }
 
-/** The month `back` months before the current one. */
+/** The month `back` months before the current one, in Beijing time (the app's and the fake's). */
 function monthBack(back: number): { yeal: number; month: number } {
-  const d = new Date()
-  const at = new Date(d.getFullYear(), d.getMonth() - back, 1)
-  return { yeal: at.getFullYear(), month: at.getMonth() + 1 }
+  const beijing = new Date(Date.now() + 8 * 3600_000)
+  const at = new Date(Date.UTC(beijing.getUTCFullYear(), beijing.getUTCMonth() - back, 1))
+  return { yeal: at.getUTCFullYear(), month: at.getUTCMonth() + 1 }
 }
 
 async function fees(body: Record<string, unknown>): Promise<{ res: Response; reply: Reply }> {

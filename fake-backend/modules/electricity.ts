@@ -36,9 +36,10 @@ export function feeRowOf(cabinet: FakeCabinet, index: number, year: number, mont
   return row
 }
 
-/** How many months `year`/`month` lies before the month of `now` (negative: after it). */
-export function monthsBack(now: Date, year: number, month: number): number {
-  return (now.getFullYear() - year) * 12 + (now.getMonth() + 1 - month)
+/** How many months `year`/`month` lies before the month of `nowMs` in Beijing time (negative: after it). */
+export function monthsBack(nowMs: number, year: number, month: number): number {
+  const beijing = new Date(nowMs + 8 * 3600_000)
+  return (beijing.getUTCFullYear() - year) * 12 + (beijing.getUTCMonth() + 1 - month)
 }
 
 function bad(why: string): FakeResponse {
@@ -63,7 +64,7 @@ export function registerElectricity(router: Router, ctx: FakeContext): void {
       if (!Number.isInteger(month) || (month as number) < 1 || (month as number) > 12)
         return bad('month must be an integer from 1 to 12')
       const [year, mon, size] = [yeal as number, month as number, pageSize as number]
-      const back = monthsBack(new Date(), year, mon)
+      const back = monthsBack(Date.now(), year, mon)
       const org = await selectedOrgOf(router, req)
       const billed = back >= 0 && back < FEE_MONTHS && back !== EMPTY_MONTH_BACK
       const rows = billed
