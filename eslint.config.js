@@ -30,6 +30,8 @@ const SHARED_SCREEN_PARTS = {
   scanReceiveDevice: ['inventoryScan'],
   // The map picker shares the shell's location setup.
   mapSelection: ['omTab'],
+  // The battery search map borrows the shell's location client and its option sets.
+  searchBatteryLocal: ['omTab'],
 }
 
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })

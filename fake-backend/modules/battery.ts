@@ -12,6 +12,7 @@ import {
   type FakeRider,
   type FaultReport,
 } from './batteryOperations'
+import { registerBatterySearch } from './batterySearch'
 
 export const BATTERY_DETAIL_PATH = 'mobileoa/battert/detail'
 export const BATTERY_COMMAND_PATH = 'ext/battery-command/middle/api/battery/invokeDeviceServiceSync'
@@ -615,4 +616,5 @@ export function registerBattery(router: Router, ctx: FakeContext): void {
   )
 
   registerBatteryOperations(router, ctx, data)
+  registerBatterySearch(router, ctx, data)
 }

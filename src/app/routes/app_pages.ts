@@ -106,7 +106,7 @@ const ROUTES = {
   batteryTakeIn: route('default', { cabinetId: optionalId, model: arg.object<object>().else({}) }),
   batteryList: route('default', { tabIndex: statusTab }),
   batteryListDetail: route('default', { sn: passedCode, randomId: arg.tag() }, { tagged: true }),
-  searchBatteryLocal: route('fadeIn', { batteryId: arg.any() }),
+  searchBatteryLocal: route('fadeIn', { batteryId: arg.text().else('') }),
   checkElectricity: route('default', {}),
   batteryBindUser: route('default', {}),
   batteryFaultHistory: route('default', { batteryCode: arg.any() }),

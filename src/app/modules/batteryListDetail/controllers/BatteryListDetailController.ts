@@ -19,6 +19,7 @@ import { BatteryListDetailModel } from '../model/BatteryListDetailModel'
 import type { BatteryRiderModel } from '../model/BatteryRiderModel'
 import { lookupRider } from '../model/riderLookup'
 import { anyText, hasPosition, isBound } from '../model/batteryDisplay'
+import { LOSS_KINDS, MARK_LOST_PATH, sendFoundMark } from '../model/batteryMarks'
 import { confirmRider, showFaultSheet } from '../dialogs'
 
 export const DETAIL_PATH = 'mobileoa/battert/detail'
@@ -40,12 +41,8 @@ export const BATTERY_COMMANDS: readonly string[] = [
 export { RIDER_LOOKUP_PATH } from '../model/riderLookup'
 export const BIND_PATH = 'mobileoa/battert/bindingUser'
 export const UNBIND_PATH = 'mobileoa/battert/unbindUser'
-export const MARK_LOST_PATH = 'asset/api/battery/updateBatteryIsLossInOne'
-export const MARK_FOUND_PATH = 'asset/api/battery/updateIsLossBatteryStatus'
+export { LOSS_KINDS, MARK_FOUND_PATH, MARK_LOST_PATH } from '../model/batteryMarks'
 export const FAULT_REPORT_PATH = 'asset/api/faultyBattery/create'
-
-/** The kinds of loss of "标记丢失", in sheet order; the chosen text is sent. */
-export const LOSS_KINDS: readonly string[] = ['柜内丢失', '用户丢失', '纠纷丢失', '其他丢失']
 
 /** The command service's endpoint: the configured address with the fixed path below it. */
 export function batteryCommandUrl(base: string = Settings.batteryCommandUrl): string {
@@ -372,8 +369,7 @@ export class BatteryListDetailController extends KQController<Args> {
       cancelText: '取消',
     })
     if (!ok || this.closed) return
-    const reply = await this.deps.client.getByJava(MARK_FOUND_PATH, true, {
-      queryParameters: { batteryId: this.sn },
+    const reply = await sendFoundMark(this.deps.client, this.sn, {
       status: '标记中...',
       maskType: 'black',
       signal: this.signal,
