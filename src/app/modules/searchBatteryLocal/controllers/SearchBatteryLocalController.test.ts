@@ -1,0 +1,460 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { JavaBaseModel } from '@/app/model/JavaBaseModel'
+import { createLocationFake } from '@/app/platform/location'
+import { DEFAULT_FAKE_GEOCODE, DomMapController, type GeocodeResult, type LatLng } from '@/app/platform/map'
+import { createPermissionsFake } from '@/app/platform/permissions'
+import { parseRouteArgs } from '@/app/routes/app_pages'
+import { MARK_FOUND_PATH } from '@/app/modules/batteryListDetail/model/batteryMarks'
+import type { SheetAction } from '@/app/widgets/dialog'
+import {
+  BATTERY_SITE_PATH,
+  LOSS_BY_SITE_PATH,
+  OFFLINE_ICON,
+  ONLINE_ICON,
+  SearchBatteryLocalController,
+  type SearchBatteryLocalDeps,
+} from './SearchBatteryLocalController'
+
+vi.mock('@/app/widgets/overlay/OverlayHost.vue', () => ({ default: {} }))
+
+type Reply = { code?: number; message?: string; data?: unknown }
+
+/** The browser map, with every camera move at once (no animation frames in tests). */
+class TestMap extends DomMapController {
+  readonly centred: Array<[LatLng, number]> = []
+  constructor() {
+    super(document.createElement('div'))
+  }
+  override setCenter(center: LatLng, animateMs = 0): Promise<void> {
+    this.centred.push([center, animateMs])
+    return super.setCenter(center, 0)
+  }
+}
+
+const CODE = 'BT23041801'
+const PUDONG: LatLng = { latitude: 31.2077, longitude: 121.5905 }
+const LOST = [
+  { batteryId: 'BT23041801', latitude: '31.201400', longitude: '121.585100', onlineStatus: '在线' },
+  { batteryId: 'BT24050002', latitude: '31.2098', longitude: '121.5932', onlineStatus: '离线' },
+  { latitude: '31.2113', longitude: '121.5851', onlineStatus: '离线' },
+]
+
+interface Call {
+  path: string
+  data: unknown
+  opts: Record<string, unknown>
+}
+
+const made: SearchBatteryLocalController[] = []
+afterEach(() => {
+  for (const c of made.splice(0)) c._runClose()
+  vi.useRealTimers()
+})
+
+function setup(batteryId = '', over: Partial<SearchBatteryLocalDeps> = {}) {
+  const calls: Call[] = []
+  /** Replies waiting per path; a function reply is a held one the test resolves. */
+  const scripts = new Map<string, Array<Reply | Promise<Reply>>>()
+  const script = (path: string, ...r: Array<Reply | Promise<Reply>>) =>
+    scripts.set(path, [...(scripts.get(path) ?? []), ...r])
+  const next = (path: string): Reply | Promise<Reply> =>
+    scripts.get(path)?.shift() ??
+    (path === LOSS_BY_SITE_PATH
+      ? { code: 200, message: 'ok', data: LOST }
+      : path === BATTERY_SITE_PATH
+        ? { code: 200, message: 'ok', data: { latitude: '31.2051', longitude: '121.5877' } }
+        : { code: 200, message: 'ok' })
+  const toasts: string[] = []
+  const success: string[] = []
+  const alerts: string[] = []
+  const confirms: string[] = []
+  const sheets: Array<readonly SheetAction<unknown>[]> = []
+  const opened: Array<[string, unknown]> = []
+  let sheetAnswer: unknown = undefined
+  let confirmAnswer = true
+  let scanAnswer: unknown = undefined
+  const location = createLocationFake()
+  const permissions = createPermissionsFake()
+  permissions.set('location', 'granted')
+  const geocode = vi.fn(async (): Promise<GeocodeResult> => DEFAULT_FAKE_GEOCODE)
+  const distance = vi.fn(async () => 250.26)
+  const navigate = vi.fn()
+  const deps: Partial<SearchBatteryLocalDeps> = {
+    client: {
+      postByJava: async (path, o = {}) => {
+        calls.push({ path, data: o.data, opts: o as Record<string, unknown> })
+        return new JavaBaseModel(await next(path))
+      },
+      getByJava: async (path, _loading, o = {}) => {
+        calls.push({ path, data: o.queryParameters, opts: o as Record<string, unknown> })
+        return new JavaBaseModel(await next(path))
+      },
+    } as Partial<SearchBatteryLocalDeps['client']> as SearchBatteryLocalDeps['client'],
+    location,
+    permissions,
+    map: { reverseGeocode: geocode, distance },
+    shellClient: () => undefined,
+    now: () => new Date(2024, 4, 20, 9, 5, 30).getTime(),
+    hasBit: () => true,
+    toast: (t) => void toasts.push(t),
+    success: (t) => void success.push(t),
+    alert: async (o) => void alerts.push(o.message),
+    confirm: async (o) => {
+      confirms.push(o.message)
+      return confirmAnswer
+    },
+    actionSheet: async (o) => {
+      sheets.push(o.actions)
+      return sheetAnswer as never
+    },
+    toNamed: (async (name: string, o?: { arguments?: unknown }) => {
+      opened.push([name, o?.arguments])
+      return name === 'zt-scan' ? scanAnswer : undefined
+    }) as unknown as SearchBatteryLocalDeps['toNamed'],
+    navigate,
+    ...over,
+  }
+  const c = new SearchBatteryLocalController(deps)
+  made.push(c)
+  c.onInit(parseRouteArgs('/search-battery-local', { batteryId }))
+  c._runReady()
+  const map = new TestMap()
+  const sent = (path: string) => calls.filter((x) => x.path === path)
+  return {
+    c,
+    map,
+    location,
+    permissions,
+    geocode,
+    distance,
+    navigate,
+    calls,
+    sent,
+    script,
+    toasts,
+    success,
+    alerts,
+    confirms,
+    sheets,
+    opened,
+    answerSheet: (k: unknown) => void (sheetAnswer = k),
+    answerConfirm: (ok: boolean) => void (confirmAnswer = ok),
+    answerScan: (v: unknown) => void (scanAnswer = v),
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 40; i++) await Promise.resolve()
+}
+const markerIds = (map: TestMap) => [...map.markers.keys()]
+
+/** A reply the test lets go later. */
+function held() {
+  let release!: (r: Reply) => void
+  const promise = new Promise<Reply>((r) => (release = r))
+  return { promise, release }
+}
+
+describe('start-up and browsing', () => {
+  it('takes the code into the box, sets a 1 s scan span when shown and gives the shell its options back', async () => {
+    const t = setup(CODE)
+    expect(t.c.searchText.value).toBe(CODE)
+    expect(t.c.batteryCode.value).toBe(CODE)
+    expect(t.location.client.options.scanSpanMs).toBe(1000)
+    await t.c.onMapCreated(t.map)
+    await flush()
+    expect(t.location.client.heading).toBe(true)
+    expect(t.location.client.running).toBe(true)
+    t.c._runClose()
+    expect(t.location.client.options.scanSpanMs).toBe(0)
+    expect(t.location.client.heading).toBe(false)
+    expect(t.location.client.running).toBe(false)
+    expect(t.location.pushFix({ latitude: 31.2, longitude: 121.5 })).toBe(false)
+  })
+
+  it('opened with "" sends nothing before the first fix, which centres the map and browses 30 km around it', async () => {
+    const t = setup('')
+    await t.c.onMapCreated(t.map)
+    await flush()
+    expect(t.calls).toEqual([])
+    expect(t.c.tracking.value).toBe(false)
+    t.location.pushFix({ ...PUDONG })
+    await flush()
+    expect(t.map.centred).toEqual([[PUDONG, 0]])
+    expect(t.sent(LOSS_BY_SITE_PATH).map((x) => x.data)).toEqual([
+      { km: 30, lat: PUDONG.latitude, lng: PUDONG.longitude, type: 2 },
+    ])
+    expect(t.sent(LOSS_BY_SITE_PATH)[0].opts.loading).toBe(false)
+    expect(markerIds(t.map)).toEqual(['BT23041801', 'BT24050002', '--'])
+    const icons = [...t.map.markers.values()].map((m) => m.options.icon)
+    expect(icons).toEqual([ONLINE_ICON, OFFLINE_ICON, OFFLINE_ICON])
+    expect(t.map.markers.get('--')?.options).toMatchObject({
+      title: '--',
+      titleColor: '#FF0000',
+      zIndex: 500,
+    })
+    // Later fixes do not move the camera again.
+    t.location.pushFix({ latitude: 31.3, longitude: 121.6 })
+    await flush()
+    expect(t.map.centred).toHaveLength(1)
+  })
+
+  it('drops a browse answer when a newer browse started, and one that comes while tracking', async () => {
+    const t = setup('')
+    await t.c.onMapCreated(t.map)
+    const first = held()
+    const late = held()
+    t.script(LOSS_BY_SITE_PATH, first.promise, { code: 200, message: 'ok', data: [LOST[1]] }, late.promise)
+    await t.map.setCenter(PUDONG)
+    await t.map.setCenter({ latitude: 31.3, longitude: 121.6 })
+    await flush()
+    first.release({ code: 200, message: 'ok', data: LOST })
+    await flush()
+    expect(markerIds(t.map)).toEqual(['BT24050002'])
+
+    t.c.exitTracking()
+    await flush()
+    t.c.searchText.value = CODE
+    await t.c.search(false)
+    await flush()
+    late.release({ code: 200, message: 'ok', data: LOST })
+    await flush()
+    expect(markerIds(t.map)).toEqual([CODE])
+    expect(t.c.lossMarkers.size).toBe(0)
+  })
+
+  it('a browse answer without a list leaves the map empty, without a message', async () => {
+    const t = setup('')
+    await t.c.onMapCreated(t.map)
+    t.script(LOSS_BY_SITE_PATH, { code: 200, message: 'ok', data: LOST }, { code: 500, message: '服务异常' })
+    await t.map.setCenter(PUDONG)
+    await flush()
+    expect(t.map.markers.size).toBe(3)
+    await t.map.setCenter(PUDONG)
+    await flush()
+    expect(t.map.markers.size).toBe(0)
+    expect(t.toasts).toEqual([])
+  })
+})
+
+describe('search step', () => {
+  it.each([
+    ['the tenth valid character, typed in lower case', 'bt23041801', false, 'BT23041801', true, []],
+    ['three letters submitted', 'abc', true, 'ABC', false, ['电池编码有误~']],
+    ['three letters typed', 'abc', false, 'ABC', false, []],
+    ['an empty box submitted', '', true, '', false, []],
+    [
+      'a scanned "mac=" text',
+      'http://q.cn/?mac=0a1b',
+      true,
+      'HTTP://Q.CN/?MAC=0A1B',
+      false,
+      ['电池编码有误~'],
+    ],
+  ])('%s', async (_name, text, submit, shown, tracks, toasts) => {
+    const t = setup('')
+    await t.c.onMapCreated(t.map)
+    t.c.searchText.value = text
+    await t.c.search(submit)
+    await flush()
+    expect(t.c.searchText.value).toBe(shown)
+    expect(t.c.tracking.value).toBe(tracks)
+    expect(t.toasts).toEqual(toasts)
+    expect(t.sent(BATTERY_SITE_PATH).map((x) => x.data)).toEqual(
+      tracks ? [{ batteryId: shown, isBaidu: true }] : [],
+    )
+  })
+
+  it('"电池定位" with an empty box shows the hint; while tracking it centres on the battery', async () => {
+    const t = setup('')
+    await t.c.onMapCreated(t.map)
+    await t.c.locate()
+    expect(t.alerts).toEqual(['请输入正确的电池编码~'])
+    t.c.searchText.value = CODE
+    await t.c.search(false)
+    await flush()
+    await t.c.locate()
+    expect(t.map.centred.at(-1)).toEqual([{ latitude: 31.2051, longitude: 121.5877 }, 500])
+  })
+})
+
+describe('tracking', () => {
+  it('opened with a code starts the marker at 0,0 and moves it and the camera with the first answer', async () => {
+    const t = setup(CODE)
+    const answer = held()
+    t.script(BATTERY_SITE_PATH, answer.promise)
+    void t.c.onMapCreated(t.map)
+    await flush()
+    expect(t.map.markers.get(CODE)?.options.position).toEqual({ latitude: 0, longitude: 0 })
+    expect(t.sent(BATTERY_SITE_PATH)[0].opts).toMatchObject({ loading: true, status: '查询中...' })
+    answer.release({ code: 200, message: 'ok', data: { latitude: '31.2051', longitude: '121.5877' } })
+    await flush()
+    const point = { latitude: 31.2051, longitude: 121.5877 }
+    expect(t.map.markers.get(CODE)?.options.position).toEqual(point)
+    expect(t.map.centred).toEqual([[point, 500]])
+    expect(t.c.time.value).toBe('09:05')
+    expect(t.c.address.value).toBe('上海市张江换电站附近')
+    expect(t.geocode).toHaveBeenCalledWith(point, { poiCount: 1 })
+    // No fix of my own yet: no distance.
+    expect(t.distance).not.toHaveBeenCalled()
+    expect(t.c.distance.value).toBe('')
+  })
+
+  it('blinks every 800 ms and refreshes silently on every fifth tick, 4 s apart', async () => {
+    vi.useFakeTimers()
+    const t = setup(CODE)
+    await t.c.onMapCreated(t.map)
+    await flush()
+    const icon = () => t.map.markers.get(CODE)?.options.icon
+    expect(icon()).toBe(OFFLINE_ICON)
+    await vi.advanceTimersByTimeAsync(800)
+    expect(icon()).toBe(ONLINE_ICON)
+    await vi.advanceTimersByTimeAsync(800)
+    expect(icon()).toBe(OFFLINE_ICON)
+    const refreshes = () => t.sent(BATTERY_SITE_PATH).filter((x) => x.opts.loading === false).length
+    await vi.advanceTimersByTimeAsync(800 * 2)
+    expect(refreshes()).toBe(0)
+    await vi.advanceTimersByTimeAsync(800)
+    expect(refreshes()).toBe(1)
+    await vi.advanceTimersByTimeAsync(3200)
+    expect(refreshes()).toBe(1)
+    await vi.advanceTimersByTimeAsync(800)
+    expect(refreshes()).toBe(2)
+  })
+
+  it('a battery without position repeats the toast every 4 s; a failed silent refresh says nothing', async () => {
+    vi.useFakeTimers()
+    const t = setup(CODE)
+    const none = { code: 200, message: 'ok', data: { latitude: '0', longitude: '121.5' } }
+    t.script(BATTERY_SITE_PATH, none, none, { code: 500, message: '服务异常' }, none)
+    await t.c.onMapCreated(t.map)
+    await flush()
+    const toast = `未查询到电池(${CODE})的位置信息~`
+    expect(t.toasts).toEqual([toast])
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(t.toasts).toEqual([toast, toast])
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(t.toasts).toEqual([toast, toast])
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(t.toasts).toEqual([toast, toast, toast])
+    expect(t.map.markers.get(CODE)?.options.position).toEqual({ latitude: 0, longitude: 0 })
+  })
+
+  it.each([
+    [1000, '1000.0 米'],
+    [1000.4, '1.0 km'],
+    [250.26, '250.3 米'],
+  ])('a distance of %s m reads "%s"', async (metres, text) => {
+    const t = setup(CODE)
+    t.distance.mockResolvedValue(metres)
+    await t.c.onMapCreated(t.map)
+    t.location.pushFix({ ...PUDONG })
+    await t.c.getLocal(true)
+    await flush()
+    expect(t.distance).toHaveBeenCalledWith(PUDONG, { latitude: 31.2051, longitude: 121.5877 })
+    expect(t.c.distance.value).toBe(text)
+  })
+
+  it('a tap on a lost marker tracks it; the tracked marker itself and a codeless one ask nothing more', async () => {
+    const t = setup('')
+    await t.c.onMapCreated(t.map)
+    await t.map.setCenter(PUDONG)
+    await flush()
+    t.map.emit('markerTap', 'BT24050002')
+    await flush()
+    expect(t.c.searchText.value).toBe('BT24050002')
+    expect(t.c.tracking.value).toBe(true)
+    expect(t.sent(BATTERY_SITE_PATH).map((x) => x.data)).toEqual([{ batteryId: 'BT24050002', isBaidu: true }])
+    t.map.emit('markerTap', 'BT24050002')
+    await flush()
+    expect(t.sent(BATTERY_SITE_PATH)).toHaveLength(1)
+
+    t.c.exitTracking()
+    await flush()
+    expect(t.c.searchText.value).toBe('')
+    t.map.emit('markerTap', '--')
+    await flush()
+    expect(t.c.tracking.value).toBe(true)
+    expect(t.sent(BATTERY_SITE_PATH)).toHaveLength(1)
+  })
+
+  it('"退出" clears the box, stops the refresh and browses again', async () => {
+    vi.useFakeTimers()
+    const t = setup(CODE)
+    await t.c.onMapCreated(t.map)
+    await flush()
+    await t.map.setCenter(PUDONG)
+    expect(t.sent(LOSS_BY_SITE_PATH)).toHaveLength(0)
+    t.c.exitTracking()
+    await flush()
+    expect(t.c.searchText.value).toBe('')
+    expect(t.c.tracking.value).toBe(false)
+    expect(t.sent(LOSS_BY_SITE_PATH)).toHaveLength(1)
+    expect(markerIds(t.map)).toEqual(['BT23041801', 'BT24050002', '--'])
+    const before = t.calls.length
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(t.calls.length).toBe(before)
+  })
+
+  it('the panel code opens the detail and the panel hands the position and address to navigation', async () => {
+    const t = setup(CODE)
+    await t.c.onMapCreated(t.map)
+    await flush()
+    t.c.openDetail()
+    expect(t.opened).toEqual([['battery-list-detail', { sn: CODE, randomId: String(t.c['deps'].now()) }]])
+    t.c.navigateToBattery()
+    expect(t.navigate).toHaveBeenCalledWith(121.5877, 31.2051, '上海市张江换电站附近')
+  })
+
+  it('an answer after close changes nothing', async () => {
+    const t = setup(CODE)
+    const answer = held()
+    t.script(BATTERY_SITE_PATH, answer.promise)
+    void t.c.onMapCreated(t.map)
+    await flush()
+    t.c._runClose()
+    answer.release({ code: 200, message: 'ok', data: { latitude: '31.2051', longitude: '121.5877' } })
+    await flush()
+    expect(t.c.time.value).toBe('')
+    expect(t.geocode).not.toHaveBeenCalled()
+  })
+})
+
+describe('found marking', () => {
+  it('with a code offers the sheet; the first entry marks that code after the question', async () => {
+    const t = setup(CODE)
+    await t.c.onMapCreated(t.map)
+    await flush()
+    t.answerSheet('mark')
+    await t.c.findBattery()
+    expect(t.sheets[0].map((a) => a.label)).toEqual([`标记电池(${CODE})已找回`, '前去扫码'])
+    expect(t.confirms).toEqual([`确定找回电池(${CODE})?`])
+    expect(t.sent(MARK_FOUND_PATH).map((x) => [x.data, x.opts.status])).toEqual([
+      [{ batteryId: CODE }, '上传中...'],
+    ])
+    expect(t.success).toEqual(['电池找回标记成功~'])
+  })
+
+  it.each([
+    ['a scanned code', 'BT24050002', true, 1],
+    ['an empty scan', '', true, 0],
+    ['a closed scanner', undefined, true, 0],
+    ['a cancelled question', 'BT24050002', false, 0],
+  ])('without a code opens the scanner at once: %s', async (_name, scanned, confirm, marks) => {
+    const t = setup('')
+    t.answerScan(scanned)
+    t.answerConfirm(confirm)
+    await t.c.findBattery()
+    expect(t.sheets).toEqual([])
+    expect(t.opened).toEqual([['zt-scan', { title: '请扫描电池SN二维码~' }]])
+    expect(t.sent(MARK_FOUND_PATH)).toHaveLength(marks)
+  })
+
+  it('a refused mark shows no success', async () => {
+    const t = setup(CODE)
+    t.script(MARK_FOUND_PATH, { code: 500, message: '电池不存在' })
+    t.answerSheet('mark')
+    await t.c.findBattery()
+    expect(t.success).toEqual([])
+  })
+})
