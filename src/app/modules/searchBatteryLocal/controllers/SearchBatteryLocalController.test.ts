@@ -396,6 +396,17 @@ describe('tracking', () => {
     expect(t.calls.length).toBe(before)
   })
 
+  it('"退出" before any camera change asks nothing: the map centre is not known yet', async () => {
+    const t = setup(CODE)
+    t.script(BATTERY_SITE_PATH, { code: 200, message: 'ok', data: { latitude: '0', longitude: '0' } })
+    await t.c.onMapCreated(t.map)
+    await flush()
+    t.c.exitTracking()
+    await flush()
+    expect(t.sent(LOSS_BY_SITE_PATH)).toEqual([])
+    expect(t.c.tracking.value).toBe(false)
+  })
+
   it('the panel code opens the detail and the panel hands the position and address to navigation', async () => {
     const t = setup(CODE)
     await t.c.onMapCreated(t.map)
