@@ -7,6 +7,7 @@ import { bodyWith } from '../bodies'
 import { solidPng } from './inspection'
 import { formatTime } from './alarms'
 import { findOrg, seedOrgTree, type OrgNode } from './org'
+import { registerTicketCreate } from './workOrderCreate'
 
 export const TICKET_LIST_PATH = 'workOrder/api/ticket/list'
 export const TICKET_OWNER_LIST_PATH = 'workOrder/api/ticket/owner/list'
@@ -46,6 +47,8 @@ export const TICKET_TEMPLATES = [
   { id: 3, ticketModelName: '站点巡检整改', templateTypeName: '巡检整改' },
   { id: 4, ticketModelName: '骑手投诉处理', templateTypeName: '客户服务' },
   { id: 5, ticketModelName: '设备安装申请', templateTypeName: '工程安装' },
+  { id: 6, ticketModelName: '充电器更换', templateTypeName: '设备维修' },
+  { id: 7, ticketModelName: '消防隐患整改', templateTypeName: '巡检整改' },
 ]
 
 /** The district team that has no staff. */
@@ -295,6 +298,8 @@ export function registerWorkOrder(router: Router, ctx: FakeContext): void {
     return below(org)
   }
   const photoUrl = (name: string): string => {
+    // A published ticket keeps the URLs of its uploaded photos.
+    if (name.includes('/')) return name
     let id = photoIds.get(name)
     if (id === undefined || !db.files.has(id)) {
       id = db.addFile({
@@ -503,6 +508,45 @@ export function registerWorkOrder(router: Router, ctx: FakeContext): void {
     const createTime = logEvent(t, operator, '新增跟进记录')
     t.records.push({ operationUserName: operator, feedback, description, createTime })
     return null
+  })
+
+  registerTicketCreate(router, ctx, {
+    templateName: (id) => TICKET_TEMPLATES.find((m) => m.id === id)?.ticketModelName,
+    add(ticket, publisher) {
+      const org = findOrg(orgTree, ticket.assignCfgId)
+      if (!org) return '所选渠道不存在'
+      const handler = staffOf(org.id).find((m) => m.id === ticket.disposeId)
+      if (!handler) return '处理人不属于所选渠道'
+      const copied = ticket.carbonCopyList.map((id) => allStaff().find((m) => m.id === id))
+      if (copied.some((m) => !m)) return '抄送人不存在'
+      const id = Math.max(...tickets.map((t) => t.id)) + 1
+      const now = formatTime(Date.now())
+      const created: FakeTicket = {
+        id,
+        ticketNo: `GD${now.slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`,
+        assignCfgName: org.name,
+        disposeId: ticket.disposeId,
+        disposeName: handler.realName,
+        ticketModelId: ticket.ticketModelId,
+        statusId: 1010,
+        priorityName: ticket.priority.priorityCode,
+        priorityColor: ticket.priority.priorityColor ?? null,
+        isTimeOut: '0',
+        timeoutDuration: null,
+        timeConsuming: '0天0小时',
+        createUserName: publisher,
+        createTime: now,
+        assist: [...new Set(copied.map((m) => m!.realName))],
+        photos: ticket.photos,
+        problemForm: ticket.problemForm,
+        records: [],
+        log: [],
+      }
+      logEvent(created, publisher, '发布工单')
+      logEvent(created, publisher, `指派给${handler.realName}`)
+      tickets.unshift(created)
+      return undefined
+    },
   })
 
   action(TICKET_COPY_LIST_PATH, ['carbonCopyList', 'ticketId'], (t, body, operator) => {

@@ -16,6 +16,12 @@ interface WareArg {
   id?: number | null
 }
 
+/** A ticket template as the template choice hands it on (only its being an object is checked). */
+interface TicketTemplateArg {
+  id?: unknown
+  ticketModelName?: unknown
+}
+
 interface RouteDef<S extends ArgSpec> {
   transition: Transition
   args: S
@@ -141,7 +147,7 @@ const ROUTES = {
   workOrderCreateSelect: route('default', {}),
   workOrderListNomap: route('default', {}),
   workOrderListCopeme: route('default', {}),
-  workOrderCreate: route('default', { model: arg.any() }),
+  workOrderCreate: route('default', { model: arg.object<TicketTemplateArg>() }),
   workOrderCreateMine: route('default', {}),
   workOrderDetail: route('default', { id: arg.int() }),
   // Assets and logistics

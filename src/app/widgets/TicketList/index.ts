@@ -13,3 +13,5 @@ export type { TicketListMember, TicketListExtras, PickSingle } from './TicketLis
 export * from './TicketListModel'
 export { hexColor } from './ticketColor'
 export { TicketListScreen, TicketCard, TicketRow }
+export { minePublishedExtras, type MinePublishedExtras } from './minePublished'
+export { default as MinePublishedAction } from './MinePublishedAction.vue'
