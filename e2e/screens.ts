@@ -86,6 +86,8 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/work-order-list-copeme' },
   { route: '/work-order-list-nomap' },
   { route: '/work-order-detail', args: { id: 1002 } },
+  { route: '/work-order-create-select' },
+  { route: '/work-order-create', args: { model: { id: 1, ticketModelName: '电柜故障报修' } } },
   // Rider operations
   { route: '/user-list', args: { tabIndex: 1, hasDate: false } },
   // Contracts

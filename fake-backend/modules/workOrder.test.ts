@@ -79,7 +79,7 @@ describe('ticket endpoints', () => {
   })
 
   it('templates, staff, detail with 0 and 3 photos, log, and the failing ticket', async () => {
-    expect(((await call(TICKET_TEMPLATE_NAMES_PATH)).data as unknown[]).length).toBe(5)
+    expect(((await call(TICKET_TEMPLATE_NAMES_PATH)).data as unknown[]).length).toBe(7)
     const three = (await call(TICKET_DETAIL_PATH, { id: '1002' })).data as Record<string, string>
     expect(three.photosId.split(',')).toHaveLength(3)
     expect(((await call(TICKET_DETAIL_PATH, { id: '1003' })).data as Record<string, string>).photosId).toBe(
