@@ -111,7 +111,14 @@ describe('creating a ticket', () => {
   })
 
   it.each([
-    ['keys out of order', async () => ({ ticketModelId: '1', ...(await body()) }), '参数错误'],
+    [
+      'keys out of order',
+      async () => {
+        const { ticketModelId, ...rest } = await body()
+        return { ticketModelId, ...rest }
+      },
+      '参数错误',
+    ],
     ['no organisation', () => body({ assignCfgId: null }), '请选择处理人员归属地'],
     ['no handler', () => body({ disposeId: [0] }), '请选择处理人员'],
     [

@@ -125,11 +125,14 @@ describe('the select rule', () => {
     ['text', undefined, ''],
     ['cabinet', undefined, '--'],
     ['site', undefined, '--'],
-  ])('a %s field (options %s) without a description is labelled "%s"', (ticketFormType, ticketFormOption, label) => {
-    expect(
-      new FormFieldState(TicketFormInitListBean.fromMap({ ticketFormType, ticketFormOption })).label,
-    ).toBe(label)
-  })
+  ])(
+    'a %s field (options %s) without a description is labelled "%s"',
+    (ticketFormType, ticketFormOption, label) => {
+      expect(
+        new FormFieldState(TicketFormInitListBean.fromMap({ ticketFormType, ticketFormOption })).label,
+      ).toBe(label)
+    },
+  )
 })
 
 describe('loading the form definition', () => {
