@@ -87,6 +87,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/work-order-list-nomap' },
   { route: '/work-order-detail', args: { id: 1002 } },
   { route: '/work-order-create-select' },
+  { route: '/work-order-list-mine' },
   { route: '/work-order-create', args: { model: { id: 1, ticketModelName: '电柜故障报修' } } },
   // Rider operations
   { route: '/user-list', args: { tabIndex: 1, hasDate: false } },

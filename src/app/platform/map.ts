@@ -56,6 +56,34 @@ export interface MapViewOptions {
   center?: LatLng
   zoom?: number
   showScaleBar?: boolean
+  /** Switches of the native map view; the browser map draws none of these layers. */
+  mapType?: 'standard' | 'satellite'
+  /** Label language and size of the standard map. */
+  language?: 'chinese' | 'english'
+  fontSize?: 'standard' | 'large'
+  showCompass?: boolean
+  showZoomControls?: boolean
+  logoPosition?: 'leftBottom' | 'rightBottom' | 'centerBottom'
+  buildings?: boolean
+  pois?: boolean
+  traffic?: boolean
+  heatMap?: boolean
+  indoorMap?: boolean
+  indoorPois?: boolean
+  operationLayer?: boolean
+  demLayer?: boolean
+  gestures?: {
+    all: boolean
+    pan: boolean
+    fling: boolean
+    tilt: boolean
+    rotate: boolean
+    zoom: boolean
+    tapZoom: boolean
+    doubleTapZoom: boolean
+    doubleClickGesture: boolean
+    forceTouch: boolean
+  }
 }
 
 export interface MapEvents {
@@ -193,7 +221,8 @@ export class DomMapController implements MapController {
 
   constructor(
     private readonly host: HTMLElement,
-    options: MapViewOptions = {},
+    /** What the screen asked for (tests read it). */
+    readonly options: MapViewOptions = {},
   ) {
     this.status = {
       center: options.center ?? { latitude: 39.917215, longitude: 116.380341 },
