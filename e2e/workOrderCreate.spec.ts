@@ -80,6 +80,19 @@ test.describe('publishing a ticket', () => {
     expect(fake.requests(SITES).length).toBeGreaterThan(0)
     // The unknown kind draws nothing.
     await expect(field(page, 7)).toHaveCount(0)
+    // Two photos, from the camera and from the gallery.
+    await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'granted'))
+    const strip = form(page).getByTestId('photo-strip')
+    for (const [source, name] of [
+      ['拍照', 'door.jpg'],
+      ['相册', 'screen.png'],
+    ]) {
+      await page.evaluate((n) => window.__test!.fakes.imagePicker.setNext(n), name)
+      await strip.getByTestId('photo-strip-add').click()
+      await page.getByTestId('capture-sheet').getByRole('button', { name: source }).click()
+    }
+    await expect(strip.locator('img')).toHaveCount(2)
+    const photoUrls = await strip.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
 
     await form(page).getByTestId('ticket-submit').click()
     await expect(page.getByText('工单已创建成功~')).toBeVisible()
@@ -92,6 +105,7 @@ test.describe('publishing a ticket', () => {
       filesId: [],
       phoneReminder: true,
       smsReminder: false,
+      photosId: photoUrls,
       priorityId: 1,
       ticketModelId: '1',
     })
@@ -115,6 +129,29 @@ test.describe('publishing a ticket', () => {
       .click()
     const mine = page.locator('section.kq-page[data-route="/work-order-create-mine"]')
     await expect(mine.getByText('H202401001').first()).toBeVisible()
+  })
+
+  test('the carousel opened on the third photo removes the third; five photos leave no add slot', async ({
+    page,
+  }) => {
+    await openForm(page)
+    const strip = form(page).getByTestId('photo-strip')
+    for (const name of ['1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg']) {
+      await page.evaluate((n) => window.__test!.fakes.imagePicker.setNext(n), name)
+      await strip.getByTestId('photo-strip-add').click()
+      await page.getByTestId('capture-sheet').getByRole('button', { name: '相册' }).click()
+      await expect(strip.locator('img')).toHaveCount(Number(name[0]))
+    }
+    await expect(strip.getByTestId('photo-strip-add')).toHaveCount(0)
+    const before = await strip.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+    await strip.getByTestId('photo-strip-photo-2').click()
+    const carousel = page.getByTestId('photo-carousel')
+    await expect(carousel.getByTestId('carousel-photo-2')).toHaveAttribute('data-current', 'true')
+    await carousel.getByTestId('carousel-remove-2').click()
+    await expect(carousel).toHaveCount(0)
+    const after = await strip.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+    expect(after).toEqual([before[0], before[1], before[3], before[4]])
+    await expect(strip.getByTestId('photo-strip-add')).toHaveCount(1)
   })
 
   test('the back key on the success alert closes the form too', async ({ page, fake }) => {

@@ -81,6 +81,7 @@ function setup(opts: { init?: JavaBaseModel; post?: () => JavaBaseModel; search?
   const postByJava = vi.fn(async (_path: string, _o?: { data?: unknown }) =>
     opts.post ? opts.post() : java(null),
   )
+  let uploads = 0
   const picks: Array<number | undefined> = []
   const pickSingle = vi.fn(async (_items: readonly string[], _current?: string) => picks.shift())
   const deps: Partial<ScreenDeps & WorkOrderCreateExtras> = {
@@ -88,6 +89,10 @@ function setup(opts: { init?: JavaBaseModel; post?: () => JavaBaseModel; search?
       getByJava,
       postByJava,
       get: vi.fn(async () => new NetBaseModel({ code: 200, result: [] })),
+      uploadMultipleImages: vi.fn(async (files: Array<{ path: string }>) => {
+        const id = ++uploads
+        return new NetBaseModel({ code: 200, result: [{ id, url: `https://f/${files[0]!.path}` }] })
+      }),
     } as unknown as ScreenDeps['client'],
     toast: vi.fn(),
     alert: vi.fn(async () => undefined),
@@ -247,6 +252,23 @@ describe('the submission body', () => {
       'ZJ站',
       null,
     ])
+  })
+})
+
+describe('photos', () => {
+  it('sends the URLs in strip order; a removed photo is left out; a photo counts as an entry', async () => {
+    const m = setup()
+    await m.c.onInit({ model: { id: 3 } })
+    for (const path of ['a.jpg', 'b.jpg', 'c.jpg'])
+      await m.c.photos.upImage({ path, bytes: new Uint8Array([1]) })
+    expect(m.c.hasInput).toBe(true)
+    // "点击移除" on the carousel opened at the second photo.
+    m.c.photos.remove(1)
+    await m.c.commitOrder()
+    expect(JSON.parse(m.bodies()[0]!)).toMatchObject({
+      photosId: ['https://f/a.jpg', 'https://f/c.jpg'],
+      filesId: [],
+    })
   })
 })
 

@@ -8,6 +8,8 @@ import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { CopyToChoice } from '@/app/widgets/CopyToUsers'
 import { FocusNode } from '@/app/widgets/OMToolBar'
 import { HandlerChoice, type ShowOrgPicker, type ShowStaffPicker } from '@/app/widgets/OrgPicker'
+import type { PhotoCaptureService } from '@/app/widgets/PhotoCapture'
+import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { minePublishedExtras, type MinePublishedExtras } from '@/app/widgets/TicketList'
 import {
@@ -32,6 +34,8 @@ export interface WorkOrderCreateExtras extends MinePublishedExtras {
   pickSingle(items: readonly string[], current?: string): Promise<number | undefined>
   showOrgPicker?: ShowOrgPicker
   showStaffPicker?: ShowStaffPicker
+  /** Camera and gallery; the device's by default. */
+  capture?: PhotoCaptureService
 }
 
 const recordsOf = (data: unknown): JsonMap[] =>
@@ -67,6 +71,8 @@ export class WorkOrderCreateController extends KQController<RouteArgsOf<'/work-o
   readonly copyToFocus = new FocusNode()
   readonly handlerChoice: HandlerChoice
   readonly copyTo: CopyToChoice
+  /** Up to five photos, each uploaded as it is taken. */
+  readonly photos: PhotoStrip
   /** A submission is on its way: further taps on "创建工单" are ignored. */
   readonly submitting = ref(false)
   /** The ticket was created: the form only closes now. */
@@ -81,6 +87,10 @@ export class WorkOrderCreateController extends KQController<RouteArgsOf<'/work-o
     }))
     this.handlerChoice = new HandlerChoice(this.deps, this.signal)
     this.copyTo = new CopyToChoice({ ...this.deps, unFocus: () => this.unFocus() }, this.signal)
+    this.photos = new PhotoStrip(
+      { client: this.deps.client, toast: this.deps.toast, capture: this.deps.capture },
+      { owner: this },
+    )
   }
 
   get title(): string {
@@ -193,7 +203,7 @@ export class WorkOrderCreateController extends KQController<RouteArgsOf<'/work-o
       filesId: [],
       phoneReminder: reminders ? this.phoneReminder.value : undefined,
       smsReminder: reminders ? this.smsReminder.value : undefined,
-      photosId: [],
+      photosId: this.photos.urls(),
       priorityId: this.chosenPriority.value?.id,
       ticketModelId: this.template.id === undefined ? undefined : String(this.template.id),
     })
@@ -234,6 +244,7 @@ export class WorkOrderCreateController extends KQController<RouteArgsOf<'/work-o
       h.handler !== undefined ||
       this.copyTo.users.value.length > 0 ||
       this.copyTo.input.value !== '' ||
+      this.photos.photos.length > 0 ||
       this.chosenPriority.value !== undefined
     )
   }
