@@ -3,7 +3,7 @@ import type { FakeContext } from './context'
 import { javaReply } from '../envelopes'
 import { withUser } from '../auth'
 import { bodyWith } from '../bodies'
-import { cabinetsOf } from './cabinetList'
+import { cabinetDataOf } from './cabinet'
 import { homeDataOf } from './home'
 
 export const TEMPLATE_SELECT_PATH = 'workOrder/api/work/order/template/select'
@@ -174,8 +174,8 @@ export function registerTicketCreate(router: Router, ctx: FakeContext, store: Ti
       db,
       (req) => {
         const text = (req.query.cabinetCode ?? '').trim().toUpperCase()
-        const rows = cabinetsOf(db)
-          .filter((c) => text !== '' && c.cabinetId.toUpperCase().includes(text))
+        const rows = cabinetDataOf(db)
+          .cabinets.filter((c) => text !== '' && c.cabinetId.toUpperCase().includes(text))
           .slice(0, 10)
           .map((c) => ({ cabinetCode: c.cabinetId, orgName: c.orgName }))
         return { body: javaReply(rows) }
