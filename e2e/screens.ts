@@ -54,6 +54,8 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/check-electricity' },
   { route: '/battery-take-in', args: { cabinetId: 'H202401001', model: {} } },
   { route: '/search-battery-local', args: { batteryId: 'BT24050001' } },
+  // Station management
+  { route: '/station-list' },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
   { route: '/om-scan-list-inspection', args: { code: '' } },

@@ -2,7 +2,7 @@ import type { Router, FakeRequest } from '../router'
 import type { FakeContext } from './context'
 import { javaReply } from '../envelopes'
 import { withUser } from '../auth'
-import { solidPng } from './inspection'
+import { seededPhotos } from '../photos'
 import { seedOrgTree, type OrgNode } from './org'
 
 export const ACTIVE_CONTRACTS_PATH = 'contract/api/contractLease/findActiveContractCodeName'
@@ -180,25 +180,17 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
   let contracts: Array<Record<string, unknown>> = []
   let operators = new Map<number, FakeOperator[]>()
   let issued = 0
-  let files = new Map<number, number>()
   /** The address of a contract photo, its file made at the first use. */
-  const photoUrl = (n: number): string => {
-    let id = files.get(n)
-    if (id === undefined || !db.files.has(id)) {
-      id = db.addFile({
-        filename: `contract-${n}.png`,
-        contentType: 'image/png',
-        ext: 'png',
-        data: solidPng(120, 90, COLOURS[n % COLOURS.length]!),
-      }).id
-      files.set(n, id)
-    }
-    return `${ctx.baseUrl()}/files/${id}.png`
-  }
+  const seeded = seededPhotos(ctx, {
+    width: 120,
+    height: 90,
+    colourOf: (name) => COLOURS[Number(name) % COLOURS.length],
+    prefix: 'contract-',
+  })
+  const photoUrl = (n: number): string => seeded(String(n))
   db.onReset(() => {
     operators = seedOperators(tree)
     issued = 0
-    files = new Map()
     contracts = seedContracts()
   })
 

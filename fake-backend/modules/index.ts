@@ -20,6 +20,7 @@ import { registerBatteryList } from './batteryList'
 import { registerRiders } from './riders'
 import { registerContracts } from './contracts'
 import { registerElectricity } from './electricity'
+import { registerStation } from './station'
 
 export type { FakeContext } from './context'
 
@@ -50,6 +51,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerRiders(router, ctx)
   registerContracts(router, ctx)
   registerElectricity(router, ctx)
+  registerStation(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)

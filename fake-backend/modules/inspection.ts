@@ -1,5 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib'
 import type { Router, FakeResponse } from '../router'
+import { seededPhotos } from '../photos'
 import type { FakeContext } from './context'
 import type { FakeDb } from '../db'
 import { javaReply } from '../envelopes'
@@ -320,33 +320,6 @@ const PHOTO_COLOURS: Record<string, [number, number, number]> = {
   'scene-1107': [0x50, 0xe3, 0xc2],
 }
 
-/** A plain PNG of one colour. */
-export function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc32(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat()),
-  ])
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 const dataByDb = new WeakMap<FakeDb, InspectionData>()
 
 /** The inspection data of one fake back-end; tests change it, and a reset brings the seed back. */
@@ -425,22 +398,7 @@ export function registerInspection(router: Router, ctx: FakeContext): void {
     data.inspections = seedInspections()
   })
   let sequence = 0
-  // Seeded photos become files on first use, so uploads keep the first file numbers.
-  let photoIds = new Map<string, number>()
-  db.onReset(() => (photoIds = new Map()))
-  const photoUrl = (name: string): string => {
-    let id = photoIds.get(name)
-    if (id === undefined || !db.files.has(id)) {
-      id = db.addFile({
-        filename: `${name}.png`,
-        contentType: 'image/png',
-        ext: 'png',
-        data: solidPng(48, 48, PHOTO_COLOURS[name] ?? [0x9e, 0x9e, 0x9e]),
-      }).id
-      photoIds.set(name, id)
-    }
-    return `${ctx.baseUrl()}/files/${id}.png`
-  }
+  const photoUrl = seededPhotos(ctx, { width: 48, height: 48, colourOf: (name) => PHOTO_COLOURS[name] })
   /** A copy of stored items with the seeded photo names turned into served URLs. */
   const answerItems = (items: StoredInspectionItem[]): StoredInspectionItem[] =>
     items.map((item) =>

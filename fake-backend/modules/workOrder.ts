@@ -4,7 +4,7 @@ import type { FakeDb } from '../db'
 import { javaReply, netReply } from '../envelopes'
 import { withUser } from '../auth'
 import { bodyWith } from '../bodies'
-import { solidPng } from './inspection'
+import { seededPhotos } from '../photos'
 import { formatTime } from './alarms'
 import { findOrg, seedOrgTree, type OrgNode } from './org'
 import { registerTicketCreate } from './workOrderCreate'
@@ -278,12 +278,10 @@ const present = (req: FakeRequest, key: string): string | undefined => {
 export function registerWorkOrder(router: Router, ctx: FakeContext): void {
   const db: FakeDb = ctx.db
   let tickets: FakeTicket[] = []
-  let photoIds = new Map<string, number>()
   const orgTree = seedOrgTree()
   let teamStaff = new Map<number, FakeStaff[]>()
   db.onReset(() => {
     tickets = seedTickets()
-    photoIds = new Map()
     teamStaff = seedTeamStaff(orgTree)
   })
   const allStaff = (): FakeStaff[] => [...teamStaff.values()].flat()
@@ -297,21 +295,14 @@ export function registerWorkOrder(router: Router, ctx: FakeContext): void {
     ]
     return below(org)
   }
-  const photoUrl = (name: string): string => {
-    // A published ticket keeps the URLs of its uploaded photos.
-    if (name.includes('/')) return name
-    let id = photoIds.get(name)
-    if (id === undefined || !db.files.has(id)) {
-      id = db.addFile({
-        filename: `ticket-${name}.png`,
-        contentType: 'image/png',
-        ext: 'png',
-        data: solidPng(60, 120, PHOTO_COLOURS[name] ?? [0x9e, 0x9e, 0x9e]),
-      }).id
-      photoIds.set(name, id)
-    }
-    return `${ctx.baseUrl()}/files/${id}.png`
-  }
+  const seeded = seededPhotos(ctx, {
+    width: 60,
+    height: 120,
+    colourOf: (name) => PHOTO_COLOURS[name],
+    prefix: 'ticket-',
+  })
+  // A published ticket keeps the URLs of its uploaded photos.
+  const photoUrl = (name: string): string => (name.includes('/') ? name : seeded(name))
 
   const card = (t: FakeTicket) => ({
     id: t.id,

@@ -119,7 +119,7 @@ const ROUTES = {
   batteryOperateHistory: route('default', { batteryCode: arg.any() }),
   // Station management
   stationList: route('default', {}),
-  stationDetail: route('default', { Id: arg.any(), randomId: arg.tag() }, { tagged: true }),
+  stationDetail: route('default', { Id: arg.int(), randomId: arg.tag() }, { tagged: true }),
   stationCreate: route('default', { pageType: arg.any(), model: arg.any() }),
   // O&M install, product and check records
   omScanCreate: route('default', { type: arg.any(), code: arg.any() }),

@@ -3,9 +3,14 @@ import { PagedList, type PageReply } from './PagedList'
 
 /** A data source whose replies the test releases one by one. */
 function source<T>() {
-  const calls: Array<{ page: number; resolve: (r: PageReply<T>) => void; reject: (e: unknown) => void }> = []
-  const load = (page: number) =>
-    new Promise<PageReply<T>>((resolve, reject) => calls.push({ page, resolve, reject }))
+  const calls: Array<{
+    page: number
+    size: number
+    resolve: (r: PageReply<T>) => void
+    reject: (e: unknown) => void
+  }> = []
+  const load = (page: number, size: number) =>
+    new Promise<PageReply<T>>((resolve, reject) => calls.push({ page, size, resolve, reject }))
   return { calls, load }
 }
 
@@ -224,5 +229,75 @@ describe('PagedList', () => {
     await settle()
     expect(list.rows.value).toEqual([])
     expect(list.pageState.value).toBe(0)
+  })
+
+  describe('back-flush', () => {
+    /** A list showing three full pages. */
+    async function onPageThree() {
+      const src = source<number>()
+      const list = new PagedList<number>({ load: src.load })
+      const first = list.reload()
+      src.calls[0].resolve({ ok: true, rows: rows(1, 10) })
+      await first
+      for (const from of [11, 21]) {
+        const more = list.loadMore()
+        src.calls.at(-1)!.resolve({ ok: true, rows: rows(from, 10) })
+        await more
+      }
+      return { src, list }
+    }
+
+    it('re-reads the pages shown in one request, replaces the rows in place and pages on after them', async () => {
+      const { src, list } = await onPageThree()
+      const flush = list.flush()
+      // The rows stay on screen while it loads.
+      expect([list.pageState.value, list.rows.value.length]).toEqual([1, 30])
+      expect(src.calls.at(-1)).toMatchObject({ page: 1, size: 30 })
+      src.calls.at(-1)!.resolve({ ok: true, rows: rows(101, 30), total: 45 })
+      await flush
+      expect(list.rows.value).toEqual(rows(101, 30))
+      expect(list.total.value).toBe(45)
+      expect(list.page).toBe(3)
+
+      const more = list.loadMore()
+      expect(src.calls.at(-1)).toMatchObject({ page: 4, size: 10 })
+      src.calls.at(-1)!.resolve({ ok: true, rows: rows(131, 4) })
+      await more
+      expect(list.rows.value).toHaveLength(34)
+      expect(list.refresh.noMore.value).toBe(true)
+    })
+
+    it.each([
+      [9, true],
+      [25, false],
+    ])('an answer of %i rows marks the end by the page size of 10: %s', async (count, ended) => {
+      const { src, list } = await onPageThree()
+      const flush = list.flush()
+      src.calls.at(-1)!.resolve({ ok: true, rows: rows(1, count) })
+      await flush
+      expect(list.refresh.noMore.value).toBe(ended)
+    })
+
+    it('a failed back-flush shows the error page without rows, and its retry starts at page 1', async () => {
+      const { src, list } = await onPageThree()
+      const flush = list.flush()
+      src.calls.at(-1)!.resolve({ ok: false })
+      await flush
+      expect([list.pageState.value, list.rows.value]).toEqual([2, []])
+      void list.retry()
+      expect(src.calls.at(-1)).toMatchObject({ page: 1, size: 10 })
+    })
+
+    it('drops a pull-up still in flight when it starts', async () => {
+      const { src, list } = await onPageThree()
+      const more = list.loadMore()
+      const flush = list.flush()
+      src.calls.at(-1)!.resolve({ ok: true, rows: rows(201, 30) })
+      await flush
+      src.calls.at(-2)!.resolve({ ok: true, rows: rows(31, 10) })
+      await more
+      expect(list.rows.value).toEqual(rows(201, 30))
+      expect(list.page).toBe(3)
+    })
   })
 })

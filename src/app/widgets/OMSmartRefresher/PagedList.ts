@@ -9,8 +9,11 @@ export interface PageReply<T> {
   total?: number | null
 }
 
-/** Loads one page, counted from 1. A rejected promise counts as a failed reply. */
-export type PageLoader<T> = (page: number) => Promise<PageReply<T>>
+/**
+ * Loads one page, counted from 1, of `pageSize` rows (the list's page size, or more for a
+ * back-flush). A rejected promise counts as a failed reply.
+ */
+export type PageLoader<T> = (page: number, pageSize: number) => Promise<PageReply<T>>
 
 export interface PagedListOptions<T> {
   load: PageLoader<T>
@@ -129,6 +132,35 @@ export class PagedList<T> {
     }
   }
 
+  /**
+   * The back-flush: re-reads every page shown so far in one request (page 1 with the page size
+   * times the pages loaded), keeping the rows on screen until the reply replaces them and keeping
+   * the page number, so the next pull-up asks for the page after them. A failure shows the error
+   * page with no rows.
+   */
+  async flush(): Promise<void> {
+    const gen = ++this.generation
+    const pages = Math.max(1, this.loadedPage)
+    this.reloading = true
+    this.refresh.loading.value = false
+    const reply = await this.fetch(1, pages * this.pageSize)
+    if (this.isStale(gen)) return
+    this.reloading = false
+    if (reply.ok) {
+      this.rows.value = reply.rows ?? []
+      this.loadedPage = pages
+      this.takeTotal(reply)
+      this.pageState.value = 1
+      this.refresh.loadComplete()
+      this.refresh.resetNoData()
+      if (this.rows.value.length < this.pageSize) this.refresh.loadNoData()
+    } else {
+      this.rows.value = []
+      this.pageState.value = 2
+      this.refresh.loadFailed()
+    }
+  }
+
   /** Drops every reply still in flight (the screen closed). */
   dispose(): void {
     this.generation++
@@ -143,9 +175,9 @@ export class PagedList<T> {
     if (typeof reply.total === 'number' && Number.isFinite(reply.total)) this.total.value = reply.total
   }
 
-  private async fetch(page: number): Promise<PageReply<T>> {
+  private async fetch(page: number, size = this.pageSize): Promise<PageReply<T>> {
     try {
-      const reply = await this.loader(page)
+      const reply = await this.loader(page, size)
       return reply ?? { ok: false }
     } catch {
       return { ok: false }
