@@ -56,6 +56,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/search-battery-local', args: { batteryId: 'BT24050001' } },
   // Station management
   { route: '/station-list' },
+  { route: '/station-detail', args: { Id: 301, randomId: '1716163200000' } },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
   { route: '/om-scan-list-inspection', args: { code: '' } },

@@ -319,6 +319,16 @@ describe('NetHttpsClient loading overlay', () => {
     expect(overlay().kind).toBe('none')
   })
 
+  it('keeps a success notice shown over its overlay while it ran, and closes its own overlay otherwise', async () => {
+    let release!: () => void
+    kit.server.reply({ data: { code: 200, message: 'ok' }, wait: new Promise<void>((r) => (release = r)) })
+    const pending = kit.client.get('mobileoa/x', true, { status: '加载中...' })
+    KQOverlay.success('机柜添加成功~')
+    release()
+    await pending
+    expect(overlay()).toMatchObject({ kind: 'success', text: '机柜添加成功~' })
+  })
+
   it('shows nothing and closes nothing without loading', async () => {
     KQOverlay.toast('已保存')
     await kit.client.get('Sys/x', false)

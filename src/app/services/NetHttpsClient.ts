@@ -293,11 +293,13 @@ export class NetHttpsClient {
   ): Promise<E> {
     const loading = opts.loading ?? true
     // One overlay at a time: a toast or another request's overlay stays as it is.
+    let ownOverlay: number | undefined
     if (loading && !KQOverlay.isShow) {
       KQOverlay.loading(opts.status, {
         mask: opts.maskType ?? 'clear',
         dismissOnTap: opts.dismissOnTap ?? true,
       })
+      ownOverlay = KQOverlay.state.seq
     }
     let answer: E
     let overlayClosed = false
@@ -318,7 +320,9 @@ export class NetHttpsClient {
     } catch {
       answer = kind.failure('')
     }
-    if (loading && !overlayClosed) KQOverlay.dismiss()
+    // A notice shown over this request's overlay while it ran (a success toast) stays for its time.
+    const replaced = ownOverlay !== undefined && KQOverlay.state.seq !== ownOverlay
+    if (loading && !overlayClosed && !replaced) KQOverlay.dismiss()
     return answer
   }
 
