@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
-import { parseJson } from '@/app/model/json'
+import { parseJson } from '@/app/model/jsonText'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import type { PermissionName } from '@/app/util/LocaPermissionUtil'
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseJson } from '@/app/model/json'
+import { parseJson } from '@/app/model/jsonText'
 import type { JsonMap } from '@/app/model/parse'
 import { StationDetailModel } from './StationDetailModel'
 import { operatingRows } from './stationDisplay'
