@@ -5,7 +5,7 @@ import { netReply } from '../envelopes'
 import { withUser } from '../auth'
 import { badBody, bodyWith, refuse } from '../bodies'
 import { seededPhotos, type Colour } from '../photos'
-import { seedCabinets as seedListCabinets } from '../seed/cabinets'
+import { moreCabinetCode } from '../seed/cabinets'
 import { beijingTime, cabinetDataOf, type FakeCabinet } from './cabinet'
 import { selectedOrgOf, withinOrg } from './orgChoice'
 
@@ -158,20 +158,18 @@ const COLOURS: Colour[] = [
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** The places: the named stations, then one per further cabinet at the address its list record gives. */
-function places(): Place[] {
-  const listed = new Map(seedListCabinets().map((c) => [c.cabinetId, c]))
+/** The places: the named stations, then one per further cabinet at the address the cabinet store gives. */
+function places(cabinets: readonly FakeCabinet[]): Place[] {
   const more = Array.from({ length: 27 }, (_, i): Place => {
-    const code = `KQ2400${String(i + 1).padStart(4, '0')}`
-    const c = listed.get(code)
-    const place = c?.cabinetname ? c.cabinetname.replace('换电柜', '') : `第${i + 1}`
+    const c = cabinets.find((x) => x.cabinetId === moreCabinetCode(i))
+    const place = c ? c.cabinetName.replace('换电柜', '') : `第${i + 1}`
     return [600 + i, `${place}换电站`, c?.address ?? null, c?.lng ?? 0, c?.lat ?? 0]
   })
   return [...NAMED, ...more]
 }
 
 function seedStations(cabinets: readonly FakeCabinet[]): FakeStation[] {
-  return places().map(([id, name, address, lng, lat], i): FakeStation => {
+  return places(cabinets).map(([id, name, address, lng, lat], i): FakeStation => {
     const first = cabinets.find((c) => c.siteId === id)
     const [orgId, orgName] = first
       ? [first.orgId, first.orgName]
