@@ -147,3 +147,18 @@ draw('pic_agent.png', 400, 300, [
   [c('#66BB6A'), any(rect(0.75, 0.7, 0.87, 0.82), rect(0.75, 0.58, 0.87, 0.67))],
   [c('#2E7D32'), rect(0.77, 0.4, 0.85, 0.44)],
 ])
+// Order list header: a battery with a bill
+draw('icon_batterylist0.png', 400, 300, [
+  [c('#C8E6C9'), circle(0.6, 0.55, 0.42)],
+  [c('#43A047'), roundRect(0.3, 0.3, 0.58, 0.88, 0.06)],
+  [c('#2E7D32'), rect(0.39, 0.24, 0.49, 0.3)],
+  [c('#A5D6A7'), any(rect(0.35, 0.68, 0.53, 0.82), rect(0.35, 0.5, 0.53, 0.64))],
+  [c('#FFFFFF'), roundRect(0.62, 0.4, 0.86, 0.86, 0.03)],
+  [c('#66BB6A'), any(rect(0.66, 0.5, 0.82, 0.54), rect(0.66, 0.6, 0.82, 0.64), rect(0.66, 0.7, 0.76, 0.74))],
+])
+// Package box: a parcel
+draw('icon_setmeal.png', 96, 96, [
+  [c('#FF9800'), roundRect(0.12, 0.3, 0.88, 0.88, 0.08)],
+  [c('#FFB74D'), roundRect(0.08, 0.18, 0.92, 0.36, 0.06)],
+  [c('#FFFFFF', 230), any(rect(0.45, 0.18, 0.55, 0.88))],
+])

@@ -17,7 +17,7 @@ import { registerCabinet } from './cabinet'
 import { registerBattery } from './battery'
 import { registerBatteryPutIn } from './batteryPutIn'
 import { registerBatteryList } from './batteryList'
-import { registerRiders } from './riders'
+import { registerOrders, registerRiders } from './riders'
 import { registerContracts } from './contracts'
 import { registerElectricity } from './electricity'
 import { registerStation } from './station'
@@ -52,6 +52,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerContracts(router, ctx)
   registerElectricity(router, ctx)
   registerStation(router, ctx)
+  registerOrders(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)

@@ -1,4 +1,5 @@
-import type { Router, FakeResponse } from '../router'
+import { LosslessNumber, stringify } from 'lossless-json'
+import type { Router, FakeResponse, FakeRequest } from '../router'
 import type { FakeContext } from './context'
 import type { FakeDb } from '../db'
 import { netReply } from '../envelopes'
@@ -9,6 +10,8 @@ import { seedOrgTree, type OrgNode } from './org'
 import { selectedOrgOf, withinOrg } from './orgChoice'
 
 export const RIDER_PAGE_PATH = 'mobileoa/customerBusinessSerivce/customerPackagePage'
+export const PACKAGE_ORDERS_PATH = 'mobileoa/customerBusinessSerivce/packageOrders'
+export const DEPOSIT_ORDERS_PATH = 'mobileoa/customerBusinessSerivce/depositOrders'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -316,6 +319,216 @@ export function registerRiders(router: Router, ctx: FakeContext): void {
         .slice(start, start + pageSize)
         .map((r) => JSON.parse(JSON.stringify(r.row)) as unknown)
       return { body: netReply({ total: matches.length, items }) }
+    }),
+  )
+}
+
+/** A payment order of the store: the row the list answers (amounts as number texts) and what it is filtered by. */
+export interface SeedOrder {
+  orgId: number
+  /** Package orders: 0 48V, 1 60V. Deposit orders: 1 held, 2 refunded. */
+  kind: number
+  row: Record<string, unknown>
+}
+
+/** Amounts as a server writes them: whole, with a zero fraction, two places, a cent. */
+const PACKAGE_PRICES = ['299', '299.0', '12.50', '0.01', '158', '459.90', '89.5', '1299.00']
+const DEPOSITS = ['99', '99.0', '99.5', '199.00', '300', '0.01']
+const PAY_STATUS_CYCLE = [3, 6, 1, 4, 5, 7, 8, 9, 10, 20, 21, 2, 3, 6]
+const REGIONS = ['上海市浦东新区', '上海市闵行区', '杭州市西湖区', '苏州市工业园区', '南京市鼓楼区']
+const ORDER_PAY_TYPES = [1, 3, 2, 0, 5, 7, 8, 9, 10, 4, 6, 11, 12, 13]
+
+/** About 80 package orders of the seeded riders, newest first. */
+export function seedPackageOrders(riders: readonly SeedRider[], now = Date.now()): SeedOrder[] {
+  const at = (ms: number) => beijingTime(now + ms)
+  const orders: SeedOrder[] = []
+  for (let i = 0; i < 80; i++) {
+    const rider = riders[(i * 7) % riders.length]
+    const price = PACKAGE_PRICES[i % PACKAGE_PRICES.length]
+    const coupon = i % 4 === 1 ? ['20', '9.9', '15.50', '0.01'][(i >> 2) % 4] : i % 4 === 3 ? '0' : undefined
+    const paid = coupon && coupon !== '0' ? (i % 2 === 0 ? '279' : '283.5') : price
+    const paidAt = now - (i * 9 + 2) * HOUR - i * 7 * MINUTE
+    const row: Record<string, unknown> = {
+      customerName: rider.row.realName,
+      mobile: rider.row.mobile,
+      packageName: rider.row.packageName ?? PACKAGES[i % PACKAGES.length],
+      payStatus: PAY_STATUS_CYCLE[i % PAY_STATUS_CYCLE.length],
+      packageAmount: price,
+      couponAmount: coupon,
+      payAmount: paid,
+      orderPayType: ORDER_PAY_TYPES[i % ORDER_PAY_TYPES.length],
+      beginTime: at(paidAt - now + 10 * MINUTE),
+      endTime: at(paidAt - now + 30 * DAY),
+      payDateTime: at(paidAt - now),
+      createUserName: coupon && coupon !== '0' && i % 3 !== 0 ? '张运维' : undefined,
+    }
+    orders.push({ orgId: rider.orgId, kind: i % 3 === 0 ? 1 : 0, row })
+  }
+  const edit = (i: number, change: Record<string, unknown>) => Object.assign(orders[i].row, change)
+  edit(4, { payStatus: undefined, orderPayType: undefined, packageAmount: undefined, payAmount: undefined })
+  edit(6, { mobile: undefined, beginTime: undefined, endTime: undefined })
+  edit(10, { customerName: undefined, packageName: undefined, payDateTime: undefined })
+  return orders
+}
+
+/** About 60 deposit orders of the seeded riders, newest first; every third refunded. */
+export function seedDepositOrders(riders: readonly SeedRider[], now = Date.now()): SeedOrder[] {
+  const orders: SeedOrder[] = []
+  for (let i = 0; i < 60; i++) {
+    const rider = riders[(i * 11 + 3) % riders.length]
+    const refunded = i % 3 === 2
+    const row: Record<string, unknown> = {
+      customerName: rider.row.realName,
+      mobile: rider.row.mobile,
+      depositAmount: DEPOSITS[i % DEPOSITS.length],
+      region: REGIONS[i % REGIONS.length],
+      payStatus: refunded ? [5, 4, 20][Math.floor(i / 3) % 3] : PAY_STATUS_CYCLE[i % PAY_STATUS_CYCLE.length],
+      payDateTime: beijingTime(now - (i * 13 + 1) * HOUR - i * 3 * MINUTE),
+      orderPayType: ORDER_PAY_TYPES[(i + 3) % ORDER_PAY_TYPES.length],
+    }
+    orders.push({ orgId: rider.orgId, kind: refunded ? 2 : 1, row })
+  }
+  Object.assign(orders[5].row, { depositAmount: undefined, region: undefined, mobile: undefined })
+  Object.assign(orders[7].row, { payStatus: undefined, orderPayType: 11, payDateTime: undefined })
+  return orders
+}
+
+const ordersByDb = new WeakMap<FakeDb, { packages: SeedOrder[]; deposits: SeedOrder[] }>()
+
+/** The order stores of one fake back-end; a reset brings the seed back. */
+export function ordersOf(db: FakeDb): { packages: SeedOrder[]; deposits: SeedOrder[] } {
+  const orders = ordersByDb.get(db)
+  if (!orders) throw new Error('rider module not registered on this fake')
+  return orders
+}
+
+type BodyCheck = (v: unknown) => boolean
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
+const oneOf =
+  (...values: unknown[]): BodyCheck =>
+  (v) =>
+    values.includes(v)
+const rangeTime = (v: unknown) => v === null || (typeof v === 'string' && RANGE_TIME.test(v))
+
+/** The body holds exactly `checks`' keys, each passing its check; the refusal reason otherwise. */
+function checkBody(body: unknown, checks: Record<string, BodyCheck>): string | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    return 'the body must be a JSON object'
+  const map = body as Record<string, unknown>
+  const keys = Object.keys(map).sort()
+  const wanted = Object.keys(checks).sort()
+  if (keys.join() !== wanted.join()) return `the body must hold exactly ${wanted.join(', ')}`
+  const bad = wanted.find((k) => !checks[k](map[k]))
+  if (bad) return `${bad} is not accepted: ${JSON.stringify(map[bad])}`
+  if ((map.beginTime === null) !== (map.endTime === null)) return 'beginTime and endTime go together'
+  return undefined
+}
+
+const PAGE_CHECKS: Record<string, BodyCheck> = {
+  page: (v) => isInt(v) && v >= 1,
+  pageSize: (v) => isInt(v) && v >= 1,
+  searchKey: (v) => typeof v === 'string',
+  beginTime: rangeTime,
+  endTime: rangeTime,
+}
+
+/** Amount texts go out as the numbers they spell: 99.0 stays 99.0. */
+function orderReply(
+  total: number,
+  rows: readonly Record<string, unknown>[],
+  amounts: readonly string[],
+): FakeResponse {
+  const items = rows.map((row) => {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(row)) {
+      if (v === undefined) continue
+      out[k] = amounts.includes(k) && typeof v === 'string' ? new LosslessNumber(v) : v
+    }
+    return out
+  })
+  return {
+    body: stringify(netReply({ total, items })) ?? '',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  }
+}
+
+async function orderPage(
+  router: Router,
+  req: FakeRequest,
+  orders: readonly SeedOrder[],
+  keep: (o: SeedOrder, body: Record<string, unknown>) => boolean,
+  amounts: readonly string[],
+): Promise<FakeResponse> {
+  const body = req.body as Record<string, unknown>
+  const org = await selectedOrgOf(router, req)
+  const key = (body.searchKey as string).trim()
+  const from = body.beginTime === null ? undefined : beijingMs(body.beginTime, RANGE_TIME)
+  const to = body.endTime === null ? undefined : beijingMs(body.endTime, RANGE_TIME)
+  const matches = orders.filter((o) => {
+    const row = o.row
+    if (!withinOrg(o.orgId, org) || !keep(o, body)) return false
+    if (
+      key !== '' &&
+      !String(row.mobile ?? '').includes(key) &&
+      !String(row.customerName ?? '').includes(key)
+    )
+      return false
+    if (from !== undefined && to !== undefined) {
+      const t = beijingMs(row.payDateTime, STORED_TIME)
+      if (t === undefined || t < from || t > to) return false
+    }
+    return true
+  })
+  const page = body.page as number
+  const size = body.pageSize as number
+  const rows = matches.slice((page - 1) * size, page * size).map((o) => o.row)
+  return orderReply(matches.length, rows, amounts)
+}
+
+/** The package and deposit payment orders: every body key filtered, in the chosen organisation. */
+export function registerOrders(router: Router, ctx: FakeContext): void {
+  const { db } = ctx
+  const store = { packages: [] as SeedOrder[], deposits: [] as SeedOrder[] }
+  ordersByDb.set(db, store)
+  db.onReset(() => {
+    const riders = ridersOf(db)
+    store.packages = seedPackageOrders(riders)
+    store.deposits = seedDepositOrders(riders)
+  })
+  const packageChecks = {
+    ...PAGE_CHECKS,
+    batteryType: oneOf(null, 0, 1),
+    orderPayType: (v: unknown) => isInt(v) && v >= -1,
+    isUseCoupon: oneOf(-1, 0, 1),
+  }
+  router.post(
+    PACKAGE_ORDERS_PATH,
+    withUser(db, (req) => {
+      const why = checkBody(req.body, packageChecks)
+      if (why) return refuse(why)
+      return orderPage(
+        router,
+        req,
+        store.packages,
+        (o, b) => {
+          if (b.batteryType !== null && o.kind !== b.batteryType) return false
+          if (b.orderPayType !== -1 && o.row.orderPayType !== b.orderPayType) return false
+          const used = Number(o.row.couponAmount ?? 0) > 0
+          return b.isUseCoupon === -1 || used === (b.isUseCoupon === 1)
+        },
+        ['packageAmount', 'couponAmount', 'payAmount'],
+      )
+    }),
+  )
+  router.post(
+    DEPOSIT_ORDERS_PATH,
+    withUser(db, (req) => {
+      const why = checkBody(req.body, { ...PAGE_CHECKS, status: oneOf(0, 1, 2) })
+      if (why) return refuse(why)
+      const status = (req.body as { status: number }).status
+      return orderPage(router, req, store.deposits, (o) => status === 0 || o.kind === status, [
+        'depositAmount',
+      ])
     }),
   )
 }

@@ -210,7 +210,7 @@ export class RiderCardActions {
   }
 
   /** The phone number: the dial confirmation, or the toast when the rider has none. */
-  dial(row: UserListItemsBean): void {
+  dial(row: Pick<UserListItemsBean, 'mobile'>): void {
     if (StringUtil.isEmpty(row.mobile)) {
       this.deps.toast('该用户暂无联系方式~')
       return

@@ -87,8 +87,11 @@ export type UserListModel = InstanceType<typeof UserListModel>
 /**
  * An amount as the system prints a number: an integer in plain digits, a floating-point value in
  * its shortest form with at least one fractional digit ("12.50" gives 12.5, "10.0" gives 10.0).
+ * Plain decimals are shortened on their digits, never through a binary double.
  */
 export function amountText(received: string | undefined, absent = '0'): string {
   if (received === undefined) return absent
+  const decimal = /^(-?\d+)\.(\d+)$/.exec(received)
+  if (decimal) return `${decimal[1]}.${decimal[2].replace(/0+$/, '') || '0'}`
   return /[.eE]/.test(received) ? doubleText(Number(received)) : received
 }
