@@ -94,6 +94,8 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/work-order-create', args: { model: { id: 1, ticketModelName: '电柜故障报修' } } },
   // Rider operations
   { route: '/user-list', args: { tabIndex: 1, hasDate: false } },
+  { route: '/order-rent', args: {} },
+  { route: '/order-deposit', args: {} },
   // Contracts
   { route: '/contract-create' },
 ]

@@ -1,13 +1,16 @@
 import OrderBadge from './OrderBadge.vue'
 import OrderRider from './OrderRider.vue'
 import OrderRow from './OrderRow.vue'
+import OrderCardShell from './OrderCardShell.vue'
+import OrderListFrame from './OrderListFrame.vue'
 
 /**
  * The pieces of the payment order cards: `OrderBadge` (:caption :status), `OrderRider` (:name
  * :mobile :keyword, the phone asks to dial), `OrderRow` (:label :value :highlight, copies
- * "label:value"); the code tables in orderCodes; the list controller base `OrderListBase`.
+ * "label:value"), `OrderCardShell` (badge, rider line, rows in its slot), `OrderListFrame` (the
+ * whole list screen over an `OrderListBase`: :ctrl :title :tabs, slots `chips` and `row`); the code tables in orderCodes; the list controller base `OrderListBase`.
  */
-export { OrderBadge, OrderRider, OrderRow }
+export { OrderBadge, OrderCardShell, OrderListFrame, OrderRider, OrderRow }
 export {
   PAY_STATUSES,
   depositAmountText,
