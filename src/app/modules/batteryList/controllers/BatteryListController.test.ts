@@ -321,7 +321,7 @@ describe('BatteryListController: panels', () => {
     expect([c.tagOptions.value.length, c.specMap.value.size]).toEqual([0, 0])
   })
 
-  it('the spec panel shows the first voltage, then the last one holding a selection', async () => {
+  it('the voltage panel shows the first voltage, then the last one holding a selection', async () => {
     const { c, loaded, settle } = setUp()
     await loaded()
     c.menu.open(PANEL.spec)

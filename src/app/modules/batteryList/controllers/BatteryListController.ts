@@ -63,7 +63,7 @@ export class BatteryListController extends KQController<RouteArgsOf<'/battery-li
   readonly orgText = ref('')
   /** Products by voltage, keys in the order first met. */
   readonly specMap = shallowRef<SpecMap>(new Map())
-  /** The voltage whose products the specification panel lists; null: none. */
+  /** The voltage whose products the voltage panel lists; null: none. */
   readonly selectedSpec = ref<number | null>(null)
   readonly statusOptions = shallowRef<SortCondition[]>([])
   readonly statusChoice = shallowRef(new SortCondition('全部'))
@@ -268,7 +268,7 @@ export class BatteryListController extends KQController<RouteArgsOf<'/battery-li
     this.filterChanged = true
   }
 
-  /** A voltage in the specification panel's left column: lists its products, nothing reloads. */
+  /** A voltage in the voltage panel's left column: lists its products, nothing reloads. */
   selectSpec(key: number): void {
     this.selectedSpec.value = key
   }
@@ -323,7 +323,7 @@ export class BatteryListController extends KQController<RouteArgsOf<'/battery-li
 }
 
 /**
- * The voltage the specification panel lists on opening: the last one holding a selected product,
+ * The voltage the voltage panel lists on opening: the last one holding a selected product,
  * else the one shown before, else the first.
  */
 export function specToShow(map: SpecMap, current: number | null): number | null {

@@ -14,7 +14,7 @@ export class SortCondition {
   }
 }
 
-/** One product type offered by the specification filter. */
+/** One product type offered by the voltage filter. */
 export const BatteryTypeRowsBean = bean('BatteryTypeRowsBean', {
   id: f.int(),
   productType: f.text(),
