@@ -52,6 +52,19 @@ async function start(page: Page, screen: ScreenCase, again = false): Promise<voi
   await page.goto('/')
   await page.waitForFunction(() => window.__test !== undefined)
   await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual([signedIn ? '/om-tab' : '/login'])
+  // The first screen builds its parts and sends its requests over several tasks: let it settle, so
+  // no request of its own leaves while the screen under test is on top.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            !document.querySelector('[data-deferred]') &&
+            window.__test!.net.sent(Date.now() - 400).length === 0,
+        ),
+      { timeout: 8000 },
+    )
+    .toBe(true)
   await page.evaluate((ms) => window.__test!.net.setTimeoutMs(ms), TIMEOUT_MS)
 }
 
@@ -107,7 +120,10 @@ for (const screen of BUILT_SCREENS) {
             return toasts.length > 0 || FAILURE_TEXTS.test(shown)
           }
           await expect
-            .poll(told, { message: `the user is told under ${fault.name}`, timeout: TIMEOUT_MS + 4000 })
+            .poll(told, {
+              message: `the user is told under ${fault.name} (${own.map((s) => s.path).join(', ')})`,
+              timeout: TIMEOUT_MS + 4000,
+            })
             .toBe(true)
         }
 
