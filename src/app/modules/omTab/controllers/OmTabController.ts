@@ -30,6 +30,7 @@ import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { refreshPermissionBits } from '@/app/util/PermissionRefresh'
 import { DEFAULT_TOOLS, REASON_KEYS } from '@/app/util/SPKeys'
+import { whenIdle } from '@/app/util/idle'
 import { SPUtil } from '@/app/util/SPUtil'
 import { StringUtil } from '@/app/util/StringUtil'
 import { WorkbenchBall, ballDefaultOffset, ballHost as windowBallHost } from '@/app/widgets/window'
@@ -187,7 +188,11 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
     this.initBaiduLocation()
     this.toolEventSubscription = EventUtils.instance.on(OnHomeToolBtClick, (e) => this.onToolEvent(e.code))
     this.getKQPermiss()
-    for (const code of REASON_KEYS) void this.getDicList(code)
+    // The reason lists are read only when a door or cabinet dialog opens: they wait until the
+    // dashboard's own requests are out.
+    whenIdle(() => {
+      if (!this.closed) for (const code of REASON_KEYS) void this.getDicList(code)
+    })
   }
 
   override onReady(): void {
