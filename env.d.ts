@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_WECOM_SHARE_NAME?: string
   readonly VITE_WECOM_SHARE_ICON_URL?: string
   readonly VITE_COMPANY_MARK?: string
+  readonly VITE_RIDER_DEFAULT_PASSWORD?: string
   readonly VITE_PAGE_HOST_URL?: string
   readonly VITE_ICP_URL?: string
   readonly VITE_CABINET_MONITOR_URL?: string

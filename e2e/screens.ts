@@ -96,6 +96,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/user-list', args: { tabIndex: 1, hasDate: false } },
   { route: '/order-rent', args: {} },
   { route: '/order-deposit', args: {} },
+  { route: '/user-list-detail', args: { userId: 20002, pageType: 0, orderStatus: 0 } },
   // Contracts
   { route: '/contract-create' },
 ]

@@ -8,10 +8,13 @@ import { batteryDataOf } from './battery'
 import { beijingTime } from './cabinet'
 import { seedOrgTree, type OrgNode } from './org'
 import { selectedOrgOf, withinOrg } from './orgChoice'
+import { cabinetDataOf } from './cabinet'
 
 export const RIDER_PAGE_PATH = 'mobileoa/customerBusinessSerivce/customerPackagePage'
 export const PACKAGE_ORDERS_PATH = 'mobileoa/customerBusinessSerivce/packageOrders'
 export const DEPOSIT_ORDERS_PATH = 'mobileoa/customerBusinessSerivce/depositOrders'
+export const RIDER_DETAIL_PATH = 'mobileoa/customerBusinessSerivce/customerDetail'
+export const RESET_PASSWORD_PATH = 'mobileoa/battert/updatePassword'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -25,6 +28,8 @@ export interface SeedRider {
   orgId: number
   /** The row's keys in the server's order; absent keys are left out of the answer. */
   row: Record<string, unknown>
+  /** Password resets asked for this rider. */
+  passwordResets?: number
 }
 
 /** The time a tab's range and sort apply to. */
@@ -214,6 +219,65 @@ export function seedRiders(now = Date.now(), held: readonly HeldBattery[] = []):
   return riders
 }
 
+const REGIONS = ['上海市浦东新区', '上海市闵行区', '江苏省苏州市工业园区', '浙江省杭州市西湖区']
+const SPEC_NAMES = ['48V20Ah', '60V24Ah', '48V30Ah']
+/** Results of the last operations in turn: success, running, failed, none. */
+const RESULTS = [0, -1, 2, undefined]
+
+/**
+ * The detail of the rider at `i`: its package and coupon from the row, `battery` the code it holds
+ * now, and a last operation at one of `cabinets` (none for every eighth rider, only the put-in
+ * battery for the next one).
+ */
+export function riderDetailOf(
+  rider: SeedRider,
+  i: number,
+  battery: string | undefined,
+  cabinets: readonly { cabinetId: string; cabinetName: string }[],
+): Record<string, unknown> {
+  const row = rider.row
+  const d: Record<string, unknown> = {
+    realName: row.realName,
+    mobile: row.mobile,
+    region: i % 13 === 6 ? undefined : REGIONS[i % REGIONS.length],
+    depositAmount: i % 3 === 0 ? 299 : i % 3 === 1 ? 199.5 : undefined,
+    startDateTime: row.beginTime,
+    endDateTime: row.endTime,
+    battery,
+    packageName: row.packageName,
+    orgName: row.orgName,
+    payType: row.payType,
+    deductionAmount: row.deductionAmount,
+    couponName: row.couponName,
+    couponDeductionAmount: row.couponDeductionAmount,
+    createUserName: row.createUserName,
+    remark: row.remark,
+    orgSpecName: battery === undefined || i % 10 === 7 ? undefined : SPEC_NAMES[i % SPEC_NAMES.length],
+  }
+  const cabinet = cabinets.length > 0 ? cabinets[i % cabinets.length] : undefined
+  if (i % 8 !== 0 && cabinet) {
+    const start = Date.now() - ((i % 9) + 1) * HOUR
+    Object.assign(d, {
+      orderResult: RESULTS[i % RESULTS.length],
+      putInBattery: batteryOf(i + 500),
+      putInSoc: i % 6 === 5 ? undefined : [12.5, 20, 8.0, 31][i % 4],
+      putInDoor: String((i % 12) + 1),
+      startTime: beijingTime(start),
+      endTime: beijingTime(start + 95_000),
+      cabinetId: i % 17 === 9 ? undefined : cabinet.cabinetId,
+      cabinetName: cabinet.cabinetName,
+    })
+    if (i % 8 !== 1) {
+      Object.assign(d, {
+        takeOutBattery: battery || batteryOf(i + 700),
+        takeOutSoc: [98.5, 100, 95][i % 3],
+        takeOutDoor: String(((i + 5) % 12) + 1),
+      })
+    }
+  }
+  return Object.fromEntries(Object.entries(d).filter(([, v]) => v !== undefined))
+}
+
 const ridersByDb = new WeakMap<FakeDb, SeedRider[]>()
 
 /** The rider store of one fake back-end; tests change it, and a reset brings the seed back. */
@@ -254,6 +318,45 @@ export function registerRiders(router: Router, ctx: FakeContext): void {
     )
     riders.splice(0, riders.length, ...seedRiders(Date.now(), held))
   })
+
+  const batteryHeld = (r: SeedRider): string | undefined => {
+    const store = batteryDataOf(db).batteries
+    const id = r.row.customerProductId
+    const held = store.find((b) => b.usertype === '1' && b.userId === id && b.barcode)
+    if (held) return held.barcode
+    const listed = r.row.batteryInfo as string | undefined
+    // A listed battery of the store that moved on is no longer the rider's.
+    return listed !== undefined && store.some((b) => b.barcode === listed) ? undefined : listed
+  }
+  const riderById = (q: Record<string, string>) => {
+    if (Object.keys(q).join() !== 'userId') return { refusal: refuse('query must be userId') }
+    const id = intOf(q.userId)
+    const at = riders.findIndex((r) => r.row.customerProductId === id)
+    if (at < 0) return { refusal: { body: netReply(null, 500, '用户不存在') } }
+    return { at, rider: riders[at] }
+  }
+
+  router.get(
+    RIDER_DETAIL_PATH,
+    withUser(db, (req) => {
+      const found = riderById(req.query)
+      if (found.refusal) return found.refusal
+      const { at, rider } = found
+      // One rider shows a battery bound under an empty code.
+      const battery = at === 24 ? '' : batteryHeld(rider)
+      return { body: netReply(riderDetailOf(rider, at, battery, cabinetDataOf(db).cabinets)) }
+    }),
+  )
+
+  router.get(
+    RESET_PASSWORD_PATH,
+    withUser(db, (req) => {
+      const found = riderById(req.query)
+      if (found.refusal) return found.refusal
+      found.rider.passwordResets = (found.rider.passwordResets ?? 0) + 1
+      return { body: netReply(null, 200, '重置成功') }
+    }),
+  )
 
   router.get(
     RIDER_PAGE_PATH,

@@ -62,5 +62,7 @@ export const Settings = {
   servicePhone: text(env.VITE_SERVICE_PHONE),
   /** The code behind the about screen's hidden entry; compared as typed, never shown. */
   aboutAccessCode: text(env.VITE_ABOUT_ACCESS_CODE),
+  /** The password a rider gets when an operator resets it; shown in the confirmation only. */
+  riderDefaultPassword: text(env.VITE_RIDER_DEFAULT_PASSWORD),
   testHooks: env.VITE_TEST_HOOKS === '1',
 }

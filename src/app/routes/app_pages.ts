@@ -54,6 +54,11 @@ const optionalId = arg.custom<string | number | undefined | null, string | undef
 /** A code that callers hand on as the server sent it (any JSON value); read as `optionalId` reads it. */
 const passedCode = arg.custom<unknown, string | undefined>((v, key) => optionalId.read(v, key))
 
+/** An integer or nothing: any other value reads as absent. */
+const maybeInt = arg.custom<number | undefined | null, number | undefined>((v) =>
+  typeof v === 'number' && Number.isInteger(v) ? v : undefined,
+)
+
 /** The battery status preselected by the battery list: 0 to 7; anything else is "全部" (0). */
 const statusTab = arg.custom<number | undefined | null, number>((v) =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 7 ? v : 0,
@@ -198,7 +203,7 @@ const ROUTES = {
     endMonth: arg.int().else(0),
     endDay: arg.int().else(0),
   }),
-  userListDetail: route('default', { userId: arg.any(), pageType: arg.any(), orderStatus: arg.any() }),
+  userListDetail: route('default', { userId: arg.any(), pageType: maybeInt, orderStatus: maybeInt }),
   captchaQuery: route('default', {}),
   resetPwd: route('default', {}),
   // Coupons

@@ -141,7 +141,10 @@ export function packageRowsOf(
 
 /** The coupon block: the coupon used, or undefined for "未使用优惠券". */
 export function couponOf(
-  row: UserListItemsBean,
+  row: Pick<
+    UserListItemsBean,
+    'deductionAmount' | 'couponDeductionAmount' | 'couponName' | 'createUserName' | 'remark'
+  >,
 ): { amount: string; name: string; issuer?: string; remark?: string } | undefined {
   if (!((row.deductionAmount ?? 0) > 0)) return undefined
   const present = (t: string | undefined) => (t !== undefined && t.trim() !== '' ? t : undefined)

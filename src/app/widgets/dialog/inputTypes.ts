@@ -1,12 +1,17 @@
 /** One text field of an input dialog. */
 export interface InputField {
   hint: string
-  /** "phone": a phone keyboard, and only the digits 0 to 9 are taken. */
-  keyboard?: 'text' | 'phone'
+  /**
+   * "phone": a phone keyboard, and only the digits 0 to 9 are taken; "code": only letters and
+   * digits are taken, upper-cased as typed.
+   */
+  keyboard?: 'text' | 'phone' | 'code'
   /** Lines of the field (default 1). */
   lines?: number
   /** Autocorrection and spell checking (default on). */
   autocorrect?: boolean
+  /** A scan icon at the field's end; a scanned text (not empty) replaces the field's text as it is. */
+  scan?: () => Promise<string | undefined>
 }
 
 export interface InputDialogOptions {

@@ -21,6 +21,7 @@ import { lookupRider } from '../model/riderLookup'
 import { anyText, hasPosition, isBound } from '../model/batteryDisplay'
 import { LOSS_KINDS, MARK_LOST_PATH, sendFoundMark } from '../model/batteryMarks'
 import { confirmRider, showFaultSheet } from '../dialogs'
+import { askUnbindReason, confirmUnbind, postBinding } from '@/app/model/BatteryBinding'
 
 export const DETAIL_PATH = 'mobileoa/battert/detail'
 /** Below the battery command service's address (a build setting). */
@@ -39,8 +40,7 @@ export const BATTERY_COMMANDS: readonly string[] = [
 ]
 
 export { RIDER_LOOKUP_PATH } from '../model/riderLookup'
-export const BIND_PATH = 'mobileoa/battert/bindingUser'
-export const UNBIND_PATH = 'mobileoa/battert/unbindUser'
+export { BIND_PATH, UNBIND_PATH } from '@/app/model/BatteryBinding'
 export { LOSS_KINDS, MARK_FOUND_PATH, MARK_LOST_PATH } from '../model/batteryMarks'
 export const FAULT_REPORT_PATH = 'asset/api/faultyBattery/create'
 
@@ -300,8 +300,9 @@ export class BatteryListDetailController extends KQController<Args> {
       return
     }
     if (!(await this.deps.confirmRider(rider)) || this.closed) return
-    const reply = await this.deps.client.post(
-      BIND_PATH,
+    const reply = await postBinding(
+      this.deps.client,
+      'bind',
       { barcode: this.batteryModel.value.barcode, userId: rider.id, reason },
       { status: '绑定中...', maskType: 'black', signal: this.signal },
     )
@@ -309,26 +310,22 @@ export class BatteryListDetailController extends KQController<Args> {
   }
 
   private async askUnbind(): Promise<void> {
-    const texts = await this.deps.askTexts({
-      title: '解绑提示',
-      message: '确定解绑该电池~',
-      fields: [{ hint: '请输入原因(必填)' }],
-      dismissible: false,
+    const reason = await askUnbindReason({
+      askTexts: (o) => this.deps.askTexts(o),
+      centred: (t) => this.centred(t),
+      confirm: (o) => this.deps.confirm(o),
     })
-    if (this.closed || texts === undefined) return
-    if (blank(texts[0])) {
-      this.centred('请输入原因!')
-      return
-    }
-    await this.unBindingBattery((texts[0] ?? '').trim())
+    if (this.closed || reason === undefined) return
+    await this.unBindingBattery(reason)
   }
 
   /** Asks once more, then releases the battery from its rider. */
   async unBindingBattery(reason: string): Promise<void> {
-    if (!(await this.deps.confirm({ title: '提示', message: '确定解除该绑定关系~' })) || this.closed) return
+    if (!(await confirmUnbind(this.deps)) || this.closed) return
     const m = this.batteryModel.value
-    const reply = await this.deps.client.post(
-      UNBIND_PATH,
+    const reply = await postBinding(
+      this.deps.client,
+      'unbind',
       { barcode: m.barcode, userId: m.userId, reason },
       { status: '解除中...', maskType: 'black', signal: this.signal },
     )
