@@ -317,6 +317,17 @@ export function registerRiders(router: Router, ctx: FakeContext): void {
         : [],
     )
     riders.splice(0, riders.length, ...seedRiders(Date.now(), held))
+    // Every listed rider can be bound to a battery: the battery store learns the ones it lacks.
+    const known = batteryDataOf(db).riders
+    for (const r of riders) {
+      const id = r.row.customerProductId as number
+      if (known.some((k) => k.id === id)) continue
+      known.push({
+        id,
+        realName: (r.row.realName as string | undefined) ?? '',
+        account: String(r.row.mobile ?? ''),
+      })
+    }
   })
 
   const batteryHeld = (r: SeedRider): string | undefined => {
