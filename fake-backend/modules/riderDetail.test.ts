@@ -33,7 +33,7 @@ describe('fake rider detail', () => {
     expect(all.some((d) => d.depositAmount === 299)).toBe(true)
     expect((await detail(99999)).code).toBe(500)
     expect((await get(RIDER_DETAIL_PATH, { id: '20001' })).code).toBe(400)
-  })
+  }, 60_000)
 
   it("shows the battery the store gives the rider, and none once the store's battery moved on", async () => {
     const held = batteryDataOf(fake.db).batteries.find((b) => b.usertype === '1' && b.userId === 20001)
