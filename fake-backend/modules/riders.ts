@@ -219,7 +219,6 @@ export function seedRiders(now = Date.now(), held: readonly HeldBattery[] = []):
   return riders
 }
 
-const REGIONS = ['上海市浦东新区', '上海市闵行区', '江苏省苏州市工业园区', '浙江省杭州市西湖区']
 const SPEC_NAMES = ['48V20Ah', '60V24Ah', '48V30Ah']
 /** Results of the last operations in turn: success, running, failed, none. */
 const RESULTS = [0, -1, 2, undefined]
@@ -239,7 +238,7 @@ export function riderDetailOf(
   const d: Record<string, unknown> = {
     realName: row.realName,
     mobile: row.mobile,
-    region: i % 13 === 6 ? undefined : REGIONS[i % REGIONS.length],
+    region: i % 13 === 6 ? undefined : DETAIL_REGIONS[i % DETAIL_REGIONS.length],
     depositAmount: i % 3 === 0 ? 299 : i % 3 === 1 ? 199.5 : undefined,
     startDateTime: row.beginTime,
     endDateTime: row.endTime,
@@ -449,7 +448,7 @@ export interface SeedOrder {
 const PACKAGE_PRICES = ['299', '299.0', '12.50', '0.01', '158', '459.90', '89.5', '1299.00']
 const DEPOSITS = ['99', '99.0', '99.5', '199.00', '300', '0.01']
 const PAY_STATUS_CYCLE = [3, 6, 1, 4, 5, 7, 8, 9, 10, 20, 21, 2, 3, 6]
-const REGIONS = ['上海市浦东新区', '上海市闵行区', '杭州市西湖区', '苏州市工业园区', '南京市鼓楼区']
+const DETAIL_REGIONS = ['上海市浦东新区', '上海市闵行区', '杭州市西湖区', '苏州市工业园区', '南京市鼓楼区']
 const ORDER_PAY_TYPES = [1, 3, 2, 0, 5, 7, 8, 9, 10, 4, 6, 11, 12, 13]
 
 /** About 80 package orders of the seeded riders, newest first. */
@@ -495,7 +494,7 @@ export function seedDepositOrders(riders: readonly SeedRider[], now = Date.now()
       customerName: rider.row.realName,
       mobile: rider.row.mobile,
       depositAmount: DEPOSITS[i % DEPOSITS.length],
-      region: REGIONS[i % REGIONS.length],
+      region: DETAIL_REGIONS[i % DETAIL_REGIONS.length],
       payStatus: refunded ? [5, 4, 20][Math.floor(i / 3) % 3] : PAY_STATUS_CYCLE[i % PAY_STATUS_CYCLE.length],
       payDateTime: beijingTime(now - (i * 13 + 1) * HOUR - i * 3 * MINUTE),
       orderPayType: ORDER_PAY_TYPES[(i + 3) % ORDER_PAY_TYPES.length],
