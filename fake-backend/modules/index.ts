@@ -21,6 +21,7 @@ import { registerOrders, registerRiders } from './riders'
 import { registerContracts } from './contracts'
 import { registerElectricity } from './electricity'
 import { registerStation } from './station'
+import { registerCoupons } from './coupons'
 
 export type { FakeContext } from './context'
 
@@ -53,6 +54,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerElectricity(router, ctx)
   registerStation(router, ctx)
   registerOrders(router, ctx)
+  registerCoupons(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)

@@ -208,7 +208,7 @@ const ROUTES = {
   resetPwd: route('default', {}),
   // Coupons
   couponsTool: route('default', {}),
-  couponsCreate: route('default', { phoneNum: arg.any() }),
+  couponsCreate: route('default', { phoneNum: arg.text().else('') }),
   couponsTypeSearch: route('fadeIn', {}),
   // Contracts
   contractCreate: route('default', {}),

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { BeanReader } from '@/app/model/bean'
+import type { NetBaseModel } from '@/app/model/NetBaseModel'
 import { KQController } from '@/app/routes/KQController'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
@@ -31,8 +32,8 @@ export interface OrderPage<R> {
 }
 
 /**
- * The payment order lists: tabs, search, the pay-time range and the organisation, page by page
- * through a POST of `path` with the body `bodyFor(page)`.
+ * The payment order lists and the coupon records: tabs, search, a time range and the organisation,
+ * page by page through a POST of `path` with the body `bodyFor(page)` (or the list's own `send`).
  */
 export abstract class OrderListBase<R, A = Record<string, never>> extends KQController<A> {
   readonly searchText = ref('')
@@ -67,7 +68,7 @@ export abstract class OrderListBase<R, A = Record<string, never>> extends KQCont
     })
   }
 
-  /** The request body of a page; every key present, absent values as null. */
+  /** The request body (or query) of a page; every key present, absent values as null. */
   abstract bodyFor(page: number): Record<string, unknown>
 
   override onInit(_args: A): void {
@@ -105,11 +106,13 @@ export abstract class OrderListBase<R, A = Record<string, never>> extends KQCont
     return { beginTime: start, endTime: end }
   }
 
+  /** The request of a page: a POST of `bodyFor(page)`; a list read by GET sends its query instead. */
+  protected send(page: number): Promise<NetBaseModel> {
+    return this.deps.client.post(this.path, this.bodyFor(page), { loading: false, signal: this.signal })
+  }
+
   private async loadPage(page: number): Promise<PageReply<R>> {
-    const reply = await this.deps.client.post(this.path, this.bodyFor(page), {
-      loading: false,
-      signal: this.signal,
-    })
+    const reply = await this.send(page)
     // An answer without `result` is an empty page.
     const model = reply.decode((result) =>
       result === null || result === undefined
