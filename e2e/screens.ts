@@ -99,7 +99,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/user-list-detail', args: { userId: 20002, pageType: 0, orderStatus: 0 } },
   // Coupons
   { route: '/coupons-tool' },
-  { route: '/coupons-create', args: { phoneNum: '13800138000' } },
+  { route: '/coupons-create', args: { phoneNum: '' } },
   { route: '/coupons-type-search' },
   // Contracts
   { route: '/contract-create' },
