@@ -13,7 +13,10 @@ interface Page {
   result: { total: number; items: Array<Record<string, unknown>> }
 }
 
-async function call(path: string, opts: { query?: Record<string, string>; body?: unknown } = {}): Promise<Page> {
+async function call(
+  path: string,
+  opts: { query?: Record<string, string>; body?: unknown } = {},
+): Promise<Page> {
   const res = await fake.request(path, {
     method: opts.body === undefined ? 'GET' : 'POST',
     token: SEEDED_TOKEN,
@@ -28,7 +31,13 @@ async function call(path: string, opts: { query?: Record<string, string>; body?:
 const list = (query: Record<string, string> = {}) =>
   call(COUPON_PAGE_PATH, { query: { page: '1', pageSize: '10', searchKey: '', ...query } })
 
-const ADD = { couponInfoId: 521, sendGroupType: 1, userMobiles: '13800138000,13912345678', issueNumber: 2, remark: '补偿' }
+const ADD = {
+  couponInfoId: 521,
+  sendGroupType: 1,
+  userMobiles: '13800138000,13912345678',
+  issueNumber: 2,
+  remark: '补偿',
+}
 
 describe('fake coupons', () => {
   it('pages about 45 records and filters by use status and search', async () => {
@@ -70,7 +79,11 @@ describe('fake coupons', () => {
     expect(couponsOf(fake.db).types.find((t) => t.id === 521)!.receiveNumber).toBe(before + 4)
     const after = await list()
     expect(after.result.total).toBe(total + 4)
-    expect(after.result.items[0]).toMatchObject({ couponName: '套餐延期7天券', remark: '补偿', useStatus: false })
+    expect(after.result.items[0]).toMatchObject({
+      couponName: '套餐延期7天券',
+      remark: '补偿',
+      useStatus: false,
+    })
   })
 
   it.each([

@@ -5,7 +5,7 @@ import type { FakeDb } from '../db'
 import { netReply } from '../envelopes'
 import { withUser } from '../auth'
 import { beijingTime } from './cabinet'
-import { ridersOf, type SeedRider } from './riders'
+import { RANGE_TIME, STORED_TIME, beijingMs, ridersOf, type SeedRider } from './riders'
 import { selectedOrgOf, withinOrg } from './orgChoice'
 
 export const COUPON_PAGE_PATH = 'mobileoa/couponReceiveRecord/page'
@@ -15,7 +15,6 @@ export const COUPON_LIST_PATH = 'mobileoa/couponReceiveRecord/couponList'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
-const BEIJING_OFFSET_MS = 8 * HOUR
 
 /** One issuable coupon type; number fields that keep their written form are number texts. */
 export interface SeedCouponType {
@@ -297,16 +296,6 @@ function lossless(result: unknown): FakeResponse {
     body: stringify(netReply(walk(result))) ?? '',
     headers: { 'content-type': 'application/json; charset=utf-8' },
   }
-}
-
-const RANGE_TIME = /^(\d{4})-([1-9]|1[0-2])-([1-9]|[12]\d|3[01]) (\d{2}):(\d{2}):(\d{2})$/
-const STORED_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-
-function beijingMs(text: unknown, pattern: RegExp): number | undefined {
-  const m = typeof text === 'string' ? pattern.exec(text) : null
-  if (!m) return undefined
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  return Date.UTC(y, mo - 1, d, h, mi, s) - BEIJING_OFFSET_MS
 }
 
 const intOf = (v: string | undefined) => (v !== undefined && /^-?\d+$/.test(v) ? Number(v) : undefined)

@@ -287,10 +287,10 @@ export function ridersOf(db: FakeDb): SeedRider[] {
 }
 
 /** "2024-3-5 00:00:00": a request time, days without leading zeros; undefined when it is not one. */
-const RANGE_TIME = /^(\d{4})-([1-9]|1[0-2])-([1-9]|[12]\d|3[01]) (\d{2}):(\d{2}):(\d{2})$/
-const STORED_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+export const RANGE_TIME = /^(\d{4})-([1-9]|1[0-2])-([1-9]|[12]\d|3[01]) (\d{2}):(\d{2}):(\d{2})$/
+export const STORED_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
-function beijingMs(text: unknown, pattern: RegExp): number | undefined {
+export function beijingMs(text: unknown, pattern: RegExp): number | undefined {
   const m = typeof text === 'string' ? pattern.exec(text) : null
   if (!m) return undefined
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number)

@@ -2,10 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { CouponsSearchModel } from '@/app/modules/couponsTypeSearch/model/CouponsSearchModel'
-import { COUPON_ADD_PATH, CouponsCreateController, LEAVE_QUESTION, issueQuestion } from './CouponsCreateController'
+import {
+  COUPON_ADD_PATH,
+  CouponsCreateController,
+  LEAVE_QUESTION,
+  issueQuestion,
+} from './CouponsCreateController'
 
 const ok = new NetBaseModel({ code: 200, message: '操作成功', result: null })
-const COUPON = CouponsSearchModel.fromMap({ id: 512, couponName: '年卡85折券', couponType: 2, discount: 0.85 })
+const COUPON = CouponsSearchModel.fromMap({
+  id: 512,
+  couponName: '年卡85折券',
+  couponType: 2,
+  discount: 0.85,
+})
 
 function setUp(phoneNum = '') {
   const posts: Array<{ path: string; body: unknown; opts: unknown; resolve: (r: NetBaseModel) => void }> = []
@@ -20,7 +30,8 @@ function setUp(phoneNum = '') {
     client: client as unknown as ScreenDeps['client'],
     toast: vi.fn(),
     confirm: vi.fn(
-      (opts: { message: string }) => new Promise<boolean>((resolve) => confirms.push({ message: opts.message, resolve })),
+      (opts: { message: string }) =>
+        new Promise<boolean>((resolve) => confirms.push({ message: opts.message, resolve })),
     ),
     toNamed: vi.fn(async (): Promise<unknown> => undefined) as unknown as ScreenDeps['toNamed'],
     back: vi.fn(),
@@ -68,7 +79,10 @@ describe('CouponsCreateController: the entry rule', () => {
     expect(t.toasts()).toEqual(['请勿重复输入!'])
     expect([t.c.receivers.value, t.c.mobile.value]).toEqual([['13800138000'], ''])
     t.c.removeReceiver('13800138000')
-    expect(t.deps.toast).toHaveBeenLastCalledWith('13800138000删除成功~', { position: 'center', duration: 1000 })
+    expect(t.deps.toast).toHaveBeenLastCalledWith('13800138000删除成功~', {
+      position: 'center',
+      duration: 1000,
+    })
     t.c.mobileChanged('13800138000')
     expect(t.c.receivers.value).toEqual(['13800138000'])
   })
@@ -169,12 +183,9 @@ describe('CouponsCreateController: the issue', () => {
     t.posts[0].resolve(ok)
     await done
     expect(t.toasts().at(-1)).toBe('优惠券已成功发放给用户~')
-    expect([t.c.coupon.value.id, t.c.coupon.value.couponType, t.c.receivers.value, t.c.remark.value]).toEqual([
-      undefined,
-      undefined,
-      [],
-      '',
-    ])
+    expect([t.c.coupon.value.id, t.c.coupon.value.couponType, t.c.receivers.value, t.c.remark.value]).toEqual(
+      [undefined, undefined, [], ''],
+    )
     expect(t.c.count.value).toBe(2)
     expect(t.c.hasInput).toBe(false)
   })

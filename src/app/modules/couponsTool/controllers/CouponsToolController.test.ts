@@ -21,7 +21,9 @@ const ok = (result: unknown) => new NetBaseModel({ code: 200, message: '操作�
 const page = (n: number, total = 45) =>
   ok({ total, items: Array.from({ length: n }, (_, i) => ({ id: 100 + i, couponName: `券${i}` })) })
 
-function setUp(bits: bigint[] = [LocaPermissionUtil.STATUS_COUPON_BACK, LocaPermissionUtil.STATUS_COUPON_CREATE]) {
+function setUp(
+  bits: bigint[] = [LocaPermissionUtil.STATUS_COUPON_BACK, LocaPermissionUtil.STATUS_COUPON_CREATE],
+) {
   const gets: Array<{ query: Record<string, unknown>; resolve: (r: NetBaseModel) => void }> = []
   const client = {
     get: vi.fn(
@@ -91,7 +93,10 @@ describe('CouponsToolController: the page query', () => {
     t.deps.pickRange.mockResolvedValueOnce([new Date(2024, 4, 3)])
     void t.c.pickRange()
     await t.settle()
-    expect(t.gets.at(-1)?.query).toMatchObject({ beginTime: '2024-5-3 00:00:00', endTime: '2024-5-3 23:59:59' })
+    expect(t.gets.at(-1)?.query).toMatchObject({
+      beginTime: '2024-5-3 00:00:00',
+      endTime: '2024-5-3 23:59:59',
+    })
     expect(t.c.range.timeLabel.value).toBe('2024.5.3~2024.5.3')
     expect(t.c.list.pageState.value).toBe(0)
   })

@@ -59,7 +59,12 @@ describe('CouponsTypeSearchController', () => {
   })
 
   it.each([
-    ['a blank text', '  ', ['新用户立减券', '续租满减券', '七折券', '延期7天券'], { cash: 2, discount: 1, days: 1 }],
+    [
+      'a blank text',
+      '  ',
+      ['新用户立减券', '续租满减券', '七折券', '延期7天券'],
+      { cash: 2, discount: 1, days: 1 },
+    ],
     ['"满"', '满', ['续租满减券'], { cash: 1, discount: 0, days: 0 }],
     ['a value with its unit', '7折', ['七折券'], { cash: 0, discount: 1, days: 0 }],
     ['a text no card holds', '不存在', [], { cash: 0, discount: 0, days: 0 }],
