@@ -39,6 +39,7 @@ test.describe('issuing coupons', () => {
   }) => {
     await open(page, 'user-list', { tabIndex: 1, hasDate: false })
     const rider = screen(page, '/user-list').getByTestId('rider-card').first()
+    await expect(rider.getByTestId('rider-phone')).toHaveText(/1\d{10}/)
     const phone = (await rider.getByTestId('rider-phone').innerText()).trim()
     await rider.getByTestId('rider-coupon').click()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/user-list', '/coupons-create'])
