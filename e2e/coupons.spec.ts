@@ -125,7 +125,50 @@ test.describe('issuing coupons', () => {
   })
 })
 
+test.describe('the coupon picker', () => {
+  test('the filter keeps the cards whose texts hold the word and counts only those; back returns nothing', async ({
+    page,
+  }) => {
+    await open(page, 'coupons-create', { phoneNum: '' })
+    await form(page).getByTestId('coupon-row').click()
+    const picker = screen(page, '/coupons-type-search')
+    await expect(picker.getByTestId('coupon-card')).toHaveCount(14)
+    await expect(picker.getByTestId('total-chip')).toHaveText('共15条')
+    await picker.getByLabel('所有条件都可筛选').fill('满')
+    await expect(picker.getByTestId('coupon-counts')).toHaveText('当前:3张现金券、0张天数券、2张折扣券')
+    await expect(picker.getByTestId('coupon-card')).toHaveCount(5)
+    await expect(picker.getByTestId('coupon-condition').first()).toHaveText('满199立减15.5元')
+    await picker.getByLabel('所有条件都可筛选').fill('')
+    // The coupon of another type is left out of the counts once the list is filtered.
+    await expect(picker.getByTestId('coupon-counts')).toHaveText('当前:5张现金券、4张天数券、5张折扣券')
+    await page.goBack()
+    await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/coupons-create'])
+    await expect(form(page).getByTestId('coupon-hint')).toHaveText('请选择优惠券')
+  })
+})
+
 test.describe('the coupon records', () => {
+  test('a one-day issue filter sends the day unpadded and shows the range line', async ({ page, fake }) => {
+    await page.clock.install({ time: new Date('2024-05-20T12:00:00+08:00') })
+    await open(page, 'coupons-tool')
+    const s = screen(page, '/coupons-tool')
+    await expect(s.getByTestId('coupon-record').first()).toBeVisible()
+    const calendar = page.locator('.kq-cal-dialog')
+    await s.getByTestId('range-chip').click()
+    await calendar.locator('.van-calendar__day', { hasText: /^19$/ }).last().click()
+    await calendar.getByRole('button', { name: '确定' }).click()
+    await expect(s.getByTestId('range-line')).toHaveText('当前时间筛选：2024.5.19~2024.5.19')
+    await expect
+      .poll(() => fake.requests(COUPON_PAGE_PATH).at(-1)?.query)
+      .toEqual({
+        page: '1',
+        pageSize: '10',
+        searchKey: '',
+        beginTime: '2024-5-19 00:00:00',
+        endTime: '2024-5-19 23:59:59',
+      })
+  })
+
   test('the first tab sends no useStatus; used coupons are grey, stamped and cannot be withdrawn', async ({
     page,
     fake,
