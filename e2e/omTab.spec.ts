@@ -9,6 +9,7 @@ const MENU = 'Sys/sysMenu/appLoginMenuTree'
 const DICT = 'app/config/getDictDataList'
 const AD = 'app/message/getHomeAdOnce'
 const VERSION = 'app/version/getNewVersion'
+const USER_INFO = 'pcadmin/appletBattert/getUserInfo'
 const NEAR = 'mobileoa/homepage/getNavigationDetail'
 /** A spot 90 m from the seeded 张江高科换电站 and its three cabinets. */
 const ZHANGJIANG = { latitude: 31.2085, longitude: 121.5905, address: '上海市浦东新区张江路88号' }
@@ -63,15 +64,17 @@ test.describe('start-up', () => {
   }) => {
     const sent = await startShell(page)
     await expect.poll(() => sent.filter((p) => p.startsWith(VERSION)).length).toBe(1)
-    const mine = sent.filter((p) => [MENU, DICT, AD, VERSION].some((m) => p.startsWith(m)))
+    await expect.poll(() => sent.filter((p) => p.startsWith(DICT)).length).toBe(REASON_KEYS.length)
     // The splash refreshes the bits once before the shell does.
-    expect(mine).toEqual([
+    expect(sent.filter((p) => [MENU, AD, VERSION].some((m) => p.startsWith(m)))).toEqual([
       `${MENU}?category=2`,
       `${MENU}?category=2`,
-      ...REASON_KEYS.map((code) => `${DICT}?code=${code}`),
       AD,
       VERSION,
     ])
+    // The reason lists wait until the dashboard's own requests are out.
+    expect(sent.filter((p) => p.startsWith(DICT))).toEqual(REASON_KEYS.map((code) => `${DICT}?code=${code}`))
+    expect(sent.findIndex((p) => p.startsWith(DICT))).toBeGreaterThan(sent.indexOf(USER_INFO))
     for (const path of [DICT, AD, VERSION]) {
       expect(fake.requests(path).every((r) => r.headers.authorization === TOKEN)).toBe(true)
     }
@@ -313,7 +316,8 @@ test.describe('floating ball tools', () => {
     })
     await runTool(page, '截图分享')
     const dialog = page.getByTestId('reason-dialog')
-    await expect(dialog.getByText('请输入问题原因~')).toBeVisible()
+    // The reason is asked once the screen is captured.
+    await expect(dialog.getByText('请输入问题原因~')).toBeVisible({ timeout: 30_000 })
     await dialog.getByPlaceholder('输入原因(非必填，可为空)').fill('柜门无法关闭')
     await dialog.getByRole('button', { name: '确定' }).click()
     const shared = () =>
