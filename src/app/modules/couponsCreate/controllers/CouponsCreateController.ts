@@ -1,12 +1,13 @@
 import { ref, shallowRef } from 'vue'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { FocusNode } from '@/app/widgets/OMToolBar'
 import { CouponsSearchModel } from '@/app/modules/couponsTypeSearch/model/CouponsSearchModel'
 
 export const COUPON_ADD_PATH = 'mobileoa/couponReceiveRecord/add'
-export const LEAVE_QUESTION = '填写的内容尚未提交，确定离开吗？'
+export { LEAVE_QUESTION } from '@/app/services/leaveForm'
 /** A receiver: 11 digits beginning with "1". */
 export const MOBILE_PATTERN = /^1\d{10}$/
 /** How long after a number is taken the chip row scrolls to it. */
@@ -164,15 +165,8 @@ export class CouponsCreateController extends KQController<RouteArgsOf<'/coupons-
   }
 
   /** The back key and the back arrow: asks first once something was entered. Answers true to stay. */
-  async onWillPop(): Promise<boolean> {
-    if (!this.hasInput) return false
-    const leave = await this.deps.confirm({
-      title: '提示',
-      message: LEAVE_QUESTION,
-      confirmText: '离开',
-      cancelText: '继续填写',
-    })
-    return !leave
+  onWillPop(): Promise<boolean> {
+    return stayOnForm(this.deps, this.hasInput)
   }
 
   async leave(): Promise<void> {

@@ -8,6 +8,7 @@ import { InspectionDetailModel } from '@/app/modules/omScanListInspectionDetail/
 import { UpImageModel } from '@/app/modules/stationCreate/model/UpImageModel'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
+import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { InspectionCreateInfo, RxItemSelect, stepStates, submitProblem } from '../model/InspectionCreateInfo'
@@ -248,15 +249,8 @@ export class OmScanCreateInspectionController extends KQController<
   }
 
   /** The back arrow and the back key: asks first when something was entered. Answers true to stay. */
-  async onWillPop(): Promise<boolean> {
-    if (!this.hasInput) return false
-    const leave = await this.deps.confirm({
-      title: '提示',
-      message: '填写的内容尚未提交，确定离开吗？',
-      confirmText: '离开',
-      cancelText: '继续填写',
-    })
-    return !leave
+  onWillPop(): Promise<boolean> {
+    return stayOnForm(this.deps, this.hasInput)
   }
 
   /** The back arrow: leaves unless the user chose to go on filling in. */

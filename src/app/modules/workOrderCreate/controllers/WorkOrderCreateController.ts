@@ -4,6 +4,7 @@ import { listOf, optional } from '@/app/model/ReplyModel'
 import { ContractNum, buildSuggestions } from '@/app/modules/contractCreate/model/contractNum'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { CopyToChoice } from '@/app/widgets/CopyToUsers'
 import { FocusNode } from '@/app/widgets/OMToolBar'
@@ -27,7 +28,7 @@ export const SITE_SUGGEST_PATH = 'workOrder/api/site/cabinet/list'
 export const TICKET_CREATE_PATH = 'workOrder/api/ticket/create'
 export const CREATED_TEXT = '工单已创建成功~'
 export const INIT_FAILED_TITLE = '页面初始化失败，请退出页面重试~'
-export const LEAVE_QUESTION = '填写的内容尚未提交，确定离开吗？'
+export { LEAVE_QUESTION } from '@/app/services/leaveForm'
 
 export interface WorkOrderCreateExtras extends MinePublishedExtras {
   /** A single-column picker positioned on `current`; answers the confirmed index. */
@@ -250,15 +251,8 @@ export class WorkOrderCreateController extends KQController<RouteArgsOf<'/work-o
   }
 
   /** The back key and the back arrow: asks first once something was entered. Answers true to stay. */
-  async onWillPop(): Promise<boolean> {
-    if (this.created || !this.hasInput) return false
-    const leave = await this.deps.confirm({
-      title: '提示',
-      message: LEAVE_QUESTION,
-      confirmText: '离开',
-      cancelText: '继续填写',
-    })
-    return !leave
+  onWillPop(): Promise<boolean> {
+    return stayOnForm(this.deps, !this.created && this.hasInput)
   }
 
   async leave(): Promise<void> {
