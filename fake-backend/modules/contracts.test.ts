@@ -9,13 +9,20 @@ import {
   CONTRACT_TYPES_PATH,
   FETCH_CODE_PATH,
   FIND_BY_CODE_PATH,
+  SAVE_KEYS,
+  SAVE_PATH,
+  SMS_PATH,
+  contractsDataOf,
 } from './contracts'
 
 const fake = useFakeServer()
 
 type Reply = { code: number; message: string; data?: unknown }
 
-async function call(path: string, opts: { method?: 'GET' | 'POST'; query?: Record<string, string> } = {}) {
+async function call(
+  path: string,
+  opts: { method?: 'GET' | 'POST'; query?: Record<string, string>; body?: unknown } = {},
+) {
   const res = await fake.request(path, { ...opts, token: SEEDED_TOKEN })
   return (await res.json()) as Reply
 }
@@ -54,5 +61,47 @@ describe('fake contracts', () => {
     const a = (await call(FETCH_CODE_PATH, { method: 'POST' })).data
     const b = (await call(FETCH_CODE_PATH, { method: 'POST' })).data
     expect(a).not.toBe(b)
+  })
+})
+
+describe('fake contract save', () => {
+  const body = (over: Record<string, unknown> = {}) => ({
+    ...Object.fromEntries(SAVE_KEYS.map((k) => [k, ''])),
+    apartName: '上海张江物业管理有限公司',
+    ...over,
+  })
+  const save = (b: unknown) => call(SAVE_PATH, { method: 'POST', body: b })
+  const sms = (phoneNumber: string, applicationType = '1007') =>
+    call(SMS_PATH, { query: { applicationType, phoneNumber } })
+
+  it('saves the 46 keys without a phone and keeps the contract as waiting', async () => {
+    expect(await save(body())).toMatchObject({ code: 200 })
+    expect(contractsDataOf(fake.db).saved()).toMatchObject([
+      { apartName: '上海张江物业管理有限公司', contractStatus: 0 },
+    ])
+  })
+
+  it.each([
+    ['a key missing', () => body({ idCard: undefined })],
+    ['keys out of order', () => ({ orgName: 'x', ...body(), orgId: 1 })],
+    ['a key after smsCode', () => ({ ...body(), smsCode: '1234', extra: 1 })],
+  ])('refuses %s', async (_name, make) => {
+    expect(await save(JSON.parse(JSON.stringify(make())))).toMatchObject({ code: 400, message: '参数错误' })
+    expect(contractsDataOf(fake.db).saved()).toEqual([])
+  })
+
+  it('wants the code last sent to the given phone', async () => {
+    const phone = { telephone: '13900001001' }
+    expect(await save(body(phone))).toMatchObject({ code: 400, message: '验证码错误' })
+    expect((await sms('13900001001', '1006')).code).toBe(400)
+    expect((await sms('1390000100')).code).toBe(400)
+    expect(await save({ ...body(phone), smsCode: '1234' })).toMatchObject({ code: 400 })
+    expect((await sms('13900001001')).code).toBe(200)
+    expect(await save({ ...body(phone), smsCode: '1111' })).toMatchObject({ message: '验证码错误' })
+    expect(await save({ ...body({ telephone: '13900001002' }), smsCode: '1234' })).toMatchObject({
+      code: 400,
+    })
+    expect(await save({ ...body(phone), smsCode: '1234' })).toMatchObject({ code: 200 })
+    expect(contractsDataOf(fake.db).saved()).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
 import type { Router, FakeRequest } from '../router'
 import type { FakeContext } from './context'
+import type { FakeDb } from '../db'
 import { javaReply } from '../envelopes'
 import { withUser } from '../auth'
 import { seededPhotos } from '../photos'
@@ -11,6 +12,74 @@ export const CONTRACT_TEMPLATES_PATH = 'contract/api/contractClassification/find
 export const CONTRACT_OPERATORS_PATH = 'contract/api/sysUser/findSysUserByOrgId/'
 export const FIND_BY_CODE_PATH = 'contract/api/contractLease/findOneByCode/'
 export const FETCH_CODE_PATH = 'contract/api/common/fetchContractCode'
+export const SMS_PATH = 'contract/api/baseCommon/senSmsByPhone'
+export const SAVE_PATH = 'contract/api/contractLease/saveContractLease'
+
+/** The code every text message carries. */
+export const SMS_CODE = '1234'
+
+/** Keys 1 to 36 of the save and the update, in the order the app sends them. */
+export const COMMON_KEYS = [
+  'orgId',
+  'orgName',
+  'contractPeriodStart',
+  'contractPeriodEnd',
+  'contractName',
+  'templateId',
+  'operatorName',
+  'operatorId',
+  'remark',
+  'contractAttributes',
+  'contractTemplate',
+  'contractCode',
+  'apartName',
+  'idNumOrBusLicense',
+  'address',
+  'contactUser',
+  'telephone',
+  'mailbox',
+  'agreedAddress',
+  'chargeCabinetNum',
+  'changeCabinetNum',
+  'grossRent',
+  'isPrepayment',
+  'downPayment',
+  'isFixedPrice',
+  'electricCharge',
+  'electricityPaymentRules',
+  'electricChargePaymentWay',
+  'venueLeasePaymentWay',
+  'isAutomaticRenewal',
+  'contractDeposit',
+  'accountName',
+  'bankDeposit',
+  'bankDepositOffice',
+  'bankCard',
+  'idCard',
+] as const
+
+/** The fee keys 39 to 46 of the wizard's save. */
+export const FEE_KEYS = [
+  'transferType',
+  'invoiceType',
+  'invoiceProportion',
+  'isDeduction',
+  'pointProportion',
+  'otherAmountType',
+  'otherAmount',
+  'otherAmountCycle',
+] as const
+
+/** The 46 keys of the wizard's save, in order (`smsCode` may follow). */
+export const SAVE_KEYS = [...COMMON_KEYS, 'attach', 'refundAmount', ...FEE_KEYS] as const
+
+/** Whether a body's keys are exactly these, in this order, with `smsCode` allowed last. */
+export function keysInOrder(body: unknown, keys: readonly string[]): boolean {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false
+  const got = Object.keys(body)
+  const want = got[got.length - 1] === 'smsCode' ? [...keys, 'smsCode'] : keys
+  return got.length === want.length && got.every((k, i) => k === want[i])
+}
 
 export const CONTRACT_TYPES = '新合同,续签合同,内容变更合同'
 
@@ -167,6 +236,20 @@ const COLOURS: Array<[number, number, number]> = [
   [0xff, 0x98, 0x00],
 ]
 
+/** What a test may read of the contracts a fake holds. */
+export interface ContractsData {
+  saved(): ReadonlyArray<Record<string, unknown>>
+  lastSms(phone: string): string | undefined
+}
+
+const dataByDb = new WeakMap<FakeDb, ContractsData>()
+
+export function contractsDataOf(db: FakeDb): ContractsData {
+  const data = dataByDb.get(db)
+  if (!data) throw new Error('contracts module not registered on this fake')
+  return data
+}
+
 const queryIs = (req: FakeRequest, want: Record<string, string>) =>
   Object.entries(want).every(([k, v]) => req.query[k] === v)
 
@@ -180,6 +263,10 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
   let contracts: Array<Record<string, unknown>> = []
   let operators = new Map<number, FakeOperator[]>()
   let issued = 0
+  /** The code last texted to each phone number. */
+  let smsSent = new Map<string, string>()
+  /** The contracts saved through the wizard, newest last. */
+  let saved: Array<Record<string, unknown>> = []
   /** The address of a contract photo, its file made at the first use. */
   const seeded = seededPhotos(ctx, {
     width: 120,
@@ -192,7 +279,14 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
     operators = seedOperators(tree)
     issued = 0
     contracts = seedContracts()
+    smsSent = new Map()
+    saved = []
   })
+  dataByDb.set(db, { saved: () => saved, lastSms: (phone) => smsSent.get(phone) })
+
+  /** A code checked against the one last texted to the phone. */
+  const codeRefused = (phone: string, code: unknown): boolean =>
+    typeof code !== 'string' || smsSent.get(phone) !== code
 
   /** Operators of an organisation: its own team's, or every team's below it. */
   const operatorsOf = (node: OrgNode): FakeOperator[] => [
@@ -285,6 +379,45 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
         const d = new Date()
         const day = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
         return { body: javaReply(`HT${day}${pad(issued, 4)}`) }
+      },
+      javaReply,
+    ),
+  )
+
+  router.get(
+    SMS_PATH,
+    withUser(
+      db,
+      (req) => {
+        const phone = req.query.phoneNumber ?? ''
+        if (req.query.applicationType !== '1007' || !/^1\d{10}$/.test(phone)) {
+          return { body: javaReply(null, 400, '手机号码有误') }
+        }
+        smsSent.set(phone, SMS_CODE)
+        return { body: javaReply(null) }
+      },
+      javaReply,
+    ),
+  )
+
+  router.post(
+    SAVE_PATH,
+    withUser(
+      db,
+      (req) => {
+        if (!keysInOrder(req.body, SAVE_KEYS)) return { body: javaReply(null, 400, '参数错误') }
+        const body = req.body as Record<string, unknown>
+        const phone = String(body.telephone ?? '')
+        if (phone !== '' && codeRefused(phone, body.smsCode))
+          return { body: javaReply(null, 400, '验证码错误') }
+        const { smsCode: _code, ...record } = body
+        saved.push({
+          ...record,
+          id: 9001 + saved.length,
+          contractStatus: 0,
+          createTime: new Date().toISOString(),
+        })
+        return { body: javaReply(null) }
       },
       javaReply,
     ),

@@ -3,8 +3,15 @@ import type { PickedFile } from '@/app/model/PickedFile'
 import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { OrgUserModel } from '@/app/modules/stationCreate/model/OrgUserModel'
+import type { ShowSmsDialog, SmsDialogOptions } from '@/app/widgets/SmsCaptchaDialog'
 import { ContractNum } from '../model/contractNum'
-import { ContractCreateController, NEW_CONTRACT, SEARCH_SCROLL_DELAY_MS } from './ContractCreateController'
+import type { TextKey } from '../model/ContractInfo'
+import {
+  ContractCreateController,
+  NEW_CONTRACT,
+  SEARCH_SCROLL_DELAY_MS,
+  type ContractCreateDeps,
+} from './ContractCreateController'
 
 const ok = (data: unknown) => ({ data: { code: 200, message: 'ok', data } })
 const net = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
@@ -51,7 +58,7 @@ const RECORD = {
 
 const file: PickedFile = { path: '/fake/site.jpg', bytes: new Uint8Array([1, 2, 3]) }
 
-function make(ui: { single?: number; day?: Date[] } = {}) {
+function make(ui: { single?: number; day?: Date[] } = {}, extra: Partial<ContractCreateDeps> = {}) {
   const { server } = setUpClient()
   const offered: Array<[readonly string[], string | undefined]> = []
   const dayDialogs: Array<[Date[], { firstDT?: Date; lastDT?: Date }]> = []
@@ -61,6 +68,7 @@ function make(ui: { single?: number; day?: Date[] } = {}) {
   const confirms: string[] = []
   let leave = true
   const back = vi.fn()
+  const offNamed = vi.fn(async () => undefined)
   const c = new ContractCreateController({
     toast: (t) => toasts.push(t),
     alert: async (o) => void alerts.push(o.title === '提示' ? o.message : `${o.title}|${o.message}`),
@@ -69,11 +77,13 @@ function make(ui: { single?: number; day?: Date[] } = {}) {
     showSingle: async (items, current) => (offered.push([items, current]), ui.single),
     showDay: async (current, opts = {}) => (dayDialogs.push([current, opts]), ui.day),
     back,
+    offNamed,
+    ...extra,
   })
   c.onInit()
   const paths = () => server.sent.map((s) => decodeURI(new URL(s.url).pathname.replace(/^.*?\/api\//, '')))
   const stay = () => (leave = false)
-  return { c, server, alerts, toasts, confirms, back, paths, stay, offered, dayDialogs }
+  return { c, server, alerts, toasts, confirms, back, offNamed, paths, stay, offered, dayDialogs }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -564,5 +574,225 @@ describe('leaving', () => {
     answer()
     await pending
     expect([c.step.value, c.contractCode.value]).toEqual([0, ''])
+  })
+})
+
+/** Step 2 filled so that every check passes (no phone; 否 prepaid, fixed price, monthly). */
+function fillParty(c: ContractCreateController) {
+  const texts: Partial<Record<TextKey, string>> = {
+    apartName: ' 上海张江物业管理有限公司 ',
+    idNumOrBusLicense: '91310115MA1K4000X',
+    address: '上海市浦东新区张江路88号',
+    contactUser: '王建华',
+    agreedAddress: '张江路88号东侧',
+    chargeCabinetNum: '2',
+    changeCabinetNum: '3',
+    grossRent: '800.5',
+    electricCharge: '1.2',
+    contractDeposit: '5000',
+    accountName: '上海张江物业管理有限公司',
+    bankDeposit: '中国工商银行',
+    bankDepositOffice: '张江支行',
+    bankCard: '6222021001123000',
+  }
+  for (const [k, v] of Object.entries(texts)) c.fields[k as TextKey].text.value = v
+  c.prepaymentChoice.value = 2
+  c.fixedPriceChoice.value = 1
+  c.electricPayWay.value = 1
+  c.venuePayWay.value = 2
+  c.renewalChoice.value = 1
+}
+
+interface OpenedSms extends SmsDialogOptions {
+  closed: boolean
+  close(): void
+}
+
+/** The captcha dialogs the controller opened; `close()` closes one as its button does. */
+function smsDialogs() {
+  const opened: OpenedSms[] = []
+  const show: ShowSmsDialog = (opts) => {
+    let settle: () => void = () => undefined
+    const closed = new Promise<void>((r) => (settle = r))
+    const d: OpenedSms = {
+      ...opts,
+      closed: false,
+      close: () => {
+        if (d.closed) return
+        d.closed = true
+        settle()
+      },
+    }
+    opened.push(d)
+    return { close: () => d.close(), closed }
+  }
+  return { opened, show }
+}
+
+const bodyOf = (sent: { config: { data?: unknown } }) =>
+  JSON.parse(String(sent.config.data)) as Record<string, unknown>
+const SAVE = 'contract/api/contractLease/saveContractLease'
+const SMS = 'contract/api/baseCommon/senSmsByPhone'
+
+describe('generating the contract', () => {
+  it('stops at the first failed check with its alert and sends nothing', async () => {
+    const { c, server, alerts } = make()
+    fillParty(c)
+    c.fields.telephone.text.value = '1390000100'
+    await c.commitContract()
+    expect([alerts, server.sent]).toEqual([['电话号码长度有误'], []])
+  })
+
+  it.each([
+    ['前往查看 replaces the wizard with the list', true, 'list'],
+    ['返回首页 closes the wizard', false, 'back'],
+  ])('a blanks-only phone saves at once with the 46 keys; %s', async (_name, toList, where) => {
+    const { c, server, paths, confirms, offNamed, back, stay } = make()
+    if (!toList) stay()
+    fillNew(c)
+    c.contractCode.value = 'HT202501010001'
+    fillParty(c)
+    c.fields.telephone.text.value = '   '
+    server.reply(ok(null))
+    await c.commitContract()
+    expect(paths()).toEqual([SAVE])
+    const body = bodyOf(server.sent[0])
+    expect(Object.keys(body)).toHaveLength(46)
+    expect(body).toMatchObject({
+      telephone: '',
+      apartName: '上海张江物业管理有限公司',
+      contractCode: 'HT202501010001',
+    })
+    expect(confirms).toEqual(['合同生成成功'])
+    expect(where === 'list' ? offNamed.mock.calls : back.mock.calls).toEqual(
+      where === 'list' ? [['contract-list']] : [[]],
+    )
+    expect((where === 'list' ? back : offNamed).mock.calls).toEqual([])
+  })
+
+  it('keeps every field after a failed save, and a tap while a save runs sends nothing', async () => {
+    const { c, server, toasts, confirms } = make()
+    fillNew(c)
+    fillParty(c)
+    let answer: (v?: unknown) => void = () => undefined
+    server.reply({ ...failed('合同编号已存在'), wait: new Promise((r) => (answer = r)) })
+    const first = c.commitContract()
+    await c.commitContract()
+    answer()
+    await first
+    expect([server.sent.length, toasts, confirms]).toEqual([1, ['合同编号已存在'], []])
+    expect([c.step.value, c.text('apartName'), c.prepaymentChoice.value]).toEqual([
+      0,
+      ' 上海张江物业管理有限公司 ',
+      2,
+    ])
+    server.reply(ok(null))
+    await c.commitContract()
+    expect([server.sent.length, confirms]).toEqual([2, ['合同生成成功']])
+  })
+})
+
+describe('the SMS verification', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
+
+  function withPhone() {
+    const sms = smsDialogs()
+    const made = make({}, { showSmsDialog: sms.show })
+    fillNew(made.c)
+    fillParty(made.c)
+    made.c.fields.telephone.text.value = ' 13900001001 '
+    return { ...made, sms }
+  }
+
+  const status = (c: ContractCreateController) => [c.smsSent.value, c.countdown.value]
+
+  it('asks for a code for the trimmed phone and counts 60 … 0 from the good reply, then offers a resend', async () => {
+    const { c, server, sms } = withPhone()
+    let answer: (v?: unknown) => void = () => undefined
+    server.reply({ ...ok(null), wait: new Promise((r) => (answer = r)) })
+    const done = c.commitContract()
+    await flush()
+    expect(new URL(server.sent[0].url).searchParams.toString()).toBe(
+      'applicationType=1007&phoneNumber=13900001001',
+    )
+    expect(sms.opened.map((d) => d.phone)).toEqual(['13900001001'])
+    expect(status(c)).toEqual([false, 1])
+    vi.advanceTimersByTime(500)
+    answer()
+    await flush()
+    expect(status(c)).toEqual([true, 60])
+    const seen: number[] = []
+    for (let s = 0; s < 61; s++) {
+      vi.advanceTimersByTime(1000)
+      if (c.smsSent.value) seen.push(c.countdown.value)
+    }
+    expect(seen).toEqual(Array.from({ length: 60 }, (_, i) => 59 - i))
+    expect(status(c)).toEqual([false, 0])
+    sms.opened[0].close()
+    await done
+  })
+
+  it('keeps the countdown across dialogs: closed at 42, a new tap asks again and shows 42 until the next tick', async () => {
+    const { c, server, sms } = withPhone()
+    server.reply(ok(null))
+    const first = c.commitContract()
+    await flush()
+    vi.advanceTimersByTime(18_000)
+    expect(status(c)).toEqual([true, 42])
+    sms.opened[0].close()
+    await first
+    vi.advanceTimersByTime(5000)
+    expect(status(c)).toEqual([true, 42])
+
+    let answer: (v?: unknown) => void = () => undefined
+    server.reply({ ...failed('发送过于频繁'), wait: new Promise((r) => (answer = r)) })
+    const second = c.commitContract()
+    await flush()
+    expect([server.sent.length, sms.opened.length, status(c)]).toEqual([2, 2, [true, 42]])
+    vi.advanceTimersByTime(1000)
+    expect(status(c)).toEqual([true, 41])
+    answer()
+    await flush()
+    expect(status(c)).toEqual([true, 41])
+    sms.opened[1].close()
+    await second
+  })
+
+  it('saves with the code as key 47 and the fields of that moment; a refused code keeps the dialog and new digits send one save', async () => {
+    const { c, server, sms, toasts, confirms, paths } = withPhone()
+    server.reply(ok(null))
+    const done = c.commitContract()
+    await flush()
+    c.fields.mailbox.text.value = 'lease@example.com'
+    let answer: (v?: unknown) => void = () => undefined
+    server.reply({ ...failed('验证码错误'), wait: new Promise((r) => (answer = r)) })
+    sms.opened[0].completed('1111')
+    sms.opened[0].completed('1112')
+    answer()
+    await flush()
+    expect([toasts, sms.opened[0].closed, confirms]).toEqual([['验证码错误'], false, []])
+    server.reply(ok(null))
+    sms.opened[0].completed('1234')
+    await done
+    expect(paths()).toEqual([SMS, SAVE, SAVE])
+    const body = bodyOf(server.sent[2])
+    expect(Object.keys(body)[46]).toBe('smsCode')
+    expect(Object.keys(body)).toHaveLength(47)
+    expect(body).toMatchObject({ smsCode: '1234', telephone: '13900001001', mailbox: 'lease@example.com' })
+    expect(bodyOf(server.sent[1]).smsCode).toBe('1111')
+    expect([sms.opened[0].closed, confirms]).toEqual([true, ['合同生成成功']])
+  })
+
+  it('stops ticking once the dialog closed, also by the back key', async () => {
+    const { c, server, sms } = withPhone()
+    server.reply(ok(null))
+    const done = c.commitContract()
+    await flush()
+    vi.advanceTimersByTime(3000)
+    sms.opened[0].close()
+    await done
+    vi.advanceTimersByTime(10_000)
+    expect(status(c)).toEqual([true, 57])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

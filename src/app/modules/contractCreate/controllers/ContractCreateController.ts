@@ -13,6 +13,7 @@ import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { FocusNode } from '@/app/widgets/OMToolBar'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
+import { SmsCaptchaDialog, type ShowSmsDialog } from '@/app/widgets/SmsCaptchaDialog'
 import { buildSuggestions, ContractNum } from '../model/contractNum'
 import {
   ContractExampleModel,
@@ -25,8 +26,10 @@ import {
   type ContractFormValues,
   type FeeChoices,
   type TextKey,
+  buildSaveBody,
 } from '../model/ContractInfo'
-import { checkExistingStep, checkNewStep } from '../model/stepChecks'
+import { checkExistingStep, checkNewStep, checkPartyStep } from '../model/stepChecks'
+import { SmsVerification } from './SmsVerification'
 
 export const ACTIVE_CONTRACTS_PATH = 'contract/api/contractLease/findActiveContractCodeName'
 export const CONTRACT_TYPES_PATH = 'base/api/dataDict/codeValue'
@@ -34,6 +37,7 @@ export const TEMPLATES_PATH = 'contract/api/contractClassification/findTemplateL
 export const OPERATORS_PATH = 'contract/api/sysUser/findSysUserByOrgId/'
 export const FIND_BY_CODE_PATH = 'contract/api/contractLease/findOneByCode/'
 export const FETCH_CODE_PATH = 'contract/api/common/fetchContractCode'
+export const SAVE_PATH = 'contract/api/contractLease/saveContractLease'
 
 export const NEW_CONTRACT = '新合同'
 export const SEARCH_HINT_MESSAGE = '请在合同查找检索您的合同~'
@@ -77,6 +81,8 @@ interface ContractCreateExtras {
   /** The single-day dialog (its answer's length is the protocol). */
   showDay: typeof CalendarSelectDialog.showSingle
   showOrgPicker?: ShowOrgPicker
+  /** The SMS captcha dialog. */
+  showSmsDialog: ShowSmsDialog
 }
 
 export type ContractCreateDeps = ScreenDeps & ContractCreateExtras
@@ -123,6 +129,12 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
   readonly photoList: ShallowRef<CameraInfo[]>
   /** Grows when the body should scroll to its end (the view animates it). */
   readonly scrollEndRequests = ref(0)
+  /** The SMS code of the save and its resend countdown. */
+  readonly sms: SmsVerification
+  readonly countdown: Ref<number>
+  readonly smsSent: Ref<boolean>
+  /** "生成合同" is on its way (checks passed until the save or the dialog ended). */
+  readonly saveBusy = ref(false)
   /** "下一步" is on its way; further taps wait for it. */
   readonly nextBusy = ref(false)
   readonly search: TextField = newField()
@@ -136,11 +148,15 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
       capture: PhotoCapture,
       showSingle: (items, current) => PickerDialog.showSingle(items, current),
       showDay: (current, opts) => CalendarSelectDialog.showSingle(current, opts),
+      showSmsDialog: (opts) => SmsCaptchaDialog.show(opts),
     }))
     const { client, toast, showOrgPicker } = this.deps
     this.orgTree = new OrgTree({ client, toast, showOrgPicker }, this.signal)
     this.photos = new PhotoStrip({ client, toast, capture: this.deps.capture }, { owner: this })
     this.photoList = this.photos.slots
+    this.sms = new SmsVerification({ client, showDialog: this.deps.showSmsDialog }, this)
+    this.countdown = this.sms.countdown
+    this.smsSent = this.sms.smsSent
   }
 
   override onInit(): void {
@@ -514,6 +530,47 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
       renewalChoice: this.renewalChoice.value,
       photos: this.photoList.value,
     }
+  }
+
+  /**
+   * "生成合同": the step-2 checks, then the save, after an SMS code when a phone is given; a
+   * saved contract offers the contract list. Taps while one runs are ignored.
+   */
+  async commitContract(): Promise<void> {
+    if (this.saveBusy.value) return
+    const problem = checkPartyStep(this.formValues())
+    if (problem) return this.tell(problem)
+    const phone = this.text('telephone').trim()
+    this.saveBusy.value = true
+    try {
+      const saved = phone === '' ? await this.save() : await this.sms.verify(phone, (code) => this.save(code))
+      if (saved && !this.closed) await this.showSaved()
+    } finally {
+      this.saveBusy.value = false
+    }
+  }
+
+  /** Sends the fields as they are now; true when the server kept the contract. */
+  private async save(smsCode?: string): Promise<boolean> {
+    const reply = await this.deps.client.postByJava(SAVE_PATH, {
+      data: buildSaveBody(this.formValues(), this.feeChoices, smsCode),
+      loading: true,
+      signal: this.signal,
+    })
+    return !this.closed && reply.isOk()
+  }
+
+  /** "合同生成成功": the list in the wizard's place, or back where the wizard was opened. */
+  private async showSaved(): Promise<void> {
+    const toList = await this.deps.confirm({
+      title: '提示',
+      message: '合同生成成功',
+      confirmText: '前往查看',
+      cancelText: '返回首页',
+    })
+    if (this.closed) return
+    if (toList) void this.deps.offNamed('contract-list')
+    else this.deps.back()
   }
 
   /** A camera photo (after the permission steps) into the strip. */

@@ -61,3 +61,69 @@ export function checkExistingStep(s: ExistingContractStep): string | undefined {
   if (s.searchText.trim() === '' && !s.picked) return '请在合同查找检索您的合同~'
   return checkFees(s)
 }
+
+/** What the party, site, price and bank checks read: the texts and the five choices. */
+export interface PartyStep {
+  texts: Readonly<
+    Record<
+      | 'apartName'
+      | 'idNumOrBusLicense'
+      | 'address'
+      | 'contactUser'
+      | 'telephone'
+      | 'agreedAddress'
+      | 'chargeCabinetNum'
+      | 'changeCabinetNum'
+      | 'grossRent'
+      | 'downPayment'
+      | 'electricCharge'
+      | 'electricityPaymentRules'
+      | 'contractDeposit'
+      | 'accountName'
+      | 'bankDeposit'
+      | 'bankDepositOffice'
+      | 'bankCard'
+      | 'refundAmount',
+      string
+    >
+  >
+  templateName: string
+  prepaymentChoice: number
+  fixedPriceChoice: number
+  electricPayWay: number
+  venuePayWay: number
+  renewalChoice: number
+}
+
+/** Whether a template asks for the refund amount (its name holds "内容变更"). */
+export const needsRefund = (templateName: string): boolean => templateName.includes('内容变更')
+
+/** The first failing check of party A, the site, prices and bank data, or undefined. */
+export function checkPartyStep(s: PartyStep): string | undefined {
+  const t = s.texts
+  const blank = (text: string) => StringUtil.isEmpty(text)
+  if (blank(t.apartName)) return '请输入甲方名称'
+  if (blank(t.idNumOrBusLicense)) return '请输入身份证号码或营业执照'
+  if (blank(t.address)) return '请输入地址'
+  if (blank(t.contactUser)) return '请输入联系人姓名'
+  if (!blank(t.telephone) && t.telephone.trim().length !== 11) return '电话号码长度有误'
+  if (blank(t.agreedAddress)) return '请输入合同约定地址'
+  if (blank(t.chargeCabinetNum)) return '请输入充电柜数量'
+  if (blank(t.changeCabinetNum)) return '请输入换电柜数量'
+  if (blank(t.grossRent)) return '请输入场地租金'
+  if (s.prepaymentChoice === 0) return '请选择是否预付款'
+  if (s.prepaymentChoice === 1 && blank(t.downPayment)) return '请输入预付款金额'
+  if (s.fixedPriceChoice === 0) return '请选择电费单价是否固定'
+  if (s.fixedPriceChoice === 1 && blank(t.electricCharge)) return '请输入电费单价'
+  if (s.fixedPriceChoice === 2 && blank(t.electricityPaymentRules)) return '请输入电费单价缴纳规则'
+  if (s.electricPayWay === 0) return '请选择电费付款方式'
+  if (s.venuePayWay === 0) return '请选择场租付款方式'
+  if (s.renewalChoice === 0) return '请选择是否自动续期'
+  if (blank(t.contractDeposit)) return '请输入合同押金'
+  if (blank(t.accountName)) return '请输入收款单位名称或姓名'
+  if (blank(t.bankDeposit)) return '请输入开户银行'
+  if (blank(t.bankDepositOffice)) return '请输入开户银行所属支行'
+  if (blank(t.bankCard)) return '请输入银行账号'
+  if (needsRefund(s.templateName) && blank(t.refundAmount)) return '请输入退款金额'
+  return undefined
+}
