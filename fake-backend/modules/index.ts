@@ -22,6 +22,7 @@ import { registerContracts } from './contracts'
 import { registerElectricity } from './electricity'
 import { registerStation } from './station'
 import { registerCoupons } from './coupons'
+import { registerRiderTools } from './riderTools'
 
 export type { FakeContext } from './context'
 
@@ -55,6 +56,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerStation(router, ctx)
   registerOrders(router, ctx)
   registerCoupons(router, ctx)
+  registerRiderTools(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)
