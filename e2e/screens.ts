@@ -97,6 +97,12 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/order-rent', args: {} },
   { route: '/order-deposit', args: {} },
   { route: '/user-list-detail', args: { userId: 20002, pageType: 0, orderStatus: 0 } },
+  { route: '/captcha-query' },
+  { route: '/reset-pwd' },
+  { route: '/table-user' },
+  { route: '/table-swap-battery' },
+  { route: '/user-statistics' },
+  { route: '/statistics-battery' },
   // Coupons
   { route: '/coupons-tool' },
   { route: '/coupons-create', args: { phoneNum: '' } },

@@ -36,10 +36,20 @@ export function smsCodesFor(index: number): Record<string, unknown> {
 
 /** The report's channels: nine, one without a name and one without an overdue count. */
 export const CHANNELS: ReadonlyArray<Record<string, unknown>> = [
-  { orgName: '杭州西湖区运营中心', rentingCustomerCount: 126, overdueCustomerCount: 9, stagingCustomerCount: 14 },
+  {
+    orgName: '杭州西湖区运营中心',
+    rentingCustomerCount: 126,
+    overdueCustomerCount: 9,
+    stagingCustomerCount: 14,
+  },
   { orgName: '杭州滨江区运维组', rentingCustomerCount: 88, overdueCustomerCount: 4, stagingCustomerCount: 7 },
   { orgName: '宁波鄞州区渠道', rentingCustomerCount: 57, overdueCustomerCount: 12, stagingCustomerCount: 3 },
-  { orgName: '上海浦东新区渠道', rentingCustomerCount: 203, overdueCustomerCount: 17, stagingCustomerCount: 22 },
+  {
+    orgName: '上海浦东新区渠道',
+    rentingCustomerCount: 203,
+    overdueCustomerCount: 17,
+    stagingCustomerCount: 22,
+  },
   { rentingCustomerCount: 5, overdueCustomerCount: 1, stagingCustomerCount: 0 },
   { orgName: '苏州工业园区渠道', rentingCustomerCount: 64, stagingCustomerCount: 6 },
   { orgName: '重庆渝北区运维组', rentingCustomerCount: 0, overdueCustomerCount: 0, stagingCustomerCount: 0 },
@@ -111,7 +121,8 @@ export function registerRiderTools(router: Router, ctx: FakeContext): void {
         return refuse(400, '参数错误', 'page must be an integer from 1')
       if (!Number.isInteger(pageSize) || (pageSize as number) < 1)
         return refuse(400, '参数错误', 'pageSize must be positive')
-      if (orgId !== null && !Number.isInteger(orgId)) return refuse(400, '参数错误', 'orgId must be null or an id')
+      if (orgId !== null && !Number.isInteger(orgId))
+        return refuse(400, '参数错误', 'orgId must be null or an id')
       const rows = swapRowsOf(db)
       const from = ((page as number) - 1) * (pageSize as number)
       return {

@@ -33,7 +33,9 @@ function setUp(reply: Reply, over: Partial<ScreenDeps & CaptchaQueryExtra> = {})
     confirm: vi.fn(async () => true),
     dial: vi.fn(async () => undefined),
     clipboard: { writeText: vi.fn(async (t: string) => void copied.push(t)) },
-    showCodes: vi.fn(async (codes: CaptchaCodes, actions: CodeDialogActions) => void shown.push({ codes, actions })),
+    showCodes: vi.fn(
+      async (codes: CaptchaCodes, actions: CodeDialogActions) => void shown.push({ codes, actions }),
+    ),
     ...over,
   }
   const c = new CaptchaQueryController(deps)
@@ -58,17 +60,24 @@ describe('CaptchaQueryController: the query', () => {
     expect(t.c.focusNode.unfocusRequests.value).toBe(1)
   })
 
-  it.each([[''], ['   ']])('a field of %j: the button is off, a tap toasts and sends nothing', async (text) => {
-    const t = setUp(ok({}))
-    t.c.field.setText(text)
-    expect(t.c.canSubmit.value).toBe(false)
-    await t.c.submit()
-    expect(t.deps.toast).toHaveBeenCalledWith(BAD_PHONE, { position: 'center' })
-    expect(t.posts).toEqual([])
-  })
+  it.each([[''], ['   ']])(
+    'a field of %j: the button is off, a tap toasts and sends nothing',
+    async (text) => {
+      const t = setUp(ok({}))
+      t.c.field.setText(text)
+      expect(t.c.canSubmit.value).toBe(false)
+      await t.c.submit()
+      expect(t.deps.toast).toHaveBeenCalledWith(BAD_PHONE, { position: 'center' })
+      expect(t.posts).toEqual([])
+    },
+  )
 
   it.each<[string, unknown, CaptchaCodes | null]>([
-    ['both codes', { loginVerifyCode: '4821', updatePasswordVerifyCode: '0937' }, { login: '4821', updatePassword: '0937' }],
+    [
+      'both codes',
+      { loginVerifyCode: '4821', updatePasswordVerifyCode: '0937' },
+      { login: '4821', updatePassword: '0937' },
+    ],
     ['the sign-in code only', { loginVerifyCode: '4821' }, { login: '4821', updatePassword: '' }],
     ['the password code only', { updatePasswordVerifyCode: '0937' }, { login: '', updatePassword: '0937' }],
     ['a code as a JSON number', { loginVerifyCode: 5678 }, { login: '5678', updatePassword: '' }],
@@ -138,7 +147,9 @@ describe('CaptchaQueryController: the code dialog', () => {
   })
 
   it('a copy the clipboard refuses keeps the dialog and says so', async () => {
-    const t = await opened({ clipboard: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) } })
+    const t = await opened({
+      clipboard: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) },
+    })
     expect(await t.actions.copy('login')).toBe(false)
     expect(t.deps.toast).toHaveBeenCalledWith(COPY_FAILED, { position: 'center' })
     expect(t.deps.toast).not.toHaveBeenCalledWith(LOGIN_COPIED, expect.anything())

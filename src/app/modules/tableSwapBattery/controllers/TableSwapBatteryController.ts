@@ -45,7 +45,11 @@ export class TableSwapBatteryController extends KQController<RouteArgsOf<'/table
       permitted: (bit) => LocaPermissionUtil.isStatusEnabled(bit, { showDialog: true }),
       now: () => Date.now(),
     }))
-    this.list = new PagedList({ load: (page) => this.loadPage(page), pageSize: PAGE_SIZE, signal: this.signal })
+    this.list = new PagedList({
+      load: (page) => this.loadPage(page),
+      pageSize: PAGE_SIZE,
+      signal: this.signal,
+    })
     this.refreshController = this.list.refresh
     this.pageState = this.list.pageState
     const list = this.list
