@@ -19,8 +19,8 @@ export const SWAP_CABINETS = 34
 
 /** The SMS codes on record for the seeded riders' phones, by the rider's place in the store. */
 export function smsCodesFor(index: number): Record<string, unknown> {
-  const login = String(1000 + ((index * 7919) % 9000))
-  const update = String(1000 + ((index * 104_729) % 9000))
+  const login = String(1000 + (((index + 1) * 7919) % 9000))
+  const update = String(1000 + (((index + 3) * 104_729) % 9000))
   switch (index % 4) {
     case 0:
       return { loginVerifyCode: login, updatePasswordVerifyCode: update }

@@ -1,11 +1,10 @@
-import { ref } from 'vue'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { StringUtil } from '@/app/util/StringUtil'
 import { openBatteryDetail } from '@/app/widgets/DeviceCodeTap'
-import { FocusNode } from '@/app/widgets/OMToolBar'
+import { PhoneFieldState } from '@/app/widgets/PhoneField'
 import { lookupRider } from '@/app/modules/batteryListDetail/model/riderLookup'
 
 export const SCAN_TITLE = '请扫描电池SN二维码~'
@@ -23,10 +22,11 @@ export interface BatteryBindUserExtra {
  * by that number, a battery code opens the battery's detail.
  */
 export class BatteryBindUserController extends KQController<RouteArgsOf<'/battery-bind-user'>> {
-  readonly inputController = ref('')
-  readonly focusNode = new FocusNode()
+  readonly field = new PhoneFieldState()
+  readonly inputController = this.field.inputController
+  readonly focusNode = this.field.focusNode
   /** The trimmed text is not empty. */
-  readonly canSubmit = ref(false)
+  readonly canSubmit = this.field.canSubmit
   private readonly deps: ScreenDeps & BatteryBindUserExtra
 
   constructor(deps: Partial<ScreenDeps & BatteryBindUserExtra> = {}) {
@@ -38,7 +38,7 @@ export class BatteryBindUserController extends KQController<RouteArgsOf<'/batter
   }
 
   override onClose(): void {
-    this.focusNode.dispose()
+    this.field.dispose()
   }
 
   /** Every edit: letters and digits only, upper-cased. Answers the text kept. */
@@ -90,7 +90,6 @@ export class BatteryBindUserController extends KQController<RouteArgsOf<'/batter
   }
 
   private take(text: string): void {
-    this.inputController.value = text
-    this.canSubmit.value = text.trim() !== ''
+    this.field.setText(text)
   }
 }
