@@ -126,6 +126,8 @@ test.describe('the user report', () => {
       expect(await page.evaluate(() => window.__test!.nav.args())).toMatchObject({ hasDate: false })
       await page.evaluate(() => window.__test!.nav.back())
       await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/table-user'])
+      // The closed list leaves the page once its transition is over.
+      await expect(screen(page, '/user-list')).toHaveCount(0)
     }
   })
 
