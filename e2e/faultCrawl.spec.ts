@@ -3,6 +3,7 @@ import type { QueuedReply } from '../fake-backend/control'
 import { SEEDED_TOKEN } from '../fake-backend/db'
 import { test, expect, seedPrefs, stackOf, type Fake } from './fixtures'
 import { BUILT_SCREENS, type ScreenCase } from './screens'
+import { REASON_KEYS } from '../src/app/util/SPKeys'
 
 /**
  * Every built screen under every fault of the back-end or the network: no page error, no
@@ -36,6 +37,10 @@ const FAULTS: Fault[] = [
   { name: 'no network', offline: true, failsAll: true },
 ]
 
+/** What the first screen sends in the background; the signed-in shell adds one reason list per key. */
+const BACKGROUND = ['app/version/getNewVersion']
+const DICT = 'app/config/getDictDataList'
+
 /** Texts a screen shows in place of what failed to load. */
 const FAILURE_TEXTS = /网络|失败|重试|重新加载|异常|暂无|登录|未知/
 
@@ -52,17 +57,24 @@ async function start(page: Page, screen: ScreenCase, again = false): Promise<voi
   await page.goto('/')
   await page.waitForFunction(() => window.__test !== undefined)
   await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual([signedIn ? '/om-tab' : '/login'])
-  // The first screen builds its parts and sends its requests over several tasks: let it settle, so
-  // no request of its own leaves while the screen under test is on top.
+  // The first screen builds its parts and sends its requests over several tasks, the quiet ones
+  // (the version check, the reason lists) once the browser is idle: let it settle, so no request
+  // of its own leaves while the screen under test is on top.
+  const quiet = signedIn ? [...BACKGROUND, ...REASON_KEYS.map(() => DICT)] : BACKGROUND
   await expect
     .poll(
       () =>
-        page.evaluate(
-          () =>
+        page.evaluate((awaited) => {
+          const sent = window.__test!.net.sent().map((s) => s.path)
+          const left = [...awaited]
+          for (const path of sent) if (left.includes(path)) left.splice(left.indexOf(path), 1)
+          return (
+            left.length === 0 &&
             !document.querySelector('[data-deferred]') &&
-            window.__test!.net.sent(Date.now() - 400).length === 0,
-        ),
-      { timeout: 8000 },
+            window.__test!.net.sent(Date.now() - 400).length === 0
+          )
+        }, quiet),
+      { timeout: 15_000 },
     )
     .toBe(true)
   await page.evaluate((ms) => window.__test!.net.setTimeoutMs(ms), TIMEOUT_MS)
