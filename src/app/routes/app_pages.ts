@@ -120,8 +120,8 @@ const ROUTES = {
   searchBatteryLocal: route('fadeIn', { batteryId: arg.text().else('') }),
   checkElectricity: route('default', {}),
   batteryBindUser: route('default', {}),
-  batteryFaultHistory: route('default', { batteryCode: arg.any() }),
-  batteryOperateHistory: route('default', { batteryCode: arg.any() }),
+  batteryFaultHistory: route('default', { batteryCode: arg.text().else('') }),
+  batteryOperateHistory: route('default', { batteryCode: arg.text().else('') }),
   // Station management
   stationList: route('default', {}),
   stationDetail: route('default', { Id: arg.int(), randomId: arg.tag() }, { tagged: true }),
