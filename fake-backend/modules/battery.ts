@@ -13,6 +13,7 @@ import {
   type FaultReport,
 } from './batteryOperations'
 import { registerBatterySearch } from './batterySearch'
+import { registerBatteryHistory } from './batteryHistory'
 
 export const BATTERY_DETAIL_PATH = 'mobileoa/battert/detail'
 export const BATTERY_COMMAND_PATH = 'ext/battery-command/middle/api/battery/invokeDeviceServiceSync'
@@ -617,4 +618,5 @@ export function registerBattery(router: Router, ctx: FakeContext): void {
 
   registerBatteryOperations(router, ctx, data)
   registerBatterySearch(router, ctx, data)
+  registerBatteryHistory(router, ctx, data)
 }
