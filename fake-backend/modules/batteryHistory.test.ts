@@ -17,7 +17,12 @@ interface Page {
 const faults = async (query: Record<string, string | number | boolean> = {}) => {
   const res = await fake.request(FAULT_LIST_PATH, {
     token: SEEDED_TOKEN,
-    query: { page: 1, size: 100, keyword: '', isApp: true, ...query },
+    query: Object.fromEntries(
+      Object.entries({ page: 1, size: 100, keyword: '', isApp: true, ...query }).map(([k, v]) => [
+        k,
+        String(v),
+      ]),
+    ),
   })
   return (await res.json()) as Page
 }
@@ -147,7 +152,7 @@ describe('flow records', () => {
   it.each([
     [{ startTime: '2024-3-5 00:00:00' }, 'unpadded time'],
     [{ operationType: 25 }, 'unknown type'],
-  ])('refuses %j (%s)', async (over) => {
+  ])('refuses %j (%s)', async (over, _why) => {
     expect((await flows(flowBody(over))).code).toBe(400)
   })
 
