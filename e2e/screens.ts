@@ -54,6 +54,8 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/check-electricity' },
   { route: '/battery-take-in', args: { cabinetId: 'H202401001', model: {} } },
   { route: '/search-battery-local', args: { batteryId: 'BT24050001' } },
+  { route: '/battery-fault-history', args: { batteryCode: 'BT23041801' } },
+  { route: '/battery-operate-history', args: { batteryCode: 'BT23041801' } },
   // Station management
   { route: '/station-list' },
   { route: '/station-detail', args: { Id: 301, randomId: '1716163200000' } },
