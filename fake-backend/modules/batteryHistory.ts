@@ -141,7 +141,8 @@ export function registerBatteryHistory(router: Router, ctx: FakeContext, data: B
     const status = n === 9 ? 7 : [1, 3, 4, 2][n % 4]
     const filed = now - (n * 2 + 1) * DAY - (n % 5) * 3 * HOUR
     const photoCount = n === 0 ? 3 : n === 1 ? 1 : n === 2 ? 0 : n % 6
-    const photos = Array.from({ length: photoCount }, (_, i) => photoUrl(`${n}-${i}`))
+    // Photo names; their files are made when a list first answers them.
+    const photos = Array.from({ length: photoCount }, (_, i) => `${n}-${i}`)
     const row: FaultRow = {
       batteryCode: code,
       ...(WAREHOUSES[n % 4] ? { warehouseInfoName: WAREHOUSES[n % 4] } : {}),
@@ -156,7 +157,7 @@ export function registerBatteryHistory(router: Router, ctx: FakeContext, data: B
     }
     if (status === 4) row.rejectionReason = n % 8 === 3 ? '照片不清晰，请重新拍摄' : '经检测电池正常'
     if (status === 3 || status === 2) row.initiateUserName = STAFF[(n + 1) % STAFF.length]
-    if (photos.length > 0) row.faultyBatteryPhoto = photos.join(',')
+    if (photos.length > 0) row.faultyBatteryPhoto = photos
     Object.assign(row, productOf(battery?.spec ?? '48V20Ah', n), {
       orgName: battery?.orgName ?? '浦东新区运维组',
       createUserName: STAFF[n % STAFF.length],
@@ -164,6 +165,13 @@ export function registerBatteryHistory(router: Router, ctx: FakeContext, data: B
     // Keys as the server orders them.
     const { createTime, ...rest } = row
     return { ...rest, createTime }
+  }
+
+  /** A seeded report's photo names as served URLs. */
+  function withPhotos(row: FaultRow): FaultRow {
+    const names = row.faultyBatteryPhoto
+    if (!Array.isArray(names)) return row
+    return { ...row, faultyBatteryPhoto: names.map((n: string) => photoUrl(n)).join(',') }
   }
 
   /** The reports the battery detail filed (newest first), then the seeded ones. */
@@ -225,7 +233,9 @@ export function registerBatteryHistory(router: Router, ctx: FakeContext, data: B
           if (to !== undefined && at > to) return false
           return true
         })
-        const shown = rows.slice((page - 1) * size, page * size).map(({ orgId: _orgId, ...r }) => r)
+        const shown = rows
+          .slice((page - 1) * size, page * size)
+          .map(({ orgId: _orgId, ...r }) => withPhotos(r))
         return { body: javaReply({ rows: shown, total: rows.length }) }
       },
       javaReply,
