@@ -1,10 +1,19 @@
 import type { Router, FakeRequest } from '../router'
 import type { FakeContext } from './context'
 import type { FakeDb } from '../db'
-import { javaReply } from '../envelopes'
+import { javaReply, netReply } from '../envelopes'
 import { withUser } from '../auth'
 import { seededPhotos } from '../photos'
 import { seedOrgTree, type OrgNode } from './org'
+import {
+  applicationProblem,
+  approvalTemplate,
+  infoRows,
+  listRow,
+  PARTY_B,
+  seedDocuments,
+  type ContractDoc,
+} from './contractDocs'
 
 export const ACTIVE_CONTRACTS_PATH = 'contract/api/contractLease/findActiveContractCodeName'
 export const CONTRACT_TYPES_PATH = 'base/api/dataDict/codeValue'
@@ -14,6 +23,17 @@ export const FIND_BY_CODE_PATH = 'contract/api/contractLease/findOneByCode/'
 export const FETCH_CODE_PATH = 'contract/api/common/fetchContractCode'
 export const SMS_PATH = 'contract/api/baseCommon/senSmsByPhone'
 export const SAVE_PATH = 'contract/api/contractLease/saveContractLease'
+
+export const LIST_PATH = 'contract/api/common/miniProgramDocumentPageList'
+export const INFO_PATH = 'contract/api/common/selectApprovalContractInfo/'
+export const SEND_PATH = 'contract/api/common/sendSignature/'
+export const PDF_PATH = 'contract/api/common/downloadPreviewContract/'
+export const SUBMIT_PATH = 'contract/api/common/submitApproval'
+export const TEMPLATE_PATH = 'approval/defaultApproval/approvalTemplateDetail/1111'
+export const APPROVAL_PATH = 'approval/defaultApproval/approvalRequest'
+
+/** The listed contract whose PDF link answers without `download_url`. */
+export const NO_PDF_ID = 1011
 
 /** The code every text message carries. */
 export const SMS_CODE = '1234'
@@ -266,7 +286,12 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
   /** The code last texted to each phone number. */
   let smsSent = new Map<string, string>()
   /** The contracts saved through the wizard, newest last. */
-  let saved: Array<Record<string, unknown>> = []
+  let saved: ContractDoc[] = []
+  /** The listed contracts. */
+  let documents: ContractDoc[] = []
+  /** The approval numbers issued, by contract id. */
+  let approvals = new Map<number, string>()
+  let approvalCount = 0
   /** The address of a contract photo, its file made at the first use. */
   const seeded = seededPhotos(ctx, {
     width: 120,
@@ -281,6 +306,9 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
     contracts = seedContracts()
     smsSent = new Map()
     saved = []
+    documents = seedDocuments()
+    approvals = new Map()
+    approvalCount = 0
   })
   dataByDb.set(db, { saved: () => saved, lastSms: (phone) => smsSent.get(phone) })
 
@@ -404,19 +432,149 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
     SAVE_PATH,
     withUser(
       db,
-      (req) => {
+      (req, user) => {
         if (!keysInOrder(req.body, SAVE_KEYS)) return { body: javaReply(null, 400, '参数错误') }
         const body = req.body as Record<string, unknown>
         const phone = String(body.telephone ?? '')
         if (phone !== '' && codeRefused(phone, body.smsCode))
           return { body: javaReply(null, 400, '验证码错误') }
         const { smsCode: _code, ...record } = body
+        const now = new Date()
+        const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+        const time = `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
         saved.push({
           ...record,
           id: 9001 + saved.length,
           contractStatus: 0,
-          createTime: new Date().toISOString(),
+          createUserName: user.realName,
+          createTime: `${day} ${time}`,
+          bpartName: PARTY_B,
         })
+        return { body: javaReply(null) }
+      },
+      javaReply,
+    ),
+  )
+
+  /** Every listed contract, the wizard's newest first. */
+  const allDocuments = (): ContractDoc[] => [...saved].reverse().concat(documents)
+  /** The contract named by the path's last segment, or undefined. */
+  const docAt = (req: FakeRequest, prefix: string): ContractDoc | undefined => {
+    const tail = req.path.slice(prefix.length)
+    if (!/^\d+$/.test(tail)) return undefined
+    return allDocuments().find((d) => d.id === Number(tail))
+  }
+  /** Which stored statuses a tab's `contractStatus` lists. */
+  const inTab = (status: number | null, tab: unknown): boolean => {
+    if (tab === 0) return status === 0 || status === null
+    if (tab === 5) return status === 4 || status === 5 || status === 6 || status === 8
+    return status === tab
+  }
+
+  router.post(
+    LIST_PATH,
+    withUser(
+      db,
+      (req) => {
+        const b = req.body as {
+          keyword?: unknown
+          contractStatus?: unknown
+          page?: unknown
+          pageSize?: unknown
+        }
+        const page = Number(b?.page)
+        const size = Number(b?.pageSize)
+        if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) {
+          return { body: javaReply(null, 400, '分页参数错误') }
+        }
+        const keyword = typeof b.keyword === 'string' ? b.keyword : ''
+        const kept = allDocuments().filter(
+          (d) =>
+            inTab(d.contractStatus, b.contractStatus) &&
+            [d.contractName, d.apartName, d.contractCode].some((t) => String(t ?? '').includes(keyword)),
+        )
+        return {
+          body: javaReply({
+            rows: kept.slice((page - 1) * size, page * size).map(listRow),
+            total: kept.length,
+          }),
+        }
+      },
+      javaReply,
+    ),
+  )
+
+  router.under(
+    'GET',
+    INFO_PATH,
+    withUser(
+      db,
+      (req) => {
+        const doc = docAt(req, INFO_PATH)
+        return doc ? { body: javaReply(infoRows(doc)) } : { body: javaReply(null, 500, '合同不存在') }
+      },
+      javaReply,
+    ),
+  )
+
+  router.under(
+    'POST',
+    SEND_PATH,
+    withUser(
+      db,
+      (req) => {
+        const doc = docAt(req, SEND_PATH)
+        if (!doc) return { body: javaReply(null, 500, '合同不存在') }
+        doc.contractStatus = 5
+        return { body: javaReply(null) }
+      },
+      javaReply,
+    ),
+  )
+
+  router.under(
+    'POST',
+    PDF_PATH,
+    withUser(
+      db,
+      (req) => {
+        const doc = docAt(req, PDF_PATH)
+        if (!doc) return { body: javaReply(null, 500, '合同不存在') }
+        if (doc.id === NO_PDF_ID) return { body: javaReply({}) }
+        return { body: javaReply({ download_url: `${ctx.baseUrl()}/docs/sample.pdf` }) }
+      },
+      javaReply,
+    ),
+  )
+
+  router.get(
+    TEMPLATE_PATH,
+    withUser(db, () => ({ body: netReply(approvalTemplate()) })),
+  )
+
+  router.post(
+    APPROVAL_PATH,
+    withUser(db, (req) => {
+      const problem = applicationProblem(req.body)
+      if (problem) return { body: netReply(null, 400, problem) }
+      const id = (req.body as { submitId: number }).submitId
+      approvalCount++
+      const spNo = `202412${pad(approvalCount, 6)}`
+      approvals.set(id, spNo)
+      return { body: netReply({ sp_no: spNo }) }
+    }),
+  )
+
+  router.post(
+    SUBMIT_PATH,
+    withUser(
+      db,
+      (req) => {
+        const b = req.body as { approvalNumber?: unknown; id?: unknown } | null
+        const doc = allDocuments().find((d) => d.id === b?.id)
+        if (!doc) return { body: javaReply(null, 500, '合同不存在') }
+        if (approvals.get(doc.id) !== b?.approvalNumber) return { body: javaReply(null, 400, '审批编号有误') }
+        doc.contractStatus = 1
         return { body: javaReply(null) }
       },
       javaReply,
