@@ -325,6 +325,8 @@ test.describe('contract wizard step 2', () => {
 
     await dialog(page).getByRole('button', { name: '前往查看' }).click()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/contract-list'])
+    const list = page.locator('section.kq-page[data-route="/contract-list"]')
+    await expect(list.getByTestId('contract-card').first()).toContainText('HT20240002')
     await page.evaluate(() => window.__test!.fakes.backKey.press())
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
   })

@@ -111,4 +111,5 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/coupons-type-search' },
   // Contracts
   { route: '/contract-create' },
+  { route: '/contract-list' },
 ]

@@ -9,7 +9,11 @@ import {
   CONTRACT_TYPES_PATH,
   FETCH_CODE_PATH,
   FIND_BY_CODE_PATH,
+  APPROVAL_PATH,
+  LIST_PATH,
   SAVE_KEYS,
+  SUBMIT_PATH,
+  TEMPLATE_PATH,
   SAVE_PATH,
   SMS_PATH,
   contractsDataOf,
@@ -103,5 +107,55 @@ describe('fake contract save', () => {
     })
     expect(await save({ ...body(phone), smsCode: '1234' })).toMatchObject({ code: 200 })
     expect(contractsDataOf(fake.db).saved()).toHaveLength(1)
+  })
+})
+
+describe('fake contract list', () => {
+  const page = (contractStatus: number, keyword = '', p = 1) =>
+    call(LIST_PATH, { method: 'POST', body: { keyword, contractStatus, page: p, pageSize: 10 } })
+
+  it('lists each tab its stages, pages them and searches name, party A and code', async () => {
+    const totals = []
+    for (const status of [0, 5, 1, 2, 3, 7]) totals.push((await page(status)).data)
+    expect(totals.map((d) => (d as { total: number }).total)).toEqual([8, 16, 4, 4, 4, 4])
+    const second = (await page(5, '', 2)).data as { rows: Array<{ contractStatus: number }> }
+    expect(second.rows).toHaveLength(6)
+    expect(new Set(second.rows.map((r) => r.contractStatus))).toEqual(new Set([4, 5, 6, 8]))
+    for (const keyword of ['陆家嘴站', '上海陆家嘴物业', 'HT20230001']) {
+      expect(((await page(0, keyword)).data as { total: number }).total).toBeGreaterThan(0)
+    }
+    expect((await call(LIST_PATH, { method: 'POST', body: { contractStatus: 0 } })).code).toBe(400)
+  })
+
+  it('answers an approval number for a well-formed application and records only that number', async () => {
+    const template = (await call(TEMPLATE_PATH)) as unknown as { result: { template_id: string } }
+    const application = {
+      apply_data: {
+        contents: [
+          {
+            control: 'Text',
+            id: 'Text-1001',
+            value: { text: 'x', new_number: null, date: null, selector: null, files: null },
+          },
+        ],
+      },
+      template_id: template.result.template_id,
+      submitId: 1004,
+      name: '七宝站场地租赁合同',
+    }
+    const bad = {
+      ...application,
+      apply_data: { contents: [{ control: 'Text', id: 'a', value: { text: 'x' } }] },
+    }
+    expect(((await call(APPROVAL_PATH, { method: 'POST', body: bad })) as { code: number }).code).toBe(400)
+    const answer = (await call(APPROVAL_PATH, { method: 'POST', body: application })) as unknown as {
+      result: { sp_no: string }
+    }
+    const record = (approvalNumber: unknown) =>
+      call(SUBMIT_PATH, { method: 'POST', body: { approvalNumber, id: 1004 } })
+    expect((await record('other')).code).toBe(400)
+    expect((await record(answer.result.sp_no)).code).toBe(200)
+    const approving = (await page(1)).data as { rows: Array<{ id: number }> }
+    expect(approving.rows.map((r) => r.id)).toContain(1004)
   })
 })

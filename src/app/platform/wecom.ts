@@ -64,6 +64,8 @@ export interface WeComFake extends WeComService {
   authorizations: string[]
   sharedImages: WeComImageShare[]
   sharedLinks: WeComLinkShare[]
+  /** The SDK calls in the order they were made. */
+  calls: Array<keyof WeComService>
 }
 
 export function createWeComFake(): WeComFake {
@@ -74,25 +76,31 @@ export function createWeComFake(): WeComFake {
     authorizations: [],
     sharedImages: [],
     sharedLinks: [],
+    calls: [],
     answerNextAuth(answer) {
       fake.authAnswers.push(answer)
     },
     async isInstalled() {
+      fake.calls.push('isInstalled')
       return fake.installed
     },
     async register(registration = defaultRegistration()) {
+      fake.calls.push('register')
       fake.registrations.push(registration)
       return fake.installed
     },
     async authorize(state) {
+      fake.calls.push('authorize')
       fake.authorizations.push(state)
       const answer = fake.authAnswers.shift() ?? { errCode: '-1' }
       return { ...answer, state }
     },
     async shareImage(share) {
+      fake.calls.push('shareImage')
       fake.sharedImages.push(share)
     },
     async shareLink(share) {
+      fake.calls.push('shareLink')
       fake.sharedLinks.push(share)
     },
   }
