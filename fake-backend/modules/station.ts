@@ -8,12 +8,15 @@ import { seededPhotos, type Colour } from '../photos'
 import { moreCabinetCode } from '../seed/cabinets'
 import { beijingTime, cabinetDataOf, type FakeCabinet } from './cabinet'
 import { selectedOrgOf, withinOrg } from './orgChoice'
+import { findOrg, seedOrgTree } from './org'
 
 export const STATION_PAGE_PATH = 'powerchange/velnorSite/page'
 export const STATION_DETAIL_PATH = 'mobileoa/velnorSite/detail'
 export const ADD_CABINET_PATH = 'powerchange/velnorSite/addEcb'
 export const REMOVE_CABINET_PATH = 'powerchange/velnorSite/deleteEcb'
 export const REMOVE_STATION_PATH = 'powerchange/velnorSite/delete'
+export const STATION_ADD_PATH = 'mobileoa/velnorSite/add'
+export const STATION_UPDATE_PATH = 'mobileoa/velnorSite/update'
 
 /** A meter value as the server writes it: "12" and "12.0" stay apart on the wire. */
 export type MeterText = string
@@ -25,7 +28,10 @@ export interface FakeMeter {
   sumMeterValue?: MeterText
 }
 
-/** One station as the fake keeps it; photos by seeded name, cabinets in the bindings. */
+/** A photo: a seeded picture by name, or an uploaded file by its id. */
+export type FakePhoto = string | number
+
+/** One station as the fake keeps it; photos by seeded name or file id, cabinets in the bindings. */
 export interface FakeStation {
   id: number
   name: string
@@ -45,8 +51,8 @@ export interface FakeStation {
   orgId: number
   orgName: string
   createUserName: string
-  photos: string[]
-  firePhotos: string[]
+  photos: FakePhoto[]
+  firePhotos: FakePhoto[]
   userlist: Array<{ userId: number; userName: string | null }>
   payDateType: number | null
   /** null: the reply has no meter. */
@@ -280,9 +286,13 @@ export function registerStation(router: Router, ctx: FakeContext): void {
   })
   const cabinets = () => cabinetDataOf(db).cabinets
   const bindingsOf = (siteId: number) => data.bindings.filter((b) => b.siteId === siteId)
-  /** Photo records; file ids per station, the fire photos from 50 on. */
-  const files = (names: string[], siteId: number, from = 0) =>
-    names.map((name, n) => ({ url: photoUrl(name), id: siteId * 100 + from + n }))
+  /** Photo records: seeded ones numbered per station (the fire photos from 50 on), uploads by their file id. */
+  const files = (photos: FakePhoto[], siteId: number, from = 0) =>
+    photos.map((p, n) =>
+      typeof p === 'number'
+        ? { url: `${ctx.baseUrl()}/files/${p}.${db.files.get(p)?.ext ?? 'png'}`, id: p }
+        : { url: photoUrl(p), id: siteId * 100 + from + n },
+    )
 
   const listItem = (s: FakeStation) => ({
     id: s.id,
@@ -471,5 +481,128 @@ export function registerStation(router: Router, ctx: FakeContext): void {
       data.stations.splice(n, 1)
       return { body: netReply(null) }
     }),
+  )
+
+  /** The photos the ids name: the station's own by their shown id, else uploaded files; undefined when one is unknown. */
+  const photosOf = (ids: number[], own: FakePhoto[], siteId: number | undefined, from: number) => {
+    const shown = siteId === undefined ? [] : files(own, siteId, from)
+    const out: FakePhoto[] = []
+    for (const id of ids) {
+      const at = shown.findIndex((f) => f.id === id)
+      if (at >= 0) out.push(own[at])
+      else if (db.files.has(id)) out.push(id)
+      else return undefined
+    }
+    return out
+  }
+
+  const save = (req: FakeRequest, update: boolean, userName: string) => {
+    const keys = update ? UPDATE_KEYS : CREATE_KEYS
+    const body = bodyWith(req, keys)
+    if (!body || !formTypesOk(body, update)) return badBody(keys, FORM_TYPES)
+    const station = update ? stationOf(body.id) : undefined
+    if (update && !station) return refuse(400, '站点不存在或已删除')
+    const org = findOrg(seedOrgTree(), body.orgId as number)
+    if (!org) return refuse(400, '归属渠道不存在')
+    const photos = photosOf(body.photoIds as number[], station?.photos ?? [], station?.id, 0)
+    const firePhotos = photosOf(body.firePhoto as number[], station?.firePhotos ?? [], station?.id, 50)
+    if (!photos || !firePhotos) return refuse(400, '图片不存在,请重新上传')
+    if (photos.length === 0) return refuse(400, '至少上传一张站点图片')
+    const staffId = (body.operationIds as unknown[])[0]
+    const fields = {
+      name: (body.name as string).trim(),
+      head: body.head as string,
+      phone: body.phone as string,
+      powerType: body.powerType as number,
+      powerRate: Number(body.powerRate),
+      lng: body.lng as number,
+      lat: body.lat as number,
+      contractNumber: body.contractNumber as string,
+      detailAddress: body.detailAddress as string,
+      isOpera24: body.isOpera24 as boolean,
+      paymentDate: body.paymentDate as string,
+      operationUserName: body.head as string,
+      tradeStartTime: body.tradeStartTime as string,
+      tradeEndTime: body.tradeEndTime as string,
+      orgId: org.id,
+      orgName: org.name,
+      photos,
+      firePhotos,
+      userlist: typeof staffId === 'number' ? [{ userId: staffId, userName: body.head as string }] : [],
+      payDateType: body.payDateType as number,
+      fireType: body.fireType as string | null,
+      fireCount: body.fireCount as number,
+      indoorOrdoorType: body.indoorOrdoorType as number,
+    }
+    if (station) Object.assign(station, fields)
+    else {
+      const id = Math.max(700, ...data.stations.map((s) => s.id + 1))
+      // The newest station comes first in the list.
+      data.stations.unshift({ id, createUserName: userName, meter: null, ...fields })
+    }
+    return { body: netReply(null) }
+  }
+
+  router.post(
+    STATION_ADD_PATH,
+    withUser(db, (req, user) => save(req, false, user.realName)),
+  )
+  router.post(
+    STATION_UPDATE_PATH,
+    withUser(db, (req, user) => save(req, true, user.realName)),
+  )
+}
+
+// prettier-ignore
+const CREATE_KEYS = [
+  'orgId', 'name', 'head', 'phone', 'powerType', 'powerRate', 'detailAddress', 'lng', 'lat',
+  'payDateType', 'paymentDate', 'isOpera24', 'tradeStartTime', 'tradeEndTime', 'operationIds',
+  'contractNumber', 'photoIds', 'firePhoto', 'fireType', 'fireCount', 'indoorOrdoorType',
+] as const
+const UPDATE_KEYS = [
+  'id',
+  ...CREATE_KEYS.slice(0, 14),
+  'operationUserName',
+  ...CREATE_KEYS.slice(14),
+] as const
+
+const FORM_TYPES =
+  '; id and orgId integers, powerRate a numeric text, lng and lat numbers, payDateType 1, 3, 6 or 12, ' +
+  'trade times "HH:mm", operationIds a list of one integer or null, photoIds and firePhoto lists of ' +
+  'integers, fireType a text or null, fireCount a whole number from 1, indoorOrdoorType 0 or 1, ' +
+  'the other values texts (isOpera24 true or false)'
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
+const isIntList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isInt)
+const HH_MM = /^([01][0-9]|2[0-3]):[0-5][0-9]$/
+
+/** The JSON types the station form must send. */
+function formTypesOk(b: Record<string, unknown>, update: boolean): boolean {
+  const texts = ['name', 'head', 'phone', 'detailAddress', 'paymentDate', 'contractNumber']
+  const ids = b.operationIds
+  return (
+    (!update || (isInt(b.id) && isText(b.operationUserName))) &&
+    isInt(b.orgId) &&
+    texts.every((k) => isText(b[k])) &&
+    (b.powerType === 1 || b.powerType === 2) &&
+    isText(b.powerRate) &&
+    b.powerRate.trim() !== '' &&
+    Number.isFinite(Number(b.powerRate)) &&
+    typeof b.lng === 'number' &&
+    typeof b.lat === 'number' &&
+    [1, 3, 6, 12].includes(b.payDateType as number) &&
+    typeof b.isOpera24 === 'boolean' &&
+    isText(b.tradeStartTime) &&
+    HH_MM.test(b.tradeStartTime) &&
+    isText(b.tradeEndTime) &&
+    HH_MM.test(b.tradeEndTime) &&
+    Array.isArray(ids) &&
+    ids.length === 1 &&
+    (ids[0] === null || isInt(ids[0])) &&
+    isIntList(b.photoIds) &&
+    isIntList(b.firePhoto) &&
+    (b.fireType === null || isText(b.fireType)) &&
+    isCount(b.fireCount) &&
+    (b.indoorOrdoorType === 0 || b.indoorOrdoorType === 1)
   )
 }

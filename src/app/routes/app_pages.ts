@@ -125,7 +125,8 @@ const ROUTES = {
   // Station management
   stationList: route('default', {}),
   stationDetail: route('default', { Id: arg.int(), randomId: arg.tag() }, { tagged: true }),
-  stationCreate: route('default', { pageType: arg.any(), model: arg.any() }),
+  // Page type 1 edits the station handed over as `model`; any other value creates one.
+  stationCreate: route('default', { pageType: arg.any<number>(), model: arg.object<object>() }),
   // O&M install, product and check records
   omScanCreate: route('default', { type: arg.any(), code: arg.any() }),
   omScanList: route('default', {}),

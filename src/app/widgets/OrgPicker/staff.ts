@@ -23,13 +23,15 @@ export const staffName = (s: OrgUserModel): string => s.realName ?? ''
 /**
  * The operations staff of an organisation ({`Id`}), under the overlay "加载中..." on a black mask.
  * Answers the pickable members (maybe none), or undefined when the request failed (toasted).
+ * `overlay` false loads without the overlay.
  */
 export async function loadOrgStaff(
   client: Pick<ScreenDeps['client'], 'get'>,
   orgId: number | undefined,
   signal?: AbortSignal,
+  overlay = true,
 ): Promise<OrgUserModel[] | undefined> {
-  const reply = await client.get(ORG_STAFF_PATH, true, {
+  const reply = await client.get(ORG_STAFF_PATH, overlay, {
     queryParameters: { Id: orgId },
     status: '加载中...',
     maskType: 'black',

@@ -4,6 +4,7 @@ import { listOf } from '@/app/model/ReplyModel'
 import {
   CameraInfo,
   insertPhoto,
+  insertStoredPhoto,
   newPhotoGrid,
   removePhoto,
 } from '@/app/modules/stationCreate/model/CameraInfo'
@@ -64,9 +65,14 @@ export class PhotoStrip {
     return this.photos.map((s) => s.url ?? '')
   }
 
-  /** Puts a photo in by the insertion rule (stored photos of an edit form too). */
+  /** Puts a photo in by the insertion rule; a full strip takes no more. */
   insert(photo: CameraInfo): void {
     this.slots.value = insertPhoto(this.slots.value, photo)
+  }
+
+  /** Puts a stored photo in by the plain rule: past five, the newest replaces the last slot. */
+  insertStored(photo: CameraInfo): void {
+    this.slots.value = insertStoredPhoto(this.slots.value, photo)
   }
 
   /** "点击移除": the slot goes; an add slot comes back at the end when the last slot is a photo. */

@@ -14,8 +14,8 @@ export interface CascadeEntry {
 
 export interface PickerOpenOptions<O extends PickerOption> {
   title?: string
-  /** One column of entries, or linked columns through each entry's `children`. */
-  columns: O[]
+  /** One column of entries, independent columns (a list per column), or linked columns through `children`. */
+  columns: O[] | O[][]
   /** The values to start on, one per column. */
   initial?: Array<string | number>
   testId?: string
@@ -68,6 +68,26 @@ export const PickerDialog = {
       initial: yearMonthStart(current, latest),
     })
     return yearMonthOf(answer)
+  },
+
+  /**
+   * Independent columns of texts (hours and minutes), each entry shown with its column's suffix,
+   * starting on `current`. Answers the confirmed texts, one per column, without the suffixes.
+   */
+  async showColumns(
+    columns: readonly (readonly string[])[],
+    current: readonly string[] = [],
+    suffixes: readonly string[] = [],
+    title = '',
+  ): Promise<string[] | undefined> {
+    const answer = await open<{ text: string; value: string }>({
+      title,
+      columns: columns.map((texts, i) =>
+        texts.map((text) => ({ text: `${text}${suffixes[i] ?? ''}`, value: text })),
+      ),
+      initial: [...current],
+    })
+    return answer?.map((o) => String(o.value))
   },
 
   /** Linked columns; answers the confirmed texts, one per column, or undefined when closed without confirming. */

@@ -42,6 +42,18 @@ export function insertPhoto(grid: readonly CameraInfo[], photo: CameraInfo): Cam
   return next
 }
 
+/**
+ * The plain insertion rule, for stored photos of an edit form: before the last slot, and the last
+ * slot goes while the grid holds more than five, so seven stored photos keep the first four and
+ * the seventh.
+ */
+export function insertStoredPhoto(grid: readonly CameraInfo[], photo: CameraInfo): CameraInfo[] {
+  const next = [...grid]
+  next.splice(Math.max(next.length - 1, 0), 0, photo)
+  if (next.length > MAX_PHOTOS) next.pop()
+  return next
+}
+
 /** The grid without the slot at `index`; an add tile comes back when the last slot is a photo. */
 export function removePhoto(grid: readonly CameraInfo[], index: number): CameraInfo[] {
   const next = grid.filter((_, i) => i !== index)
