@@ -59,6 +59,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   // Station management
   { route: '/station-list' },
   { route: '/station-detail', args: { Id: 301, randomId: '1716163200000' } },
+  { route: '/station-create', args: { pageType: 0 } },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
   { route: '/om-scan-list-inspection', args: { code: '' } },

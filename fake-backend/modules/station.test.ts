@@ -9,7 +9,9 @@ import {
   REMOVE_CABINET_PATH,
   REMOVE_STATION_PATH,
   STATION_DETAIL_PATH,
+  STATION_ADD_PATH,
   STATION_PAGE_PATH,
+  STATION_UPDATE_PATH,
   stationDataOf,
 } from './station'
 
@@ -137,5 +139,115 @@ describe('fake stations', () => {
   ])('refuses a body of other keys or types to %s', async (path, body) => {
     const reply = await call(path, { body })
     expect([reply.body.code, reply.body.message]).toEqual([400, '参数错误'])
+  })
+})
+
+/** A new station's body as the form sends it. */
+const newStation = (fields: Record<string, unknown> = {}) => ({
+  orgId: 1012,
+  name: '临港换电站',
+  head: '李巡检',
+  phone: '13916528843',
+  powerType: 2,
+  powerRate: '0.85',
+  detailAddress: '上海市浦东新区环湖西二路888号',
+  lng: 121.9301,
+  lat: 30.9012,
+  payDateType: 3,
+  paymentDate: '5号',
+  isOpera24: true,
+  tradeStartTime: '00:00',
+  tradeEndTime: '23:59',
+  operationIds: [102],
+  contractNumber: 'ZL20240188',
+  photoIds: [] as number[],
+  firePhoto: [] as number[],
+  fireType: null,
+  fireCount: 1,
+  indoorOrdoorType: 1,
+  ...fields,
+})
+
+/** The update body of a detail: id first, operationUserName after the trade times. */
+function updateOf(d: Record<string, unknown>, fields: Record<string, unknown> = {}) {
+  const body = newStation({
+    orgId: d.orgId,
+    name: d.name,
+    photoIds: (d.filelist as Array<{ id: number }>).map((f) => f.id),
+    firePhoto: (d.fireFilelist as Array<{ id: number }>).map((f) => f.id),
+    ...fields,
+  })
+  const entries = Object.entries(body)
+  return Object.fromEntries([
+    ['id', d.id],
+    ...entries.slice(0, 14),
+    ['operationUserName', body.head],
+    ...entries.slice(14),
+  ])
+}
+
+describe('fake station form', () => {
+  const upload = () =>
+    fake.db.addFile({ filename: 'a.png', contentType: 'image/png', ext: 'png', data: Buffer.from([1]) }).id
+
+  it('adds a station with its uploaded photos; the list shows it first and the detail answers what was sent', async () => {
+    const [a, b] = [upload(), upload()]
+    const added = await call(STATION_ADD_PATH, {
+      body: newStation({ photoIds: [a], firePhoto: [b], fireType: '灭火器,接水管', fireCount: 2 }),
+    })
+    expect(added.body.code).toBe(200)
+    const [first] = (await page(1, 10)).items
+    expect(first.name).toBe('临港换电站')
+    const d = await detail(first.id)
+    expect(d).toMatchObject({
+      orgId: 1012,
+      orgName: '闵行区运维组',
+      powerRate: 0.85,
+      userlist: [{ userId: 102, userName: '李巡检' }],
+      fireType: '灭火器,接水管',
+      fireCount: 2,
+      filelist: [{ id: a, url: expect.stringMatching(new RegExp(`/files/${a}\\.png$`)) }],
+      fireFilelist: [{ id: b }],
+    })
+  })
+
+  it('updates a station keeping its stored photos by their shown ids and adding an upload', async () => {
+    const before = await detail(301)
+    const kept = (before.filelist as Array<{ id: number }>).slice(1)
+    const fresh = upload()
+    const body = updateOf(before, {
+      name: '张江高科换电站(二期)',
+      photoIds: [...kept.map((f) => f.id), fresh],
+    })
+    expect((await call(STATION_UPDATE_PATH, { body })).body.code).toBe(200)
+    const after = await detail(301)
+    expect(after.name).toBe('张江高科换电站(二期)')
+    expect((after.filelist as Array<{ id: number }>).map((f) => f.id)).toEqual([
+      ...kept.map((f) => f.id),
+      fresh,
+    ])
+    expect(after.cabintlist).toHaveLength(before.cabintlist.length)
+  })
+
+  it.each<[string, string, (b: Record<string, unknown>) => Record<string, unknown>]>([
+    ['an update body to add', STATION_ADD_PATH, (b) => ({ id: 301, ...b })],
+    ['powerRate as a number', STATION_ADD_PATH, (b) => ({ ...b, powerRate: 0.85 })],
+    ['operationIds as a number', STATION_ADD_PATH, (b) => ({ ...b, operationIds: 102 })],
+    ['photo ids as texts', STATION_ADD_PATH, (b) => ({ ...b, photoIds: ['1'] })],
+    ['fireType as a list', STATION_ADD_PATH, (b) => ({ ...b, fireType: ['灭火器'] })],
+    ['a time without its zero', STATION_ADD_PATH, (b) => ({ ...b, tradeStartTime: '7:30' })],
+    ['a create body to update', STATION_UPDATE_PATH, (b) => b],
+  ])('refuses %s', async (_case, path, spoil) => {
+    const reply = await call(path, { body: spoil(newStation({ photoIds: [upload()] })) })
+    expect([reply.body.code, reply.body.message]).toEqual([400, '参数错误'])
+  })
+
+  it.each([
+    ['an unknown photo id', { photoIds: [987654] }, '图片不存在,请重新上传'],
+    ['no station photo', { photoIds: [] }, '至少上传一张站点图片'],
+    ['an unknown organisation', { orgId: 4242 }, '归属渠道不存在'],
+  ])('refuses %s with its message', async (_case, fields, message) => {
+    const reply = await call(STATION_ADD_PATH, { body: newStation({ photoIds: [upload()], ...fields }) })
+    expect([reply.body.code, reply.body.message]).toEqual([400, message])
   })
 })

@@ -28,8 +28,8 @@ export interface FakeMeter {
   sumMeterValue?: MeterText
 }
 
-/** A photo: a seeded picture by name, or an uploaded file by its id. */
-export type FakePhoto = string | number
+/** A photo: a seeded picture by name with the file id the detail gives it, or an uploaded file by its id. */
+export type FakePhoto = { name: string; id: number } | number
 
 /** One station as the fake keeps it; photos by seeded name or file id, cabinets in the bindings. */
 export interface FakeStation {
@@ -197,19 +197,23 @@ function seedStations(cabinets: readonly FakeCabinet[]): FakeStation[] {
         i % 4 === 3 ? null : `ZL2024${pad((i % 12) + 1)}${String(1000 + i * 37).padStart(4, '0')}`,
       detailAddress: address,
       isOpera24: allDay,
-      paymentDate: i % 5 === 4 ? null : String(((i * 3) % 28) + 1),
+      paymentDate: i % 5 === 4 ? null : `${((i * 3) % 28) + 1}号`,
       operationUserName: staff[0]?.[1] ?? null,
       tradeStartTime: allDay === false ? '07:30' : null,
       tradeEndTime: allDay === false ? '22:00' : null,
       orgId,
       orgName,
       createUserName: '张运维',
-      photos: Array.from(
-        { length: id === 305 ? 0 : PHOTO_COUNTS[i % PHOTO_COUNTS.length] },
-        (_, n) => `site-${(i + n) % 7}`,
-      ),
+      photos: Array.from({ length: id === 305 ? 0 : PHOTO_COUNTS[i % PHOTO_COUNTS.length] }, (_, n) => ({
+        name: `site-${(i + n) % 7}`,
+        id: id * 100 + n,
+      })),
+      // The fire photos' file ids from 50 on.
       firePhotos: fireType
-        ? Array.from({ length: i % 3 === 1 ? 0 : (i % 4) + 1 }, (_, n) => `fire-${n}`)
+        ? Array.from({ length: i % 3 === 1 ? 0 : (i % 4) + 1 }, (_, n) => ({
+            name: `fire-${n}`,
+            id: id * 100 + 50 + n,
+          }))
         : [],
       userlist: staff.map(([userId, userName]) => ({ userId, userName })),
       payDateType: PAY_TYPES[i % PAY_TYPES.length],
@@ -286,12 +290,12 @@ export function registerStation(router: Router, ctx: FakeContext): void {
   })
   const cabinets = () => cabinetDataOf(db).cabinets
   const bindingsOf = (siteId: number) => data.bindings.filter((b) => b.siteId === siteId)
-  /** Photo records: seeded ones numbered per station (the fire photos from 50 on), uploads by their file id. */
-  const files = (photos: FakePhoto[], siteId: number, from = 0) =>
-    photos.map((p, n) =>
+  /** Photo records: seeded ones with their given ids, uploads by their file id. */
+  const files = (photos: FakePhoto[]) =>
+    photos.map((p) =>
       typeof p === 'number'
         ? { url: `${ctx.baseUrl()}/files/${p}.${db.files.get(p)?.ext ?? 'png'}`, id: p }
-        : { url: photoUrl(p), id: siteId * 100 + from + n },
+        : { url: photoUrl(p.name), id: p.id },
     )
 
   const listItem = (s: FakeStation) => ({
@@ -302,8 +306,8 @@ export function registerStation(router: Router, ctx: FakeContext): void {
     lat: s.lat,
     detailAddress: s.detailAddress,
     binNumber: bindingsOf(s.id).length,
-    filelist: files(s.photos, s.id).map(({ url }) => ({ url })),
-    fireFilelist: files(s.firePhotos, s.id, 50).map(({ url }) => ({ url })),
+    filelist: files(s.photos).map(({ url }) => ({ url })),
+    fireFilelist: files(s.firePhotos).map(({ url }) => ({ url })),
     fireType: s.fireType,
     fireCount: s.fireCount,
     indoorOrdoorType: s.indoorOrdoorType,
@@ -362,8 +366,8 @@ export function registerStation(router: Router, ctx: FakeContext): void {
     tradeEndTime: s.tradeEndTime,
     orgId: s.orgId,
     createUserName: s.createUserName,
-    filelist: files(s.photos, s.id),
-    fireFilelist: files(s.firePhotos, s.id, 50),
+    filelist: files(s.photos),
+    fireFilelist: files(s.firePhotos),
     userlist: s.userlist.map((u) => ({ ...u })),
     orgName: s.orgName,
     cabintlist: bindingsOf(s.id).map(cabinetEntry),
@@ -483,13 +487,12 @@ export function registerStation(router: Router, ctx: FakeContext): void {
     }),
   )
 
-  /** The photos the ids name: the station's own by their shown id, else uploaded files; undefined when one is unknown. */
-  const photosOf = (ids: number[], own: FakePhoto[], siteId: number | undefined, from: number) => {
-    const shown = siteId === undefined ? [] : files(own, siteId, from)
+  /** The photos the ids name: the station's own seeded ones, else uploaded files; undefined when one is unknown. */
+  const photosOf = (ids: number[], own: FakePhoto[]) => {
     const out: FakePhoto[] = []
     for (const id of ids) {
-      const at = shown.findIndex((f) => f.id === id)
-      if (at >= 0) out.push(own[at])
+      const seeded = own.find((p) => typeof p !== 'number' && p.id === id)
+      if (seeded) out.push(seeded)
       else if (db.files.has(id)) out.push(id)
       else return undefined
     }
@@ -504,8 +507,8 @@ export function registerStation(router: Router, ctx: FakeContext): void {
     if (update && !station) return refuse(400, '站点不存在或已删除')
     const org = findOrg(seedOrgTree(), body.orgId as number)
     if (!org) return refuse(400, '归属渠道不存在')
-    const photos = photosOf(body.photoIds as number[], station?.photos ?? [], station?.id, 0)
-    const firePhotos = photosOf(body.firePhoto as number[], station?.firePhotos ?? [], station?.id, 50)
+    const photos = photosOf(body.photoIds as number[], station?.photos ?? [])
+    const firePhotos = photosOf(body.firePhoto as number[], station?.firePhotos ?? [])
     if (!photos || !firePhotos) return refuse(400, '图片不存在,请重新上传')
     if (photos.length === 0) return refuse(400, '至少上传一张站点图片')
     const staffId = (body.operationIds as unknown[])[0]
