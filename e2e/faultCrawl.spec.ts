@@ -144,6 +144,8 @@ for (const screen of BUILT_SCREENS) {
           const depth = (await stackOf(page)).length
           if (depth < 2) break
           await page.evaluate(() => window.__test!.fakes.backKey.press())
+          if (screen.leaveWith)
+            await page.getByRole('button', { name: screen.leaveWith, exact: true }).click()
           await page.waitForTimeout(300)
         }
         const stack = await stackOf(page)

@@ -11,6 +11,8 @@ export interface ScreenCase {
   signedIn?: boolean
   /** A root screen: the back key asks before leaving the app instead of closing it. */
   root?: boolean
+  /** The back key always asks before the screen closes; the button of the question that leaves. */
+  leaveWith?: string
 }
 
 export const BUILT_SCREENS: ScreenCase[] = [
@@ -59,7 +61,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   // Station management
   { route: '/station-list' },
   { route: '/station-detail', args: { Id: 301, randomId: '1716163200000' } },
-  { route: '/station-create', args: { pageType: 0 } },
+  { route: '/station-create', args: { pageType: 0 }, leaveWith: '退出' },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
   { route: '/om-scan-list-inspection', args: { code: '' } },
