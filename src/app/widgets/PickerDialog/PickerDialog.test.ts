@@ -76,4 +76,21 @@ describe('PickerDialog', () => {
     tapButton('确定')
     expect(await answer).toEqual(['浙江省', '杭州市'])
   })
+
+  it('independent columns show their suffixes, start on the current texts and answer them bare', async () => {
+    const answer = PickerDialog.showColumns(
+      [
+        ['06', '07', '08'],
+        ['00', '30'],
+      ],
+      ['07', '30'],
+      [' 时', ' 分'],
+    )
+    await shown()
+    expect(selectedTexts()).toEqual(['07 时', '30 分'])
+    tapOption(0, '08 时')
+    await nextTick()
+    tapButton('确定')
+    expect(await answer).toEqual(['08', '30'])
+  })
 })
