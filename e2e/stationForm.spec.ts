@@ -7,6 +7,10 @@ const list = (page: Page) => page.locator('section.kq-page[data-route="/station-
 const detail = (page: Page) => page.locator('section.kq-page[data-route="/station-detail"]').last()
 const mapPage = (page: Page) => page.locator('section.kq-page[data-route="/map-selection"]')
 
+/** The texts the overlay showed, gone ones too (a success tick leaves with the page it closes). */
+const notices = (page: Page) =>
+  page.evaluate(() => window.__test!.overlay.history().map((h: { text: string }) => h.text))
+
 /** Signed in with 浦东新区运维组 chosen in the side menu, then the new-station form over the shell. */
 async function openNew(page: Page): Promise<void> {
   await signInSeeded(page, {
@@ -107,7 +111,7 @@ test.describe('station form', () => {
     await f.getByTestId('form-submit').click()
     await expect(page.getByText('确定创建站点(临港新城换电站)?')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByText('站点创建成功~')).toBeVisible()
+    await expect.poll(() => notices(page)).toContain('站点创建成功~')
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
     const [sent] = fake.requests(STATION_ADD_PATH).map((r) => r.body as Record<string, unknown>)
     expect(sent).toMatchObject({
@@ -145,7 +149,7 @@ test.describe('station form', () => {
     await f.getByTestId('form-name').fill('临港新城换电站(一期)')
     await f.getByTestId('form-submit').click()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByText('站点更新成功~')).toBeVisible()
+    await expect.poll(() => notices(page)).toContain('站点更新成功~')
     await expect(detail(page).getByTestId('station-name')).toHaveText('临港新城换电站(一期)')
     const [update] = fake.requests(STATION_UPDATE_PATH).map((r) => r.body as Record<string, unknown>)
     expect(update).toMatchObject({
