@@ -102,6 +102,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/order-rent', args: {} },
   { route: '/order-deposit', args: {} },
   { route: '/user-list-detail', args: { userId: 20002, pageType: 0, orderStatus: 0 } },
+  { route: '/statistics-battery-success', args: { searchKey: '', randomId: '1', hasDate: false } },
   { route: '/captcha-query' },
   { route: '/reset-pwd' },
   { route: '/table-user' },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signInSeeded, stackOf } from './fixtures'
 import { BIND_PATH, UNBIND_PATH } from '../fake-backend/modules/batteryOperations'
-import { RESET_PASSWORD_PATH } from '../fake-backend/modules/riders'
+import { RESET_PASSWORD_PATH, SWAP_RECORDS_PATH } from '../fake-backend/modules/riders'
 
 const FREE = 'BT24050001'
 /** A returned rider without a battery. */
@@ -31,6 +31,7 @@ async function grant(page: Page, ...bits: bigint[]): Promise<void> {
 test.describe('the rider detail', () => {
   test('shows the rider opened from the list tab, and the last operation leads to the swap records', async ({
     page,
+    fake,
   }) => {
     await open(page, { userId: 20004, pageType: 5, orderStatus: 3 })
     const s = top(page)
@@ -45,6 +46,13 @@ test.describe('the rider detail', () => {
     await expect
       .poll(() => stackOf(page))
       .toEqual(['/om-tab', '/user-list-detail', '/statistics-battery-success'])
+    // The rider's own records, found by the phone number.
+    const mobile = (await s.getByTestId('rider-phone').textContent())?.trim() ?? ''
+    const records = page.locator('section.kq-page[data-route="/statistics-battery-success"]')
+    await expect(records.getByRole('searchbox')).toHaveValue(mobile)
+    await expect
+      .poll(() => fake.requests(SWAP_RECORDS_PATH).map((r) => (r.body as { searchKey: string }).searchKey))
+      .toEqual([mobile])
   })
 
   test('binds a typed code upper-cased with the exact body, then unbinds it', async ({ page, fake }) => {

@@ -15,6 +15,7 @@ export const PACKAGE_ORDERS_PATH = 'mobileoa/customerBusinessSerivce/packageOrde
 export const DEPOSIT_ORDERS_PATH = 'mobileoa/customerBusinessSerivce/depositOrders'
 export const RIDER_DETAIL_PATH = 'mobileoa/customerBusinessSerivce/customerDetail'
 export const RESET_PASSWORD_PATH = 'mobileoa/battert/updatePassword'
+export const SWAP_RECORDS_PATH = 'mobileoa/battert/getSuccessOrFailChanageLog'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -434,6 +435,7 @@ export function registerRiders(router: Router, ctx: FakeContext): void {
       return { body: netReply({ total: matches.length, items }) }
     }),
   )
+  registerSwapRecords(router, ctx)
 }
 
 /** A payment order of the store: the row the list answers (amounts as number texts) and what it is filtered by. */
@@ -642,6 +644,135 @@ export function registerOrders(router: Router, ctx: FakeContext): void {
       return orderPage(router, req, store.deposits, (o) => status === 0 || o.kind === status, [
         'depositAmount',
       ])
+    }),
+  )
+}
+
+/** A swap record of the store: the row the list answers and the organisation it belongs to. */
+export interface SeedSwapRecord {
+  orgId: number
+  row: Record<string, unknown>
+}
+
+/** Results in turn over 15 records: 6 succeeded, 4 still running, 5 failed (2, 3 or none). */
+const SWAP_RESULTS = [0, -1, 0, 2, -1, 0, undefined, -1, 0, 3, -1, 0, 2, 0, undefined]
+const FAILURE_TEXTS = ['仓门未关闭', '电池未放入', undefined, '电池校验失败']
+const SUCCESS_TEXTS = ['换电成功', undefined, '操作成功']
+/** Types with a battery put in, and with one taken out. */
+const PUTS_IN = [1, 2, 4, 5, 9]
+const TAKES_OUT = [0, 1, 3, 6, 8]
+/** Types run by the operations staff at the cabinet. */
+const STAFF_TYPES = [5, 6, 7]
+const STAFF = { userName: '张运维', mobile: '13800000001' }
+
+/**
+ * 150 swap and cabinet operation records, newest first, at the seeded cabinets with the seeded
+ * riders' and batteries' codes: types 0 to 10 (one 11, one without), 40 still running.
+ */
+export function seedSwapRecords(
+  riders: readonly SeedRider[],
+  cabinets: readonly { cabinetId: string; orgId: number; orgName: string }[],
+  batteries: readonly string[],
+  now = Date.now(),
+): SeedSwapRecord[] {
+  const records: SeedSwapRecord[] = []
+  const code = (i: number) => (batteries.length > 0 ? batteries[i % batteries.length] : batteryOf(i))
+  for (let i = 0; i < 150; i++) {
+    const type = i === 13 ? 11 : i === 27 ? undefined : i % 11
+    const orderResult = SWAP_RESULTS[i % SWAP_RESULTS.length]
+    const rider = riders[(i * 13) % riders.length]
+    const cabinet = cabinets[i % cabinets.length]
+    const staff = type !== undefined && STAFF_TYPES.includes(type)
+    const start = now - (i * 47 + 5) * MINUTE
+    const result =
+      orderResult === 0
+        ? SUCCESS_TEXTS[i % SUCCESS_TEXTS.length]
+        : orderResult === -1
+          ? '正在换电'
+          : FAILURE_TEXTS[i % FAILURE_TEXTS.length]
+    const putIn = type === undefined || PUTS_IN.includes(type)
+    const takeOut = type === undefined || TAKES_OUT.includes(type)
+    const row: Record<string, unknown> = {
+      type,
+      orderResult,
+      result,
+      cabinetId: i % 37 === 11 ? undefined : i % 37 === 23 ? '' : cabinet?.cabinetId,
+      putInBattery: putIn ? code(i * 3) : undefined,
+      // The back-end writes these as it finds them: numbers or texts.
+      takeOutBattery: takeOut ? code(i * 3 + 1) : undefined,
+      putInDoor: putIn ? String((i % 12) + 1) : undefined,
+      takeOutDoor: takeOut ? (i % 4 === 0 ? ((i + 5) % 12) + 1 : String(((i + 5) % 12) + 1)) : undefined,
+      putInSoc: putIn && i % 7 !== 3 ? new LosslessNumber(['12.5', '20', '8.0', '31'][i % 4]) : undefined,
+      takeOutSoc: takeOut ? [new LosslessNumber('98.0'), new LosslessNumber('100'), '95'][i % 3] : undefined,
+      startTime: beijingTime(start),
+      endTime: orderResult === -1 ? undefined : beijingTime(start + 95_000),
+      mobile: staff ? STAFF.mobile : i % 29 === 4 ? undefined : rider.row.mobile,
+      userName: staff ? STAFF.userName : i % 31 === 8 ? undefined : rider.row.realName,
+      createOrgName: staff ? cabinet?.orgName : rider.row.orgName,
+    }
+    records.push({ orgId: staff && cabinet ? cabinet.orgId : rider.orgId, row })
+  }
+  return records
+}
+
+const swapsByDb = new WeakMap<FakeDb, SeedSwapRecord[]>()
+
+/** The swap record store of one fake back-end; a reset brings the seed back. */
+export function swapRecordsOf(db: FakeDb): SeedSwapRecord[] {
+  const records = swapsByDb.get(db)
+  if (!records) throw new Error('rider module not registered on this fake')
+  return records
+}
+
+/** `type` of the swap record list: 2 running, 0 succeeded, 1 failed, -1 all. */
+const SWAP_FILTERS: Record<number, (orderResult: unknown) => boolean> = {
+  2: (r) => r === -1,
+  0: (r) => r === 0,
+  1: (r) => r !== 0 && r !== -1,
+  [-1]: () => true,
+}
+
+/** The swap records: by result, search text (cabinet, battery or phone) and start day, in the chosen organisation. */
+function registerSwapRecords(router: Router, ctx: FakeContext): void {
+  const { db } = ctx
+  const store: SeedSwapRecord[] = []
+  swapsByDb.set(db, store)
+  // After the riders' reset, whose store it reads.
+  db.onReset(() => {
+    const batteries = batteryDataOf(db).batteries.map((b) => b.barcode)
+    store.splice(0, store.length, ...seedSwapRecords(ridersOf(db), cabinetDataOf(db).cabinets, batteries))
+  })
+  const checks = { ...PAGE_CHECKS, type: oneOf(2, 0, 1, -1) }
+  router.post(
+    SWAP_RECORDS_PATH,
+    withUser(db, async (req) => {
+      const why = checkBody(req.body, checks)
+      if (why) return refuse(why)
+      const body = req.body as Record<string, unknown>
+      const org = await selectedOrgOf(router, req)
+      const key = (body.searchKey as string).trim()
+      const keep = SWAP_FILTERS[body.type as number]
+      const from = body.beginTime === null ? undefined : beijingMs(body.beginTime, RANGE_TIME)
+      const to = body.endTime === null ? undefined : beijingMs(body.endTime, RANGE_TIME)
+      const matches = store.filter(({ orgId, row }) => {
+        if (!withinOrg(orgId, org) || !keep(row.orderResult)) return false
+        const codes = [row.cabinetId, row.putInBattery, row.takeOutBattery, row.mobile]
+        if (key !== '' && !codes.some((c) => c !== undefined && String(c).includes(key))) return false
+        if (from !== undefined && to !== undefined) {
+          const t = beijingMs(row.startTime, STORED_TIME)
+          if (t === undefined || t < from || t > to) return false
+        }
+        return true
+      })
+      const page = body.page as number
+      const size = body.pageSize as number
+      const items = matches
+        .slice((page - 1) * size, page * size)
+        .map(({ row }) => Object.fromEntries(Object.entries(row).filter(([, v]) => v !== undefined)))
+      return {
+        body: stringify(netReply({ total: matches.length, items })) ?? '',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      }
     }),
   )
 }

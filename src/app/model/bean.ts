@@ -80,6 +80,14 @@ export const f = {
   /** Any JSON value kept as it is. */
   any: <T = unknown>() => kind<T>((v) => v as T),
   /**
+   * Any JSON value kept as it is, except that a number keeps the form the server wrote (a
+   * `LosslessNumber`: its text is "98.0"), for values shown as text whatever their type.
+   */
+  anyAsWritten: () =>
+    kind<unknown>((v, _at, holder, key) =>
+      typeof v === 'number' ? rawNumber(numberSource(holder, key) ?? String(v)) : v,
+    ),
+  /**
    * A number kept as the server wrote it ("99" and "99.0" stay apart), as its text; also reads a
    * numeric text. Written back as that same number.
    */

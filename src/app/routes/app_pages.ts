@@ -54,6 +54,17 @@ const optionalId = arg.custom<string | number | undefined | null, string | undef
 /** A code that callers hand on as the server sent it (any JSON value); read as `optionalId` reads it. */
 const passedCode = arg.custom<unknown, string | undefined>((v, key) => optionalId.read(v, key))
 
+/** A day range an opener hands on: read only with `hasDate` true; anything unreadable is 0 (no day). */
+const openerRange = {
+  hasDate: arg.bool().else(false),
+  beginYear: arg.int().else(0),
+  beginMonth: arg.int().else(0),
+  beginDay: arg.int().else(0),
+  endYear: arg.int().else(0),
+  endMonth: arg.int().else(0),
+  endDay: arg.int().else(0),
+}
+
 /** An integer or nothing: any other value reads as absent. */
 const maybeInt = arg.custom<number | undefined | null, number | undefined>((v) =>
   typeof v === 'number' && Number.isInteger(v) ? v : undefined,
@@ -179,15 +190,9 @@ const ROUTES = {
   statisticsBatterySuccess: route(
     'default',
     {
-      searchKey: arg.any(),
+      searchKey: arg.id().else(''),
       randomId: arg.tag(),
-      hasDate: arg.any(),
-      beginYear: arg.any(),
-      beginMonth: arg.any(),
-      beginDay: arg.any(),
-      endYear: arg.any(),
-      endMonth: arg.any(),
-      endDay: arg.any(),
+      ...openerRange,
     },
     { tagged: true },
   ),
@@ -196,13 +201,7 @@ const ROUTES = {
   userStatistics: route('default', {}),
   userList: route('default', {
     tabIndex: userTab,
-    hasDate: arg.bool().else(false),
-    beginYear: arg.int().else(0),
-    beginMonth: arg.int().else(0),
-    beginDay: arg.int().else(0),
-    endYear: arg.int().else(0),
-    endMonth: arg.int().else(0),
-    endDay: arg.int().else(0),
+    ...openerRange,
   }),
   userListDetail: route('default', { userId: arg.any(), pageType: maybeInt, orderStatus: maybeInt }),
   captchaQuery: route('default', {}),

@@ -19,6 +19,12 @@ export function plainDay(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
 
+/** A local calendar day from an opener's year, month and day; undefined when they name no day. */
+export function calendarDayOf(year: number, month: number, day: number): Date | undefined {
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > 31) return undefined
+  return new Date(year, month - 1, day)
+}
+
 /** Asks for a range: the current one ([start, end]) or [] in, the dialog's answer out. */
 export type RangePicker = (current: Date[]) => Promise<Date[] | undefined>
 

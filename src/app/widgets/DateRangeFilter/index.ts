@@ -3,6 +3,7 @@ import RangeLine from './RangeLine.vue'
 export { RangeLine }
 export {
   DateRangeFilter,
+  calendarDayOf,
   isoDay,
   plainDay,
   rangeLabel,

@@ -17,8 +17,8 @@ export type PageLoader<T> = (page: number, pageSize: number) => Promise<PageRepl
 
 export interface PagedListOptions<T> {
   load: PageLoader<T>
-  /** Rows per page; a page with fewer ends paging. */
-  pageSize?: number
+  /** Rows per page; a page with fewer ends paging. A function is read at every request (a tab's size). */
+  pageSize?: number | (() => number)
   /** Replies that arrive after this signal aborted (the screen closed) are dropped. */
   signal?: AbortSignal
 }
@@ -37,7 +37,7 @@ export class PagedList<T> {
   readonly pageState: Ref<number> = ref(0)
   /** Pull-down and load-more state, mapped onto Vant's PullRefresh and List. */
   readonly refresh = new RefreshController()
-  readonly pageSize: number
+  private readonly size: () => number
   private readonly loader: PageLoader<T>
   private readonly signal: AbortSignal | undefined
   /** The last page that loaded. */
@@ -48,8 +48,13 @@ export class PagedList<T> {
   constructor(opts: PagedListOptions<T>) {
     markRaw(this)
     this.loader = opts.load
-    this.pageSize = opts.pageSize ?? 10
+    const size = opts.pageSize ?? 10
+    this.size = typeof size === 'function' ? size : () => size
     this.signal = opts.signal
+  }
+
+  get pageSize(): number {
+    return this.size()
   }
 
   /** The last page that loaded (0 before the first). */

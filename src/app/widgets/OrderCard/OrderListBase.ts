@@ -32,8 +32,9 @@ export interface OrderPage<R> {
 }
 
 /**
- * The payment order lists and the coupon records: tabs, search, a time range and the organisation,
- * page by page through a POST of `path` with the body `bodyFor(page)` (or the list's own `send`).
+ * The payment order lists, the coupon records and the swap records: tabs, search, a time range and
+ * the organisation, page by page through a POST of `path` with the body `bodyFor(page)` (or the
+ * list's own `send`).
  */
 export abstract class OrderListBase<R, A = Record<string, never>> extends KQController<A> {
   readonly searchText = ref('')
@@ -52,6 +53,8 @@ export abstract class OrderListBase<R, A = Record<string, never>> extends KQCont
     private readonly model: BeanReader<OrderPage<R>>,
     private readonly tabCount: number,
     deps: Partial<OrderListDeps>,
+    /** Rows per page when it is not `ORDER_PAGE_SIZE` (read at every request). */
+    opts: { pageSize?: () => number } = {},
   ) {
     super()
     this.deps = screenDeps(deps, () => ({
@@ -63,7 +66,7 @@ export abstract class OrderListBase<R, A = Record<string, never>> extends KQCont
     this.range = new DateRangeFilter({ padded: false, pick: this.deps.pickRange })
     this.list = new PagedList({
       load: (page) => this.loadPage(page),
-      pageSize: ORDER_PAGE_SIZE,
+      pageSize: opts.pageSize ?? ORDER_PAGE_SIZE,
       signal: this.signal,
     })
   }

@@ -5,7 +5,7 @@ import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { SPUtil } from '@/app/util/SPUtil'
 import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
-import { DateRangeFilter, type RangePicker } from '@/app/widgets/DateRangeFilter'
+import { DateRangeFilter, calendarDayOf, type RangePicker } from '@/app/widgets/DateRangeFilter'
 import { DrawerKey } from '@/app/widgets/KQTextCopy'
 import { FocusNode } from '@/app/widgets/OMToolBar'
 import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
@@ -63,12 +63,6 @@ export interface UserListExtra {
   onOrgChange: (listener: () => void) => EventSubscription
 }
 
-/** A local calendar day from the opener's year, month and day; undefined when they name no day. */
-function dayOf(year: number, month: number, day: number): Date | undefined {
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > 31) return undefined
-  return new Date(year, month - 1, day)
-}
-
 /** The operator's riders by the state of their rental package, page by page. */
 export class UserListController extends KQController<RouteArgsOf<'/user-list'>> {
   readonly searchText = ref('')
@@ -116,8 +110,8 @@ export class UserListController extends KQController<RouteArgsOf<'/user-list'>> 
 
   override onInit(args: RouteArgsOf<'/user-list'>): void {
     if (args.hasDate) {
-      const begin = dayOf(args.beginYear, args.beginMonth, args.beginDay)
-      const end = dayOf(args.endYear, args.endMonth, args.endDay)
+      const begin = calendarDayOf(args.beginYear, args.beginMonth, args.beginDay)
+      const end = calendarDayOf(args.endYear, args.endMonth, args.endDay)
       if (begin && end) this.range.preset(begin, end)
     }
     // The opener's tab is set before the first load, which runs once the screen shows.
