@@ -28,6 +28,8 @@ const SHARED_SCREEN_PARTS = {
   // The warehouse scan-in and the claim scan are continuous scans with a confirmation sheet.
   wareScanBattery: ['inventoryScan'],
   scanReceiveDevice: ['inventoryScan'],
+  // The note scan is the stock-taking scan with its own request.
+  sendReceiveScan: ['inventoryScan'],
   // The map picker shares the shell's location setup.
   mapSelection: ['omTab'],
   // The battery search map borrows the shell's location client and its option sets.

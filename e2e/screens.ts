@@ -83,6 +83,9 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/scan-receive-device', args: { pageType: 1 } },
   { route: '/receive-battery-list' },
   { route: '/receive-cabinet-list' },
+  { route: '/send-receive-alerts' },
+  { route: '/send-receive-detail', args: { id: 5001 } },
+  { route: '/send-receive-scan', args: { id: 5001, type: 0 } },
   { route: '/ware-select' },
   {
     route: '/ware-scan-battery',

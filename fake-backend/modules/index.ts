@@ -23,6 +23,7 @@ import { registerElectricity } from './electricity'
 import { registerStation } from './station'
 import { registerCoupons } from './coupons'
 import { registerRiderTools } from './riderTools'
+import { registerReceiveDispatch } from './receiveDispatch'
 
 export type { FakeContext } from './context'
 
@@ -57,6 +58,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerOrders(router, ctx)
   registerCoupons(router, ctx)
   registerRiderTools(router, ctx)
+  registerReceiveDispatch(router, ctx)
   return {
     check(req) {
       const problem = ctx.signature.check(req.headers, ctx.settings)
