@@ -32,6 +32,32 @@ describe('dialogs and the back key', () => {
     expect(DialogTracker.isDialogOpen()).toBe(false)
   })
 
+  it('dialogs that leave out of order give the back key to the one still open, then to the screen', () => {
+    const own = () => false
+    const page = { willPop: own } as unknown as PageRecord
+    vi.spyOn(Nav, 'top', 'get').mockReturnValue(page)
+    const dismissed: string[] = []
+    const closers: Record<string, () => void> = {}
+    const View = defineComponent({
+      props: { name: { type: String, required: true }, onClosed: { type: Function, required: true } },
+      setup: (p, { expose }) => {
+        closers[p.name] = p.onClosed as () => void
+        expose({ dismiss: () => dismissed.push(p.name) })
+        return () => h('div', p.name)
+      },
+    })
+    mountDialog(View, { name: 'dialog' })
+    // A sheet over the dialog is still closing while the next sheet opens.
+    mountDialog(View, { name: 'sheet1' }, { modal: false })
+    mountDialog(View, { name: 'sheet2' }, { modal: false })
+    closers.sheet1()
+    closers.sheet2()
+    void page.willPop!()
+    expect(dismissed).toEqual(['dialog'])
+    closers.dialog()
+    expect(page.willPop).toBe(own)
+  })
+
   it('a dialog whose code fails to load says so and counts as closed', async () => {
     const toast = vi.spyOn(KQOverlay, 'toast')
     const onClosed = vi.fn()

@@ -1,6 +1,6 @@
 import { createApp, h, shallowRef, type App, type Component } from 'vue'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { Nav } from '@/app/routes/Nav'
+import { Nav, type PageRecord } from '@/app/routes/Nav'
 import { KQConstant } from '@/app/Constants/KQConstant'
 import { SPUtil } from '@/app/util/SPUtil'
 
@@ -55,6 +55,30 @@ export interface DialogExpose {
 /** Loads a dialog's component on first use, so screens do not carry dialogs they never open. */
 export type DialogLoader = () => Promise<{ default: Component }>
 
+/** One dialog's hold on its page's back key, and the handler it took the key from. */
+interface BackLink {
+  page: PageRecord
+  onBack: () => boolean
+  previous: PageRecord['willPop']
+}
+const backLinks = new Set<BackLink>()
+
+/**
+ * Gives the back key back when a dialog leaves. Dialogs may leave out of order (a sheet still
+ * closing while the next one opens): the dialog that took the key from this one inherits its
+ * predecessor, so no handler of a dialog that has gone stays on the page.
+ */
+function unlinkBack(link: BackLink): void {
+  backLinks.delete(link)
+  if (link.page.willPop === link.onBack) {
+    link.page.willPop = link.previous
+    return
+  }
+  for (const other of backLinks) {
+    if (other.page === link.page && other.previous === link.onBack) other.previous = link.previous
+  }
+}
+
 /**
  * Mounts a dialog component (or the loader of one) in its own small app inside the app root.
  * The component gets an
@@ -73,12 +97,15 @@ export function mountDialog(
 
   const child = shallowRef<DialogExpose | null>(null)
   const page = Nav.top
-  const previousWillPop = page?.willPop ?? null
   const onBack = (): boolean => {
     child.value?.dismiss?.()
     return true
   }
-  if (page) page.willPop = onBack
+  const link: BackLink | null = page ? { page, onBack, previous: page.willPop ?? null } : null
+  if (link) {
+    backLinks.add(link)
+    link.page.willPop = onBack
+  }
 
   let container: HTMLElement | null = null
   let app: App | null = null
@@ -88,7 +115,7 @@ export function mountDialog(
     live = false
     mountedDialogs.delete(handle)
     if (modal) openDialogs--
-    if (page && page.willPop === onBack) page.willPop = previousWillPop
+    if (link) unlinkBack(link)
     app?.unmount()
     container?.remove()
     opts.onClosed?.()
