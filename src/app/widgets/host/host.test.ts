@@ -7,6 +7,18 @@ import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { DialogTracker, fixedSp, mountDialog } from './index'
 
+/** A plain dialog: its name as text; the back key's dismissals are kept in `dismissed`. */
+const closers: Record<string, () => void> = {}
+const dismissed: string[] = []
+const Probe = defineComponent({
+  props: { name: { type: String, required: true }, onClosed: { type: Function, required: true } },
+  setup: (p, { expose }) => {
+    closers[p.name] = p.onClosed as () => void
+    expose({ dismiss: () => dismissed.push(p.name) })
+    return () => h('div', { class: 'plain-dialog' }, p.name)
+  },
+})
+
 afterEach(async () => {
   await flushPromises()
   DialogTracker.resetForTest()
@@ -36,20 +48,11 @@ describe('dialogs and the back key', () => {
     const own = () => false
     const page = { willPop: own } as unknown as PageRecord
     vi.spyOn(Nav, 'top', 'get').mockReturnValue(page)
-    const dismissed: string[] = []
-    const closers: Record<string, () => void> = {}
-    const View = defineComponent({
-      props: { name: { type: String, required: true }, onClosed: { type: Function, required: true } },
-      setup: (p, { expose }) => {
-        closers[p.name] = p.onClosed as () => void
-        expose({ dismiss: () => dismissed.push(p.name) })
-        return () => h('div', p.name)
-      },
-    })
-    mountDialog(View, { name: 'dialog' })
+    dismissed.length = 0
+    mountDialog(Probe, { name: 'dialog' })
     // A sheet over the dialog is still closing while the next sheet opens.
-    mountDialog(View, { name: 'sheet1' }, { modal: false })
-    mountDialog(View, { name: 'sheet2' }, { modal: false })
+    mountDialog(Probe, { name: 'sheet1' }, { modal: false })
+    mountDialog(Probe, { name: 'sheet2' }, { modal: false })
     closers.sheet1()
     closers.sheet2()
     void page.willPop!()
@@ -70,17 +73,9 @@ describe('dialogs and the back key', () => {
   })
 
   it('a component given as it is mounts at once, and leaves when it reports closed', () => {
-    let closed: (() => void) | undefined
-    const View = defineComponent({
-      props: { label: { type: String, required: true }, onClosed: { type: Function, required: true } },
-      setup: (p) => {
-        closed = p.onClosed as () => void
-        return () => h('div', { class: 'plain-dialog' }, p.label)
-      },
-    })
-    mountDialog(View, { label: '已打开' })
+    mountDialog(Probe, { name: '已打开' })
     expect(document.querySelector('.plain-dialog')?.textContent).toBe('已打开')
-    closed!()
+    closers['已打开']()
     expect(document.querySelector('.plain-dialog')).toBeNull()
     expect(DialogTracker.isDialogOpen()).toBe(false)
   })
