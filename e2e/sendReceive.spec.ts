@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedPrefs, stackOf, pushCodes, pickInColumns, type Fake } from './fixtures'
-import { SEEDED_TOKEN } from '../fake-backend/db'
+import { test, expect, signInSeeded, pushCodes, pickInColumns, type Fake } from './fixtures'
 import {
   DISPATCH_NOTE_ID,
   NOTE_COMPLETED_PATH,
@@ -14,14 +13,7 @@ import {
 
 /** Signed in with every bit, on the tab shell, the camera granted. */
 async function signIn(page: Page): Promise<void> {
-  await seedPrefs(
-    page,
-    { KEY_USERAGREE: true, KEY_HIDE_TOOLBT: true, KEY_INTO_UNFIRST: true, KEY_NAME: '张运维' },
-    { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` },
-  )
-  await page.goto('/')
-  await page.waitForFunction(() => Boolean(window.__test?.fakes.scanner))
-  await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
+  await signInSeeded(page, { KEY_NAME: '张运维' })
   await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'granted'))
 }
 

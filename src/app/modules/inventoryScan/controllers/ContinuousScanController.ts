@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue'
 import type { ScannedCode } from '@/app/platform/scanner'
 import { vibration as deviceVibration, type VibrationService } from '@/app/platform/vibration'
+import { DFUtil } from '@/app/util/DFUtil'
 import { StringUtil } from '@/app/util/StringUtil'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { ScanBaseController, validCodes, type ScanDeps } from '@/app/widgets/Scanner'
@@ -101,6 +102,29 @@ export abstract class ContinuousScanController<
     } finally {
       this.busy = false
     }
+  }
+
+  /**
+   * Reports one code to a data-family endpoint under the overlay "加载中"; an accepted code gives
+   * one success row, `<text>` and the time of day on a second line, a refusal none (its message
+   * toasted).
+   */
+  protected async reportCode(
+    path: string,
+    code: string,
+    data: unknown,
+    text: string,
+  ): Promise<readonly TabItemBean[]> {
+    const reply = await this.deps.client.postByJava(path, {
+      data,
+      loading: true,
+      status: '加载中',
+      maskType: 'black',
+      signal: this.signal,
+    })
+    if (!reply.isOk()) return []
+    const time = DFUtil.formatByMilliseconds(this.now(), { format: 'HH:mm:ss' })
+    return [new TabItemBean('', code, `${text}\n${time}`, true)]
   }
 
   /** New rows go right below the header, the newest first. */

@@ -1,6 +1,5 @@
 import type { RouteArgsOf } from '@/app/routes/app_pages'
-import { DFUtil } from '@/app/util/DFUtil'
-import { TabItemBean } from '../model/TabItemBean'
+import type { TabItemBean } from '../model/TabItemBean'
 import { ContinuousScanController, type ContinuousScanDeps } from './ContinuousScanController'
 
 export const SCAN_AUDIT_PATH = 'asset/api/asset-audit-plan-detail/scanAudit'
@@ -19,17 +18,8 @@ export class InventoryScanController extends ContinuousScanController<RouteArgsO
     return super.onInit(args)
   }
 
-  protected async submit(code: string): Promise<readonly TabItemBean[]> {
-    const reply = await this.deps.client.postByJava(SCAN_AUDIT_PATH, {
-      data: { snCode: code, batchId: this.id },
-      loading: true,
-      status: '加载中',
-      maskType: 'black',
-      signal: this.signal,
-    })
-    if (!reply.isOk()) return []
-    const time = DFUtil.formatByMilliseconds(this.now(), { format: 'HH:mm:ss' })
-    return [new TabItemBean('', code, `盘点成功\n${time}`, true)]
+  protected submit(code: string): Promise<readonly TabItemBean[]> {
+    return this.reportCode(SCAN_AUDIT_PATH, code, { snCode: code, batchId: this.id }, '盘点成功')
   }
 
   /** "查看详情": the plan's detail over the camera. */

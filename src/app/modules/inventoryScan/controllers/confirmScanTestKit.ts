@@ -3,6 +3,8 @@ import type { FakeScanner } from '@/app/platform/scanner'
 import { scannerTestFakes } from '@/app/widgets/Scanner/scannerTestFakes'
 import { createVibrationFake } from '@/app/platform/vibration'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
+import { JavaBaseModel } from '@/app/model/JavaBaseModel'
+import type { PostByJavaOptions } from '@/app/services/NetHttpsClient'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import type { ContinuousScanDeps } from './ContinuousScanController'
 
@@ -16,17 +18,24 @@ export const CLOCK = new Date(2024, 4, 6, 14, 5, 9).getTime()
 
 export interface ScanSetup {
   replies?: NetBaseModel[]
+  /** Replies of the data family (`postByJava`), in order; then success. */
+  javaReplies?: JavaBaseModel[]
   /** What a covering page answers (the typed code of the manual entry). */
   typed?: unknown
   allowed?: boolean
 }
 
-/** Fakes for a continuous scan on the result family: camera granted, fixed clock, scripted replies. */
+/** Fakes for a continuous scan: camera granted, fixed clock, scripted replies of either family. */
 export function scanFakes(s: ScanSetup = {}) {
   const { scanners, sensor, deps: device } = scannerTestFakes()
   const vibration = createVibrationFake()
   const replies = [...(s.replies ?? [])]
+  const javaReplies = [...(s.javaReplies ?? [])]
   const net = {
+    postByJava: vi.fn(
+      async (_path: string, _opts?: PostByJavaOptions) =>
+        javaReplies.shift() ?? new JavaBaseModel({ code: 200, message: '操作成功' }),
+    ),
     post: vi.fn(
       async (_path: string, _data: unknown, _opts?: unknown) =>
         replies.shift() ?? new NetBaseModel({ code: 200, message: '操作成功' }),

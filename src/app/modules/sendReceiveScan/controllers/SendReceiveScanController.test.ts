@@ -1,43 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FakeScanner } from '@/app/platform/scanner'
-import { createVibrationFake } from '@/app/platform/vibration'
 import { JavaBaseModel } from '@/app/model/JavaBaseModel'
-import type { PostByJavaOptions } from '@/app/services/NetHttpsClient'
-import type { ScreenDeps } from '@/app/services/screenDeps'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { scannerTestFakes } from '@/app/widgets/Scanner/scannerTestFakes'
-import { CLOCK, flush, frame } from '@/app/modules/inventoryScan/controllers/confirmScanTestKit'
+import { flush, frame, scanFakes } from '@/app/modules/inventoryScan/controllers/confirmScanTestKit'
 import { SCAN_RECEIVE_PATH, SCAN_SHIP_PATH, SendReceiveScanController } from './SendReceiveScanController'
 
 const ok = () => new JavaBaseModel({ code: 200, message: '扫码成功' })
 const refused = (message: string) => new JavaBaseModel({ code: 500, message })
 
-async function open(args: { id?: unknown; type?: unknown }, replies: JavaBaseModel[] = [], typed?: unknown) {
-  const { scanners, deps: device } = scannerTestFakes()
-  const vibration = createVibrationFake()
-  const queue = [...replies]
-  const net = { postByJava: vi.fn(async (_path: string, _opts?: PostByJavaOptions) => queue.shift() ?? ok()) }
-  const toast = vi.fn()
-  const opened: Array<[string, unknown]> = []
+async function open(
+  args: { id?: unknown; type?: unknown },
+  javaReplies: JavaBaseModel[] = [],
+  typed?: unknown,
+) {
+  const fakes = scanFakes({ javaReplies, typed })
+  // A covering page stays open until the test goes back.
   let back: () => void = () => undefined
   const c = new SendReceiveScanController({
-    ...device,
-    toast,
-    vibration,
-    client: net as unknown as ScreenDeps['client'],
-    checkStatus: async () => true,
-    now: () => CLOCK,
-    toNamed: (async () => typed) as unknown as ScreenDeps['toNamed'],
+    ...fakes.deps,
     toNamedDynamic: (name, opts) => {
-      opened.push([name, opts?.arguments])
+      fakes.opened.push([name, opts?.arguments])
       return new Promise<undefined>((r) => (back = () => r(undefined)))
     },
   })
   await c.onInit({ id: undefined, type: undefined, ...args })
   await flush()
-  const scanner = scanners.current as FakeScanner
+  const scanner = fakes.scanner()
   await c.cameraShown(null)
-  return { c, scanner, net, toast, vibration, opened, back: () => back() }
+  return { ...fakes, c, scanner, back: () => back() }
 }
 
 const table = (c: SendReceiveScanController) =>

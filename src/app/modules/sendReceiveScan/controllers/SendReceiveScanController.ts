@@ -1,5 +1,4 @@
 import type { RouteArgsOf } from '@/app/routes/app_pages'
-import { DFUtil } from '@/app/util/DFUtil'
 import { TabItemBean } from '@/app/modules/inventoryScan/model/TabItemBean'
 import {
   ContinuousScanController,
@@ -39,17 +38,8 @@ export class SendReceiveScanController extends ContinuousScanController<Args> {
     return this.type === 0 ? SCAN_RECEIVE_PATH : SCAN_SHIP_PATH
   }
 
-  protected async submit(code: string): Promise<readonly TabItemBean[]> {
-    const reply = await this.deps.client.postByJava(this.path, {
-      data: { deviceSn: code, id: this.id },
-      loading: true,
-      status: '加载中',
-      maskType: 'black',
-      signal: this.signal,
-    })
-    if (!reply.isOk()) return []
-    const time = DFUtil.formatByMilliseconds(this.now(), { format: 'HH:mm:ss' })
-    return [new TabItemBean('', code, `扫码成功\n${time}`, true)]
+  protected submit(code: string): Promise<readonly TabItemBean[]> {
+    return this.reportCode(this.path, code, { deviceSn: code, id: this.id }, '扫码成功')
   }
 
   /** "查看详情": the note's reconciliation over the camera. */
