@@ -28,6 +28,93 @@ export const PARTY_B = '熠川新能源科技有限公司'
 /** One listed contract with the record the edit screen loads. */
 export type ContractDoc = Record<string, unknown> & { id: number; contractStatus: number | null }
 
+const KINDS = ['新合同', '新合同', '续签合同', '内容变更合同'] as const
+
+/** The rest of a listed contract's record: party A, site, prices, bank data and ids. */
+function recordOf(i: number, partyA: string): Record<string, unknown> {
+  const fixed = i % 4 !== 1
+  return {
+    classificationName: KINDS[i % KINDS.length],
+    contractAttributes: KINDS[i % KINDS.length],
+    templateId: 1 + (i % TEMPLATES.length),
+    orgId: 1011 + (i % 4),
+    orgName: ['浦东新区运维组', '闵行区运维组', '徐汇区运维组', '宝山区运维组'][i % 4],
+    operatorId: 101 + (i % OPERATORS.length),
+    idNumOrBusLicense:
+      partyA.length > 4 ? `91310115MA1L${pad(5000 + i, 4)}Y` : `31010119850202${pad(2000 + i, 4)}`,
+    address: `上海市浦东新区世纪大道${100 + i}号`,
+    contactUser: ['王建华', '李秀梅', '周国平', '陈丽'][i % 4],
+    mailbox: i % 3 === 0 ? '' : `site${i + 1}@example.com`,
+    // Every tenth from the tenth on has no phone.
+    telephone: i % 10 === 9 ? '' : `139${pad(20000000 + i, 8)}`,
+    agreedAddress: `世纪大道${100 + i}号地面停车场`,
+    chargeCabinetNum: i % 3,
+    changeCabinetNum: 1 + (i % 4),
+    isAutomaticRenewal: i % 2,
+    isFixedPrice: fixed ? 1 : 0,
+    electricityPaymentRules: fixed ? '' : '按物业电表读数每月结算',
+    electricCharge: fixed ? 1.2 : 0.85,
+    electricChargePaymentWay: CYCLES[(i + 1) % CYCLES.length],
+    contractDeposit: 5000,
+    isPrepayment: i % 2 === 0 ? 0 : 1,
+    downPayment: i % 2 === 0 ? 0 : 2400,
+    accountName: partyA,
+    idCard: partyA.length > 4 ? '' : `31010119850202${pad(2000 + i, 4)}`,
+    bankCard: `62220210011${pad(40000 + i, 5)}`,
+    bankDeposit: ['中国工商银行', '中国建设银行', '招商银行'][i % 3],
+    bankDepositOffice: ['陆家嘴支行', '虹桥支行', '五角场支行'][i % 3],
+    refundAmount: TEMPLATES[i % TEMPLATES.length]!.includes('内容变更') ? 600 : null,
+    detailId: 5001 + i,
+    // The first one's bank id was written as a text.
+    bankId: i === 0 ? '17' : 7001 + i,
+    photoCount: i === 20 ? 5 : i % 3 === 0 ? 0 : 1 + (i % 3),
+  }
+}
+
+/** The 40 keys of a contract record, in the order the server writes them. */
+export const RECORD_KEYS = [
+  'classificationName',
+  'contractTemplate',
+  'templateId',
+  'contractAttributes',
+  'contractName',
+  'orgId',
+  'orgName',
+  'operatorId',
+  'operatorName',
+  'contractPeriodStart',
+  'contractPeriodEnd',
+  'idNumOrBusLicense',
+  'address',
+  'contactUser',
+  'mailbox',
+  'telephone',
+  'agreedAddress',
+  'chargeCabinetNum',
+  'changeCabinetNum',
+  'isAutomaticRenewal',
+  'isFixedPrice',
+  'electricityPaymentRules',
+  'electricCharge',
+  'electricChargePaymentWay',
+  'contractDeposit',
+  'grossRent',
+  'venueLeasePaymentWay',
+  'downPayment',
+  'attach',
+  'accountName',
+  'idCard',
+  'bankCard',
+  'bankDeposit',
+  'bankDepositOffice',
+  'remark',
+  'isPrepayment',
+  'refundAmount',
+  'detailId',
+  'bankId',
+  'apartName',
+] as const
+
 export function seedDocuments(): ContractDoc[] {
   return Array.from({ length: 40 }, (_, i) => {
     const [site, partyA] = SITES[i % SITES.length]!
@@ -50,6 +137,7 @@ export function seedDocuments(): ContractDoc[] {
       venueLeasePaymentWay: CYCLES[i % CYCLES.length],
       attach: i % 3 === 0 ? '' : Array.from({ length: 1 + (i % 3) }, (_, k) => `F${1001 + i}${k}`).join(','),
       remark: i % 2 === 0 ? '押金于签约后七个工作日内支付' : '',
+      ...recordOf(i, partyA),
     }
   })
 }

@@ -10,6 +10,9 @@ import {
   FETCH_CODE_PATH,
   FIND_BY_CODE_PATH,
   APPROVAL_PATH,
+  DETAILS_PATH,
+  UPDATE_KEYS,
+  UPDATE_PATH,
   LIST_PATH,
   SAVE_KEYS,
   SUBMIT_PATH,
@@ -157,5 +160,39 @@ describe('fake contract list', () => {
     expect((await record(answer.result.sp_no)).code).toBe(200)
     const approving = (await page(1)).data as { rows: Array<{ id: number }> }
     expect(approving.rows.map((r) => r.id)).toContain(1004)
+  })
+})
+
+describe('fake contract edit', () => {
+  const details = async (id: number) =>
+    (await call(DETAILS_PATH + id, { method: 'POST' })).data as Record<string, unknown>
+  const update = (id: number, body: unknown) => call(UPDATE_PATH + id, { method: 'POST', body })
+  const bodyOf = (record: Record<string, unknown>, over: Record<string, unknown> = {}) => ({
+    ...Object.fromEntries(UPDATE_KEYS.map((k) => [k, record[k] ?? ''])),
+    ...over,
+  })
+
+  it('answers the 40-key record of every listed contract: phone or none, a change template, five photos, a text bank id', async () => {
+    const first = await details(1001)
+    expect(Object.keys(first)).toHaveLength(40)
+    expect(first).toMatchObject({ isPrepayment: 0, bankId: '17', telephone: '13920000000' })
+    expect((await details(1010)).telephone).toBe('')
+    expect(String((await details(1020)).contractTemplate)).toContain('内容变更')
+    expect(String((await details(1021)).attach).split(',')).toHaveLength(5)
+    expect((await call(`${DETAILS_PATH}1x`, { method: 'POST' })).code).toBe(500)
+  })
+
+  it('refuses a fee key, a missing detailId and a changed phone without its code', async () => {
+    const record = await details(1001)
+    expect(await update(1001, { ...bodyOf(record), transferType: 1 })).toMatchObject({ code: 400 })
+    expect(await update(1001, bodyOf(record, { detailId: null }))).toMatchObject({ code: 400 })
+    const changed = bodyOf(record, { telephone: '13920009999' })
+    expect(await update(1001, changed)).toMatchObject({ message: '验证码错误' })
+    await call(SMS_PATH, { query: { applicationType: '1007', phoneNumber: '13920009999' } })
+    expect(await update(1001, { ...changed, smsCode: '1234' })).toMatchObject({ code: 200 })
+    expect((await details(1001)).telephone).toBe('13920009999')
+    expect(await update(1001, bodyOf(await details(1001), { contractName: '改名' }))).toMatchObject({
+      code: 200,
+    })
   })
 })

@@ -11,6 +11,7 @@ import {
   infoRows,
   listRow,
   PARTY_B,
+  RECORD_KEYS,
   seedDocuments,
   type ContractDoc,
 } from './contractDocs'
@@ -31,6 +32,8 @@ export const PDF_PATH = 'contract/api/common/downloadPreviewContract/'
 export const SUBMIT_PATH = 'contract/api/common/submitApproval'
 export const TEMPLATE_PATH = 'approval/defaultApproval/approvalTemplateDetail/1111'
 export const APPROVAL_PATH = 'approval/defaultApproval/approvalRequest'
+export const DETAILS_PATH = 'contract/api/contractLease/findDetailsById/'
+export const UPDATE_PATH = 'contract/api/contractLease/updateContractLease/'
 
 /** The listed contract whose PDF link answers without `download_url`. */
 export const NO_PDF_ID = 1011
@@ -89,6 +92,9 @@ export const FEE_KEYS = [
   'otherAmount',
   'otherAmountCycle',
 ] as const
+
+/** The keys of an update, in order (`smsCode` may follow). */
+export const UPDATE_KEYS = [...COMMON_KEYS, 'detailId', 'bankId', 'attach', 'refundAmount'] as const
 
 /** The 46 keys of the wizard's save, in order (`smsCode` may follow). */
 export const SAVE_KEYS = [...COMMON_KEYS, 'attach', 'refundAmount', ...FEE_KEYS] as const
@@ -575,6 +581,58 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
         if (!doc) return { body: javaReply(null, 500, '合同不存在') }
         if (approvals.get(doc.id) !== b?.approvalNumber) return { body: javaReply(null, 400, '审批编号有误') }
         doc.contractStatus = 1
+        return { body: javaReply(null) }
+      },
+      javaReply,
+    ),
+  )
+
+  /** A contract's record as findDetailsById answers it; the photos are made on first answer. */
+  const recordOf = (doc: ContractDoc): Record<string, unknown> => {
+    if (typeof doc.photoCount === 'number') {
+      doc.attach = Array.from({ length: doc.photoCount }, (_, k) => photoUrl(100 + doc.id * 5 + k)).join(',')
+      delete doc.photoCount
+    }
+    const record = Object.fromEntries(RECORD_KEYS.map((k) => [k, doc[k] ?? null]))
+    record.classificationName ??= doc.contractAttributes ?? null
+    record.detailId ??= 8000 + doc.id
+    record.bankId ??= 9000 + doc.id
+    return record
+  }
+
+  router.under(
+    'POST',
+    DETAILS_PATH,
+    withUser(
+      db,
+      (req) => {
+        const doc = docAt(req, DETAILS_PATH)
+        return doc ? { body: javaReply(recordOf(doc)) } : { body: javaReply(null, 500, '合同不存在') }
+      },
+      javaReply,
+    ),
+  )
+
+  router.under(
+    'POST',
+    UPDATE_PATH,
+    withUser(
+      db,
+      (req) => {
+        const doc = docAt(req, UPDATE_PATH)
+        if (!doc) return { body: javaReply(null, 500, '合同不存在') }
+        if (!keysInOrder(req.body, UPDATE_KEYS)) return { body: javaReply(null, 400, '参数错误') }
+        const body = req.body as Record<string, unknown>
+        const record = recordOf(doc)
+        if (body.detailId === null || body.detailId !== record.detailId) {
+          return { body: javaReply(null, 400, '合同明细不存在') }
+        }
+        const phone = String(body.telephone ?? '')
+        if (phone !== '' && phone !== record.telephone && codeRefused(phone, body.smsCode)) {
+          return { body: javaReply(null, 400, '验证码错误') }
+        }
+        const { smsCode: _code, detailId: _detail, bankId: _bank, ...changed } = body
+        Object.assign(doc, changed)
         return { body: javaReply(null) }
       },
       javaReply,

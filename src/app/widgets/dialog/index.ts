@@ -98,6 +98,19 @@ export const KQDialog = {
     )
   },
 
+  /** An OK dialog that tells how it closed: true for its button, false for the back key. */
+  acknowledge(opts: AlertOptions): Promise<boolean> {
+    return settle((v) =>
+      v.showDialog({
+        title: opts.title ?? '提示',
+        message: opts.message,
+        confirmButtonText: opts.confirmText ?? '确定',
+        confirmButtonColor: '#227949',
+        teleport: teleport(),
+      }),
+    )
+  },
+
   /** OK/cancel: true only for OK. */
   confirm(opts: ConfirmOptions): Promise<boolean> {
     return settle(confirmDialog(opts))

@@ -10,7 +10,6 @@ import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
 import { deepestName, OrgTree, type OrgChoice, type ShowOrgPicker } from '@/app/widgets/OrgPicker'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
-import { FocusNode } from '@/app/widgets/OMToolBar'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import { SmsCaptchaDialog, type ShowSmsDialog } from '@/app/widgets/SmsCaptchaDialog'
@@ -29,14 +28,15 @@ import {
   buildSaveBody,
 } from '../model/ContractInfo'
 import { checkExistingStep, checkNewStep, checkPartyStep } from '../model/stepChecks'
-import { SmsVerification } from './SmsVerification'
+import { contractDay, FETCH_CODE_PATH, newField, type TextField } from '../model/formFields'
+import { SmsVerification } from '../model/SmsVerification'
 
 export const ACTIVE_CONTRACTS_PATH = 'contract/api/contractLease/findActiveContractCodeName'
 export const CONTRACT_TYPES_PATH = 'base/api/dataDict/codeValue'
 export const TEMPLATES_PATH = 'contract/api/contractClassification/findTemplateList'
 export const OPERATORS_PATH = 'contract/api/sysUser/findSysUserByOrgId/'
 export const FIND_BY_CODE_PATH = 'contract/api/contractLease/findOneByCode/'
-export const FETCH_CODE_PATH = 'contract/api/common/fetchContractCode'
+export { FETCH_CODE_PATH } from '../model/formFields'
 export const SAVE_PATH = 'contract/api/contractLease/saveContractLease'
 
 export const NEW_CONTRACT = '新合同'
@@ -60,19 +60,7 @@ export function isSafeCode(code: string): boolean {
 /** The path of the lookup of one contract code (the code encoded as one segment). */
 export const findByCodePath = (code: string): string => FIND_BY_CODE_PATH + encodeURIComponent(code)
 
-const pad2 = (n: number): string => String(n).padStart(2, '0')
-
-/** A picked day as the contract sends it: "yyyy-MM-dd". */
-export const contractDay = (d: Date): string =>
-  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-
-/** One text row's state: its text and its focus. */
-export interface TextField {
-  text: Ref<string>
-  focus: FocusNode
-}
-
-const newField = (): TextField => ({ text: ref(''), focus: new FocusNode() })
+export { contractDay, type TextField } from '../model/formFields'
 
 interface ContractCreateExtras {
   capture: PhotoCaptureService

@@ -225,16 +225,27 @@ export function buildSaveBody(
   }
 }
 
+/**
+ * A record's `bankId` as the update sends it back: a text of decimal digits as that integer,
+ * anything else as received.
+ */
+export function bankIdToSend(bankId: unknown): unknown {
+  if (typeof bankId === 'string' && /^\d+$/.test(bankId) && Number.isSafeInteger(Number(bankId))) {
+    return Number(bankId)
+  }
+  return bankId ?? null
+}
+
 /** The edit screen's update body: the save body without the fee keys, with the record's two ids. */
 export function buildUpdateBody(
   v: ContractFormValues,
-  ids: { detailId?: number; bankId?: number },
+  ids: { detailId?: number; bankId?: unknown },
   smsCode?: string,
 ): Record<string, unknown> {
   return {
     ...commonBody(v),
     detailId: ids.detailId ?? null,
-    bankId: ids.bankId ?? null,
+    bankId: bankIdToSend(ids.bankId),
     attach: attachText(v.photos),
     refundAmount: v.texts.refundAmount.trim(),
     ...(smsCode === undefined ? {} : { smsCode }),
