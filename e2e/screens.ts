@@ -119,4 +119,5 @@ export const BUILT_SCREENS: ScreenCase[] = [
   // Contracts
   { route: '/contract-create' },
   { route: '/contract-list' },
+  { route: '/contract-edit', args: { contractId: 1001 } },
 ]

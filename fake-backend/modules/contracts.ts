@@ -99,6 +99,28 @@ export const UPDATE_KEYS = [...COMMON_KEYS, 'detailId', 'bankId', 'attach', 'ref
 /** The 46 keys of the wizard's save, in order (`smsCode` may follow). */
 export const SAVE_KEYS = [...COMMON_KEYS, 'attach', 'refundAmount', ...FEE_KEYS] as const
 
+/** The record keys the server keeps as numbers: the forms send them as text. */
+const NUMBER_KEYS = [
+  'chargeCabinetNum',
+  'changeCabinetNum',
+  'grossRent',
+  'electricCharge',
+  'contractDeposit',
+  'downPayment',
+  'refundAmount',
+] as const
+
+/** A sent form's fields as the server stores them: numeric texts as numbers, blank ones as none. */
+export function storedFields(body: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...body }
+  for (const key of NUMBER_KEYS) {
+    const v = out[key]
+    if (typeof v !== 'string') continue
+    out[key] = v.trim() === '' || !Number.isFinite(Number(v)) ? null : Number(v)
+  }
+  return out
+}
+
 /** Whether a body's keys are exactly these, in this order, with `smsCode` allowed last. */
 export function keysInOrder(body: unknown, keys: readonly string[]): boolean {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return false
@@ -449,7 +471,7 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
         const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
         const time = `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
         saved.push({
-          ...record,
+          ...storedFields(record),
           id: 9001 + saved.length,
           contractStatus: 0,
           createUserName: user.realName,
@@ -632,7 +654,7 @@ export function registerContracts(router: Router, ctx: FakeContext): void {
           return { body: javaReply(null, 400, '验证码错误') }
         }
         const { smsCode: _code, detailId: _detail, bankId: _bank, ...changed } = body
-        Object.assign(doc, changed)
+        Object.assign(doc, storedFields(changed))
         return { body: javaReply(null) }
       },
       javaReply,
