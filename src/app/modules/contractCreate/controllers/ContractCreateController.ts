@@ -17,10 +17,7 @@ import { buildSuggestions, ContractNum } from '../model/contractNum'
 import {
   ContractExampleModel,
   ContractInfo,
-  cycleCode,
-  flagChoice,
-  numberText,
-  photosFromAttach,
+  recordFields,
   TEXT_KEYS,
   type ContractFormValues,
   type FeeChoices,
@@ -460,37 +457,14 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
     this.operatorName.value = info.operatorName ?? ''
     this.operatorId = info.operatorId
     this.contractType.value = info.contractAttributes ?? ''
-    const texts: Partial<Record<TextKey, string>> = {
-      contractName: info.contractName ?? '',
-      remark: info.remark ?? '',
-      apartName: info.apartName ?? '',
-      idNumOrBusLicense: info.idNumOrBusLicense ?? '',
-      address: info.address ?? '',
-      contactUser: info.contactUser ?? '',
-      telephone: info.telephone ?? '',
-      mailbox: info.mailbox ?? '',
-      agreedAddress: info.agreedAddress ?? '',
-      chargeCabinetNum: numberText(info.chargeCabinetNum),
-      changeCabinetNum: numberText(info.changeCabinetNum),
-      grossRent: numberText(info.grossRent),
-      downPayment: numberText(info.downPayment),
-      electricCharge: numberText(info.electricCharge),
-      electricityPaymentRules: info.electricityPaymentRules ?? '',
-      contractDeposit: numberText(info.contractDeposit),
-      accountName: info.accountName ?? '',
-      bankDeposit: info.bankDeposit ?? '',
-      bankDepositOffice: info.bankDepositOffice ?? '',
-      bankCard: info.bankCard ?? '',
-      idCard: info.idCard ?? '',
-      refundAmount: numberText(info.refundAmount),
-    }
-    for (const [key, value] of Object.entries(texts)) this.fields[key as TextKey].text.value = value
-    this.prepaymentChoice.value = flagChoice(info.isPrepayment)
-    this.fixedPriceChoice.value = flagChoice(info.isFixedPrice)
-    this.renewalChoice.value = flagChoice(info.isAutomaticRenewal)
-    this.electricPayWay.value = cycleCode(info.electricChargePaymentWay)
-    this.venuePayWay.value = cycleCode(info.venueLeasePaymentWay)
-    this.photoList.value = photosFromAttach(info.attach)
+    const loaded = recordFields(info)
+    for (const [key, value] of Object.entries(loaded.texts)) this.fields[key as TextKey].text.value = value
+    this.prepaymentChoice.value = loaded.prepaymentChoice
+    this.fixedPriceChoice.value = loaded.fixedPriceChoice
+    this.renewalChoice.value = loaded.renewalChoice
+    this.electricPayWay.value = loaded.electricPayWay
+    this.venuePayWay.value = loaded.venuePayWay
+    this.photoList.value = loaded.photos
   }
 
   private async tell(message: string): Promise<void> {

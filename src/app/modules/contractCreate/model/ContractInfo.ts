@@ -254,3 +254,40 @@ export function buildUpdateBody(
 
 /** A record's number as the text of its field; "" when absent. */
 export const numberText = (n: number | string | undefined): string => (n === undefined ? '' : String(n))
+
+/** What a loaded record puts into a form: its texts, the five step-2 choices and the photo strip. */
+export function recordFields(info: ContractInfo) {
+  const texts: Partial<Record<TextKey, string>> = {
+    contractName: info.contractName ?? '',
+    remark: info.remark ?? '',
+    apartName: info.apartName ?? '',
+    idNumOrBusLicense: info.idNumOrBusLicense ?? '',
+    address: info.address ?? '',
+    contactUser: info.contactUser ?? '',
+    telephone: info.telephone ?? '',
+    mailbox: info.mailbox ?? '',
+    agreedAddress: info.agreedAddress ?? '',
+    chargeCabinetNum: numberText(info.chargeCabinetNum),
+    changeCabinetNum: numberText(info.changeCabinetNum),
+    grossRent: numberText(info.grossRent),
+    downPayment: numberText(info.downPayment),
+    electricCharge: numberText(info.electricCharge),
+    electricityPaymentRules: info.electricityPaymentRules ?? '',
+    contractDeposit: numberText(info.contractDeposit),
+    accountName: info.accountName ?? '',
+    bankDeposit: info.bankDeposit ?? '',
+    bankDepositOffice: info.bankDepositOffice ?? '',
+    bankCard: info.bankCard ?? '',
+    idCard: info.idCard ?? '',
+    refundAmount: numberText(info.refundAmount),
+  }
+  return {
+    texts,
+    prepaymentChoice: flagChoice(info.isPrepayment),
+    fixedPriceChoice: flagChoice(info.isFixedPrice),
+    renewalChoice: flagChoice(info.isAutomaticRenewal),
+    electricPayWay: cycleCode(info.electricChargePaymentWay),
+    venuePayWay: cycleCode(info.venueLeasePaymentWay),
+    photos: photosFromAttach(info.attach),
+  }
+}
