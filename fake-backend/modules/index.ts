@@ -14,6 +14,7 @@ import { registerCabinetOperations } from './cabinetOperations'
 import { registerLogistics } from './logistics'
 import { registerWorkOrder } from './workOrder'
 import { registerCabinet } from './cabinet'
+import { registerOmRecords } from './omRecords'
 import { registerBattery } from './battery'
 import { registerBatteryPutIn } from './batteryPutIn'
 import { registerBatteryList } from './batteryList'
@@ -48,6 +49,8 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerLogistics(router, ctx)
   registerWorkOrder(router, ctx)
   registerCabinet(router, ctx)
+  // After the cabinet store, whose cabinets its seed reads.
+  registerOmRecords(router, ctx)
   registerBattery(router, ctx)
   registerBatteryPutIn(router, ctx)
   registerBatteryList(router, ctx)

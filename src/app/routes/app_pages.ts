@@ -139,7 +139,12 @@ const ROUTES = {
   // Page type 1 edits the station handed over as `model`; any other value creates one.
   stationCreate: route('default', { pageType: arg.any<number>(), model: arg.object<object>() }),
   // O&M install, product and check records
-  omScanCreate: route('default', { type: arg.any(), code: arg.any() }),
+  omScanCreate: route('default', {
+    type: arg.custom<number | undefined | null, number | undefined>((v) =>
+      typeof v === 'number' && Number.isInteger(v) ? v : undefined,
+    ),
+    code: passedCode,
+  }),
   omScanList: route('default', {}),
   omScanListInstall: route('default', {}),
   omScanListCheck: route('default', {}),

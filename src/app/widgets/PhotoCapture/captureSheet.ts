@@ -7,7 +7,10 @@ export interface CaptureSource {
   run: () => unknown
 }
 
-/** The capture sheet with the caller's sources; a tap on one closes the sheet and starts it. */
-export function showCaptureSheet(sources: readonly CaptureSource[]): void {
-  mountDialog(CaptureSheetView, { sources }, { modal: false })
+/**
+ * The capture sheet with the caller's sources; a tap on one closes the sheet and starts it.
+ * `divider: false` draws the sources without the line between them.
+ */
+export function showCaptureSheet(sources: readonly CaptureSource[], opts: { divider?: boolean } = {}): void {
+  mountDialog(CaptureSheetView, { sources, divider: opts.divider ?? true }, { modal: false })
 }

@@ -5,6 +5,7 @@ import { yearMonthColumns, yearMonthOf, yearMonthStart, type YearMonth } from '.
 export type { YearMonth } from './yearMonth'
 
 const PickerDialogView = () => import('./PickerDialog.vue')
+const DateTimePickerView = () => import('./DateTimePicker.vue')
 
 /** One entry of a linked picker: its text and the entries of the next column. */
 export interface CascadeEntry {
@@ -88,6 +89,16 @@ export const PickerDialog = {
       initial: [...current],
     })
     return answer?.map((o) => String(o.value))
+  },
+
+  /**
+   * Year, month, day, hour and minute, starting on `current`. Answers the confirmed moment (its
+   * seconds 0), or undefined when the picker was closed without confirming.
+   */
+  showDateTime(current: Date, title = ''): Promise<Date | undefined> {
+    return new Promise((resolve) => {
+      mountDialog(DateTimePickerView, { title, initial: current, resolve }, { modal: false })
+    })
   },
 
   /** Linked columns; answers the confirmed texts, one per column, or undefined when closed without confirming. */
