@@ -64,6 +64,7 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/station-create', args: { pageType: 0 }, leaveWith: '退出' },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
+  { route: '/om-scan-create', args: { type: 0, code: 'H202401001' } },
   { route: '/om-scan-list-inspection', args: { code: '' } },
   {
     route: '/om-scan-list-inspection-detail',

@@ -179,7 +179,8 @@ function installItems(c: FakeCabinet): RecordItem[] {
     }),
     item({ fieldName: 'install_photo', cfgName: '安装照片', type: '3', capture: ['album'] }),
     item({ fieldName: 'other_photo', cfgName: '周边环境照片', type: '3', capture: [] }),
-    item({ fieldName: 'address', cfgName: '安装位置', type: '5' }),
+    // Arrives with the cabinet's address: sent unpicked, the position goes back as received.
+    item({ fieldName: 'address', cfgName: '安装位置', type: '5', value: c.address }),
     item({ fieldName: 'install_time', cfgName: '安装时间', type: '7' }),
     item({ fieldName: 'sim_no', cfgName: 'SIM卡号', type: '9', placeholder: '请输入或扫描SIM卡号' }),
     item({ fieldName: 'legacy', cfgName: '旧版字段', type: '10', value: 'x' }),

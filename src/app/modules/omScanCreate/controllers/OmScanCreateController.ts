@@ -115,6 +115,11 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
     for (const item of this.items) item.focusNode.unfocus()
   }
 
+  /** Typing into the text of types "2", "6" and "9". */
+  setText(item: CfgItemBean, text: string): void {
+    if (this.isEdit.value) item.textController.value = text
+  }
+
   /** Type "1": a tap on an option. */
   choose(item: CfgItemBean, value: string): void {
     this.unfocusAll()
