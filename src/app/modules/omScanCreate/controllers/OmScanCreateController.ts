@@ -52,6 +52,8 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
   readonly editInfo = shallowRef(new EditInfoModel())
   readonly isEdit = ref(false)
   readonly title = ref('')
+  /** Why the load failed, shown behind its dialog until the screen closes. */
+  readonly loadError = ref('')
   type?: number
   code?: string
   /** A submission is on its way; taps on "提交" wait for it. */
@@ -91,6 +93,7 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
     })
     if (this.closed) return
     if (!reply.isOk({ showMessage: false })) {
+      this.loadError.value = reply.message
       await this.deps.alert({ title: '提示', message: reply.message, confirmText: '返回' })
       if (!this.closed) this.deps.back()
       return

@@ -1,0 +1,1 @@
+export { default as ItemTextField } from './ItemTextField.vue'
