@@ -169,7 +169,8 @@ test.describe('product and install record form', () => {
 
   test('an unknown cabinet: the reason in a dialog, then the form closes', async ({ page }) => {
     await openSignedIn(page, 'om-scan-create', { type: 0, code: 'NOPE000001' })
-    await expect(page.getByText('未查询到该电柜信息')).toBeVisible()
+    await expect(page.getByRole('dialog').getByText('未查询到该电柜信息')).toBeVisible()
+    await expect(form(page).getByTestId('load-error')).toHaveText('未查询到该电柜信息')
     await page.getByRole('dialog').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
   })
