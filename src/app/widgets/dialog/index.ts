@@ -176,3 +176,34 @@ export const KQActionSheet = {
     })
   },
 }
+
+export interface DateTimePickerOptions {
+  title: string
+  /** The title's colour (black unless given). */
+  titleColor?: string
+  /** The moment it opens on; now when absent. */
+  value?: Date | null
+}
+
+/** A bottom picker to the minute: year, month, day, hour and minute. */
+export const KQDateTimePicker = {
+  /** Answers the picked moment, or undefined when closed without confirming. */
+  show(opts: DateTimePickerOptions): Promise<Date | undefined> {
+    const value = opts.value ?? new Date()
+    const thisYear = new Date().getFullYear()
+    return new Promise((resolve) => {
+      mountDialog(
+        () => import('./DateTimePicker.vue'),
+        {
+          title: opts.title,
+          titleColor: opts.titleColor ?? '#000000',
+          value,
+          minYear: Math.min(thisYear - 10, value.getFullYear()),
+          maxYear: Math.max(thisYear + 10, value.getFullYear()),
+          resolve,
+        },
+        { modal: false },
+      )
+    })
+  },
+}

@@ -12,6 +12,7 @@ import {
   OFFLINE_ICON,
   ONLINE_ICON,
   SearchBatteryLocalController,
+  TRAJECTORY_PATH,
   type SearchBatteryLocalDeps,
 } from './SearchBatteryLocalController'
 
@@ -467,5 +468,213 @@ describe('found marking', () => {
     t.answerSheet('mark')
     await t.c.findBattery()
     expect(t.success).toEqual([])
+  })
+})
+
+describe('trajectory', () => {
+  const TRACK = (n: number, stepDeg = 0.001) =>
+    Array.from({ length: n }, (_, i) => ({
+      bdLatitude: (31.2 + i * stepDeg).toFixed(6),
+      bdLongitude: (121.5 - i * stepDeg).toFixed(6),
+      ...(i === 1 ? {} : { soc: 85 - i }),
+      speed: 12,
+      createTime: new Date(2024, 4, 20, 8, i).getTime(),
+    }))
+
+  function trackSetup(over: Partial<SearchBatteryLocalDeps> = {}) {
+    const drawn: string[] = []
+    const overlay: string[] = []
+    const picked: Array<Date | undefined> = []
+    const pickerCalls: Array<{ title: string; titleColor: string; value: Date | null }> = []
+    const dialogs: Array<Record<string, unknown>> = []
+    let go = true
+    const t = setup(CODE, {
+      pickDateTime: async (o) => {
+        pickerCalls.push({ title: o.title, titleColor: o.titleColor ?? '', value: o.value ?? null })
+        return picked.shift()
+      },
+      delay: async () => undefined,
+      pictures: {
+        point: async (first, second) => {
+          drawn.push(`${first}|${second}`)
+          return new Uint8Array([1])
+        },
+        startEnd: async (path) => {
+          drawn.push(path)
+          return new Uint8Array([2])
+        },
+      },
+      pointDialog: async (o) => {
+        // The geocoding answers while the dialog is open.
+        await flush()
+        dialogs.push({ ...o, address: o.address })
+        return go
+      },
+      loading: (s) => void overlay.push(`show ${s ?? ''}`),
+      dismiss: () => void overlay.push('hide'),
+      ...over,
+    })
+    return {
+      ...t,
+      drawn,
+      overlay,
+      pickerCalls,
+      dialogs,
+      pick: (...d: Array<Date | undefined>) => void picked.push(...d),
+      stay: () => void (go = false),
+    }
+  }
+
+  const bodies = (t: ReturnType<typeof setup>) => t.sent(TRAJECTORY_PATH).map((x) => x.data)
+
+  it('"近30分钟" at 10:37:15 asks 10:07:00 to 10:37:59 under "查询中" and draws line and markers', async () => {
+    const t = trackSetup({ now: () => new Date(2024, 2, 9, 10, 37, 15).getTime() })
+    await t.c.onMapCreated(t.map)
+    t.script(TRAJECTORY_PATH, { code: 200, message: 'ok', data: TRACK(4, 0.01) })
+    await t.c.pickRange(1)
+    expect(bodies(t)).toEqual([
+      { batteryId: CODE, startTime: '2024-03-09 10:07:00', endTime: '2024-03-09 10:37:59', isBaidu: true },
+    ])
+    expect(t.sent(TRAJECTORY_PATH)[0].opts).toMatchObject({
+      loading: true,
+      status: '查询中',
+      maskType: 'black',
+    })
+    expect([t.c.rangeIndex.value, t.c.rangeLabel.value]).toEqual([1, '时间范围选择'])
+    expect([...t.map.polylines.values()].map((l) => [l.points.length, l.texture])).toEqual([
+      [4, 'assets/images/home_map_line.png'],
+    ])
+    expect(t.drawn).toEqual([
+      'assets/images/start_pos.png',
+      '08:01|--%',
+      '08:02|83.0%',
+      'assets/images/end_pos.png',
+    ])
+    expect(t.map.markers.size).toBe(4)
+    expect(t.c.pointMarkers.size).toBe(4)
+    expect(t.overlay.at(-1)).toBe('hide')
+  })
+
+  it('thins the markers by the distance table, redraws on the de-duplication chip without a request or a camera move', async () => {
+    const table = [10, 50, 5]
+    let k = 0
+    const t = trackSetup({
+      map: { reverseGeocode: async () => DEFAULT_FAKE_GEOCODE, distance: async () => table[k++] },
+    })
+    await t.c.onMapCreated(t.map)
+    t.script(TRAJECTORY_PATH, { code: 200, message: 'ok', data: TRACK(4) })
+    await t.c.pickRange(4)
+    // A, then D in C's place: the start and end pictures only.
+    expect(t.drawn).toEqual(['assets/images/start_pos.png', 'assets/images/end_pos.png'])
+    const camera = await t.map.getMapStatus()
+    t.drawn.length = 0
+    await t.c.toggleDedup()
+    expect(t.c.dedup.value).toBe(false)
+    expect(t.map.markers.size).toBe(4)
+    expect(await t.map.getMapStatus()).toEqual(camera)
+    expect(bodies(t)).toHaveLength(1)
+    expect(t.map.polylines.size).toBe(1)
+  })
+
+  it('a single point draws no line and no markers', async () => {
+    const t = trackSetup()
+    await t.c.onMapCreated(t.map)
+    t.script(TRAJECTORY_PATH, { code: 200, message: 'ok', data: TRACK(1) })
+    await t.c.pickRange(2)
+    expect(t.map.polylines.size).toBe(0)
+    expect(t.map.markers.size).toBe(0)
+    expect(t.overlay.at(-1)).toBe('hide')
+  })
+
+  it('a failed query sets the range back to 0 with the old line gone; an empty one says which range', async () => {
+    const t = trackSetup({ now: () => new Date(2024, 2, 9, 10, 37, 15).getTime() })
+    await t.c.onMapCreated(t.map)
+    t.script(TRAJECTORY_PATH, { code: 200, message: 'ok', data: TRACK(3, 0.01) })
+    await t.c.pickRange(3)
+    expect(t.map.polylines.size).toBe(1)
+    t.script(TRAJECTORY_PATH, { code: 500, message: '服务繁忙' })
+    await t.c.pickRange(4)
+    await flush()
+    expect(t.c.rangeIndex.value).toBe(0)
+    expect(t.map.polylines.size).toBe(0)
+    expect(t.map.markers.size).toBe(0)
+    t.script(TRAJECTORY_PATH, { code: 200, message: 'ok', data: [] })
+    await t.c.pickRange(1)
+    expect(t.alerts.at(-1)).toBe('2024-3-9 10:7 至 2024-3-9 10:37时间段,暂未查询到数据~')
+    expect(t.c.rangeIndex.value).toBe(0)
+  })
+
+  it('a picked range asks the start in green, 300 ms later the end in red from the start, and sends both to the minute', async () => {
+    const t = trackSetup()
+    await t.c.onMapCreated(t.map)
+    const at = new Date(2024, 2, 9, 7, 5)
+    t.pick(at, at)
+    t.script(TRAJECTORY_PATH, { code: 200, message: 'ok', data: [] })
+    await t.c.pickRange(5)
+    expect(t.pickerCalls).toEqual([
+      { title: '选择起始时间', titleColor: '#227949', value: null },
+      { title: '选择结束时间', titleColor: '#FF0000', value: at },
+    ])
+    expect(bodies(t)[0]).toMatchObject({ startTime: '2024-03-09 07:05:00', endTime: '2024-03-09 07:05:59' })
+    expect(t.c.rangeLabel.value).toBe('3月9号 7:5 至 3月9号 7:5')
+    // A dismissed end picker sends nothing; the next start picker opens on the picked start.
+    t.pick(new Date(2024, 2, 10, 8, 0), undefined)
+    await t.c.pickRange(5)
+    expect(bodies(t)).toHaveLength(1)
+    expect(t.pickerCalls[2].value).toEqual(at)
+  })
+
+  it('without a code in the box neither a range nor a preset asks anything', async () => {
+    const t = trackSetup()
+    await t.c.onMapCreated(t.map)
+    t.c.searchText.value = 'BT2304'
+    await t.c.pickRange(5)
+    await t.c.pickRange(4)
+    expect(t.alerts).toEqual(['请输入正确的电池编码~', '请输入正确的电池编码~'])
+    expect(t.pickerCalls).toEqual([])
+    expect(bodies(t)).toEqual([])
+    expect(t.c.rangeIndex.value).toBe(0)
+  })
+
+  it('a point marker opens its dialog with the place near its first POI and hands the place to navigation', async () => {
+    const t = trackSetup()
+    await t.c.onMapCreated(t.map)
+    t.script(TRAJECTORY_PATH, { code: 200, message: 'ok', data: TRACK(3, 0.01) })
+    await t.c.pickRange(4)
+    const [, middle] = [...t.c.pointMarkers.keys()]
+    await t.c.onMarkerTap(middle)
+    expect(t.dialogs).toHaveLength(1)
+    expect(t.dialogs[0]).toMatchObject({ time: '2024-05-20 08:01:00', soc: '--%', speed: '12.0' })
+    expect((t.dialogs[0].address as { value: string }).value).toBe('张江换电站附近')
+    expect(t.navigate).toHaveBeenCalledWith(121.49, 31.21, '张江换电站附近')
+  })
+
+  it.each<[GeocodeResult, string]>([
+    [{ errorCode: 0, pois: [{}] }, '未知位置'],
+    [{ errorCode: 0, pois: [] }, ''],
+    [{ errorCode: 1, pois: [{ name: '张江' }] }, ''],
+  ])('a geocoding answer %j gives the place %j', async (geo, place) => {
+    const t = trackSetup({ map: { reverseGeocode: async () => geo, distance: async () => 100 } })
+    await t.c.onMapCreated(t.map)
+    t.script(TRAJECTORY_PATH, { code: 200, message: 'ok', data: TRACK(2, 0.01) })
+    await t.c.pickRange(4)
+    t.stay()
+    await t.c.onMarkerTap([...t.c.pointMarkers.keys()][0])
+    expect((t.dialogs[0].address as { value: string }).value).toBe(place)
+    expect(t.navigate).not.toHaveBeenCalled()
+  })
+
+  it('a picture that cannot be drawn toasts and still closes the overlay', async () => {
+    const t = trackSetup({
+      pictures: {
+        point: async () => new Uint8Array(),
+        startEnd: async () => Promise.reject(new Error('no canvas')),
+      },
+    })
+    await t.c.onMapCreated(t.map)
+    t.script(TRAJECTORY_PATH, { code: 200, message: 'ok', data: TRACK(3, 0.01) })
+    await t.c.pickRange(4)
+    expect(t.toasts).toContain('轨迹绘制失败~')
+    expect(t.overlay.at(-1)).toBe('hide')
   })
 })

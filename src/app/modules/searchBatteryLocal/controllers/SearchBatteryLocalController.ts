@@ -32,7 +32,15 @@ import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
 import { NavTool } from '@/app/util/NavTool'
 import { StringUtil } from '@/app/util/StringUtil'
-import { KQActionSheet, type SheetAction } from '@/app/widgets/dialog'
+import { DFUtil } from '@/app/util/DFUtil'
+import { AMapMarkerTool } from '@/app/util/AMapMarkerTool'
+import { AMapImageMarkerTool, END_PICTURE, START_PICTURE } from '@/app/util/AMapImageMarkerTool'
+import {
+  KQActionSheet,
+  KQDateTimePicker,
+  type DateTimePickerOptions,
+  type SheetAction,
+} from '@/app/widgets/dialog'
 import { FocusNode } from '@/app/widgets/OMToolBar'
 import {
   LossBatteryModel,
@@ -42,9 +50,26 @@ import {
   lossPosition,
   nearAddressText,
 } from '../model/LossBatteryModel'
+import {
+  PRESET_SPANS,
+  boundsOf,
+  dedupByDistance,
+  emptyRangeText,
+  pickedRangeLabel,
+  pointClock,
+  queryTime,
+  socText,
+  speedText,
+  toMinute,
+  trackPointsOf,
+  type TrackPoint,
+} from '../model/NewCabinetModel'
+import { showPointDialog, type PointDialogTexts } from '../dialogs'
 
 export const LOSS_BY_SITE_PATH = 'asset/api/battery/getBatteryIsLossBySite'
 export const BATTERY_SITE_PATH = 'asset/api/battery/selectBatterySite'
+export const TRAJECTORY_PATH = 'asset/api/battery/queryBatteryTrajectoryApp'
+export const LINE_TEXTURE = 'assets/images/home_map_line.png'
 export const MAP_STYLE_PATH = 'assets/data/baidumapstyle.sty'
 export const ONLINE_ICON = 'assets/images/icon_battery_location.png'
 export const OFFLINE_ICON = 'assets/images/station_marker_back_gray.png'
@@ -55,7 +80,6 @@ export const TICK_MS = 800
 const REFRESH_AFTER_MS = 3000
 export const SCAN_TITLE = '请扫描电池SN二维码~'
 export const SERVICE_OFF = '熠川新能源 需要获取您的位置信息，请前往设置或下拉开启位置信息'
-export const NOT_OPEN = '该操作暂未开放~'
 
 /** The trajectory presets of the chip row, index 1 to 4. */
 export const RANGE_CHIPS: readonly string[] = ['近30分钟', '近1小时', '近3小时', '近24小时']
@@ -90,6 +114,16 @@ export interface SearchBatteryLocalExtra {
   hasBit: (bit: PermissionName, opts?: { showDialog?: boolean }) => boolean
   actionSheet: <K>(opts: { actions: readonly SheetAction<K>[] }) => Promise<K | undefined>
   navigate: (lng: number, lat: number, destination: string) => void
+  /** A date-time picker to the minute; the picked moment, or undefined when dismissed. */
+  pickDateTime: (opts: DateTimePickerOptions) => Promise<Date | undefined>
+  delay: (ms: number) => Promise<void>
+  /** The marker pictures as PNG bytes. */
+  pictures: {
+    point: (first: string, second: string) => Promise<Uint8Array>
+    startEnd: (path: string) => Promise<Uint8Array>
+  }
+  /** "上报位置信息"; true when "导航前往" closed it. */
+  pointDialog: (texts: PointDialogTexts) => Promise<boolean>
 }
 
 export type SearchBatteryLocalDeps = ScreenDeps & SearchBatteryLocalExtra
@@ -114,8 +148,12 @@ export class SearchBatteryLocalController extends KQController<RouteArgsOf<'/sea
   firstLocation = true
   userLocation: UserLocation | null = null
   readonly tracking = ref(false)
-  /** The trajectory's state; the chips are drawn, the trajectory itself is not built yet. */
+  /** The trajectory: its line on the map, range, de-duplication and points. */
   lineId = ''
+  rangeStart: Date | null = null
+  rangeEnd: Date | null = null
+  rawPoints: TrackPoint[] = []
+  dedupPoints: TrackPoint[] = []
   readonly rangeLabel = ref(RANGE_LABEL)
   readonly rangeIndex = ref(0)
   readonly dedup = ref(true)
@@ -125,12 +163,14 @@ export class SearchBatteryLocalController extends KQController<RouteArgsOf<'/sea
   readonly lossMarkers = new Map<string, LossBatteryModel>()
   currentCenterPos: LatLng | null = null
   /** Marker id to trajectory point. */
-  readonly pointMarkers = new Map<string, unknown>()
+  readonly pointMarkers = new Map<string, TrackPoint>()
 
   private readonly deps: SearchBatteryLocalDeps
   private timer: number | null = null
   private browseSeq = 0
   private startSeq = 0
+  private locusSeq = 0
+  private drawSeq = 0
 
   constructor(deps: Partial<SearchBatteryLocalDeps> = {}) {
     super()
@@ -143,6 +183,13 @@ export class SearchBatteryLocalController extends KQController<RouteArgsOf<'/sea
       hasBit: (bit, opts) => LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil[bit], opts),
       actionSheet: (opts) => KQActionSheet.show(opts),
       navigate: (lng, lat, destination) => NavTool.toNavPlace(lng, lat, destination),
+      pickDateTime: (opts) => KQDateTimePicker.show(opts),
+      delay: (ms) => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
+      pictures: {
+        point: (first, second) => AMapMarkerTool.aMapMarkerTool.circleCanvasWithText(first, second),
+        startEnd: (path) => AMapImageMarkerTool.aMapMarkerTool.circleCanvasWithText(path),
+      },
+      pointDialog: (texts) => showPointDialog(texts),
     }))
   }
 
@@ -320,7 +367,8 @@ export class SearchBatteryLocalController extends KQController<RouteArgsOf<'/sea
       this.searchText.value = lost.batteryId ?? ''
       await this.startCheckBatteryTimer(lossPosition(lost))
     }
-    // A trajectory point's dialog comes with the trajectory.
+    const point = this.pointMarkers.get(id)
+    if (point) await this.showPoint(point)
   }
 
   // Search.
@@ -355,6 +403,7 @@ export class SearchBatteryLocalController extends KQController<RouteArgsOf<'/sea
     this.tracking.value = true
     // The lost markers go with the map's markers: a tap on the old ones finds nothing.
     this.lossMarkers.clear()
+    this.pointMarkers.clear()
     this.batteryMarkerId = null
     const seq = ++this.startSeq
     const map = this.mapController.value
@@ -503,14 +552,197 @@ export class SearchBatteryLocalController extends KQController<RouteArgsOf<'/sea
     this.deps.success('电池找回标记成功~')
   }
 
-  // Trajectory chips (the trajectory itself is not built here).
+  // Trajectory.
 
-  /** A preset (1 to 4) or the picked range (5). */
-  pickRange(_index: number): void {
-    this.deps.toast(NOT_OPEN)
+  /** A preset chip (1 to 4) or the picked-range chip (5). */
+  async pickRange(index: number): Promise<void> {
+    if (index >= 1 && index <= 4) {
+      this.rangeIndex.value = index
+      this.rangeLabel.value = RANGE_LABEL
+      await this.getBatteryLocus()
+    } else if (index === 5) {
+      await this.pickCustomRange()
+    }
   }
 
-  toggleDedup(): void {
+  /** Two date-times to the minute, the start first; then the query. */
+  async pickCustomRange(): Promise<void> {
+    if (!StringUtil.isCabinetCode(this.code)) return this.wrongCode()
+    const start = await this.deps.pickDateTime({
+      title: '选择起始时间',
+      titleColor: '#227949',
+      value: this.rangeStart,
+    })
+    if (this.closed || !start) return
+    this.rangeStart = start
+    await this.deps.delay(300)
+    if (this.closed) return
+    const end = await this.deps.pickDateTime({ title: '选择结束时间', titleColor: '#FF0000', value: start })
+    if (this.closed || !end) return
+    this.rangeEnd = end
+    this.rangeIndex.value = 5
+    this.rangeLabel.value = pickedRangeLabel(start, end)
+    await this.getBatteryLocus()
+  }
+
+  private wrongCode(): Promise<void> {
+    return this.deps.alert({ title: '提示', message: '请输入正确的电池编码~', confirmText: '我知道了' })
+  }
+
+  /** The trajectory of the current range: the line through every point, then its markers. */
+  async getBatteryLocus(): Promise<void> {
+    const code = this.code
+    if (!StringUtil.isCabinetCode(code)) {
+      this.rangeIndex.value = 0
+      return this.wrongCode()
+    }
+    const index = this.rangeIndex.value
+    if (index >= 1 && index <= 4) {
+      const now = this.deps.now()
+      this.rangeEnd = toMinute(now)
+      this.rangeStart = toMinute(now - PRESET_SPANS[index - 1])
+    }
+    const start = this.rangeStart
+    const end = this.rangeEnd
+    if (!start || !end) return
+    const seq = ++this.locusSeq
+    const map = this.mapController.value
+    this.removeLine()
+    this.pointMarkers.clear()
+    await map?.removeAllMarkers().catch(() => undefined)
+    const reply = await this.deps.client.postByJava(TRAJECTORY_PATH, {
+      data: {
+        batteryId: code,
+        startTime: queryTime(start, ':00'),
+        endTime: queryTime(end, ':59'),
+        isBaidu: true,
+      },
+      loading: true,
+      status: '查询中',
+      maskType: 'black',
+      signal: this.signal,
+    })
+    if (this.closed || seq !== this.locusSeq) return
+    if (!reply.isOk()) {
+      this.rangeIndex.value = 0
+      return
+    }
+    const data = reply.data ?? []
+    if (!Array.isArray(data)) {
+      this.rangeIndex.value = 0
+      this.deps.toast('轨迹数据异常~')
+      return
+    }
+    if (data.length === 0) {
+      this.rangeIndex.value = 0
+      await this.deps.alert({ title: '提示', message: emptyRangeText(start, end), confirmText: '知道了' })
+      return
+    }
+    const points = trackPointsOf(data)
+    if (!points) {
+      this.rangeIndex.value = 0
+      this.deps.toast('轨迹数据异常~')
+      return
+    }
+    this.rawPoints = points
+    // One point makes no line.
+    if (map && points.length >= 2) {
+      const id = await map
+        .addPolyline({ points: points.map((p) => p.position), texture: LINE_TEXTURE })
+        .catch(() => '')
+      if (this.closed || seq !== this.locusSeq) {
+        if (id !== '') void map.removeOverlay(id).catch(() => undefined)
+        return
+      }
+      this.lineId = id
+    }
+    if (this.dedup.value) await this.dealRepeat({ motionView: true })
+    else await this.getMeIcon(points, { motionView: true })
+  }
+
+  /** The markers of the raw points, thinned out by 40 m while de-duplication is on. */
+  async dealRepeat(opts: { motionView?: boolean } = {}): Promise<void> {
+    const seq = ++this.drawSeq
+    this.deps.loading('加载中', { mask: 'black' })
+    let points: TrackPoint[]
+    try {
+      points = this.dedup.value
+        ? await dedupByDistance(this.rawPoints, (a, b) => this.deps.map.distance(a.position, b.position))
+        : [...this.rawPoints]
+    } catch {
+      this.deps.dismiss()
+      return
+    }
+    if (this.closed || seq !== this.drawSeq) return
+    this.dedupPoints = points
+    await this.getMeIcon(points, { motionView: opts.motionView ?? true, seq })
+  }
+
+  /** Draws the start, end and point markers and, with `motionView`, fits the camera to the first and last point. */
+  async getMeIcon(
+    points: readonly TrackPoint[],
+    opts: { motionView?: boolean; seq?: number } = {},
+  ): Promise<void> {
+    const seq = opts.seq ?? ++this.drawSeq
+    this.pointMarkers.clear()
+    try {
+      if (points.length < 2) return
+      const last = points.length - 1
+      const icons = await Promise.all(
+        points.map((p, i) =>
+          i === 0
+            ? this.deps.pictures.startEnd(START_PICTURE)
+            : i === last
+              ? this.deps.pictures.startEnd(END_PICTURE)
+              : this.deps.pictures.point(pointClock(p.model.createTime), socText(p.model.soc)),
+        ),
+      )
+      const map = this.mapController.value
+      if (this.closed || seq !== this.drawSeq || !map) return
+      const markers: MapMarkerOptions[] = points.map((p, i) => ({
+        position: p.position,
+        icon: icons[i],
+        anchor: { x: 0.5, y: 1 },
+        zIndex: 500,
+      }))
+      await map.removeAllMarkers()
+      const ids = await map.addMarkers(markers)
+      if (this.closed || seq !== this.drawSeq) return
+      ids.forEach((id, i) => this.pointMarkers.set(id, points[i]))
+      if (opts.motionView !== false) {
+        const bounds = boundsOf(points[0].position, points[last].position)
+        await map.showRegion(bounds, { left: 30, top: 60, right: 30, bottom: 60 }, true)
+      }
+    } catch {
+      if (!this.closed) this.deps.toast('轨迹绘制失败~')
+    } finally {
+      if (seq === this.drawSeq) this.deps.dismiss()
+    }
+  }
+
+  /** "轨迹去重": the markers again, without a request and without moving the camera. */
+  async toggleDedup(): Promise<void> {
     this.dedup.value = !this.dedup.value
+    await this.dealRepeat({ motionView: false })
+  }
+
+  /** A trajectory marker's dialog: time, place, charge, speed and the navigation hand-off. */
+  async showPoint(point: TrackPoint): Promise<void> {
+    const address = ref('')
+    void this.deps.map
+      .reverseGeocode(point.position, { poiCount: 1 })
+      .then((geo) => {
+        const poi = geo.errorCode === 0 ? geo.pois[0] : undefined
+        if (poi && !this.closed) address.value = poi.name ? `${poi.name}附近` : '未知位置'
+      })
+      .catch(() => undefined)
+    const go = await this.deps.pointDialog({
+      time: DFUtil.formatByMilliseconds(point.model.createTime),
+      address,
+      soc: socText(point.model.soc),
+      speed: speedText(point.model.speed),
+    })
+    if (!go || this.closed) return
+    this.deps.navigate(point.position.longitude, point.position.latitude, address.value)
   }
 }
