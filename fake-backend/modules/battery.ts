@@ -14,6 +14,7 @@ import {
 } from './batteryOperations'
 import { registerBatterySearch } from './batterySearch'
 import { registerBatteryHistory } from './batteryHistory'
+import { registerBatteryTrajectory } from './batteryTrajectory'
 
 export const BATTERY_DETAIL_PATH = 'mobileoa/battert/detail'
 export const BATTERY_COMMAND_PATH = 'ext/battery-command/middle/api/battery/invokeDeviceServiceSync'
@@ -619,4 +620,5 @@ export function registerBattery(router: Router, ctx: FakeContext): void {
   registerBatteryOperations(router, ctx, data)
   registerBatterySearch(router, ctx, data)
   registerBatteryHistory(router, ctx, data)
+  registerBatteryTrajectory(router, ctx, data)
 }
