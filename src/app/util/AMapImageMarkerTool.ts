@@ -1,12 +1,4 @@
-import {
-  canvasSurface,
-  decodeAsset,
-  drawCentred,
-  markerSizes,
-  screenPhysicalWidth,
-  type MarkerCanvasDeps,
-  type MarkerSurface,
-} from './markerCanvas'
+import { MarkerToolBase, drawCentred } from './markerCanvas'
 
 export const START_PICTURE = 'assets/images/start_pos.png'
 export const END_PICTURE = 'assets/images/end_pos.png'
@@ -17,22 +9,8 @@ export function endLabelOf(path: string): string {
 }
 
 /** The start and end pictures of a trajectory: the asset with "起" or "终", sized as the point pictures. */
-export class AMapImageMarkerTool {
+export class AMapImageMarkerTool extends MarkerToolBase {
   private static shared: AMapImageMarkerTool | undefined
-  readonly physicalWidth: number
-  readonly defaultSize: number
-  readonly fontSize: number
-  private readonly surface: (width: number, height: number) => MarkerSurface
-  private readonly decode: (path: string, width: number, height: number) => Promise<CanvasImageSource>
-
-  constructor(deps: MarkerCanvasDeps = {}) {
-    this.physicalWidth = deps.physicalWidth ?? screenPhysicalWidth()
-    const sizes = markerSizes(this.physicalWidth)
-    this.defaultSize = sizes.defaultSize
-    this.fontSize = sizes.fontSize
-    this.surface = deps.surface ?? canvasSurface
-    this.decode = deps.decode ?? decodeAsset
-  }
 
   static get aMapMarkerTool(): AMapImageMarkerTool {
     return (AMapImageMarkerTool.shared ??= new AMapImageMarkerTool())
@@ -40,12 +18,12 @@ export class AMapImageMarkerTool {
 
   /** The asset, decoded anew on every call. */
   getImage(path: string): Promise<CanvasImageSource> {
-    return this.decode(path, this.defaultSize, this.defaultSize - 20)
+    return this.decode(path, this.box.width, this.box.height)
   }
 
   async circleCanvasWithText(path: string): Promise<Uint8Array> {
     const image = await this.getImage(path)
-    const box = { width: this.defaultSize, height: this.defaultSize - 20 }
+    const box = this.box
     const { ctx, png } = this.surface(box.width, box.height)
     ctx.drawImage(image, 0, 0, box.width, box.height)
     drawCentred(ctx, endLabelOf(path), box, { size: this.fontSize, weight: 500 }, -10)

@@ -1,12 +1,4 @@
-import {
-  canvasSurface,
-  decodeAsset,
-  drawCentred,
-  markerSizes,
-  screenPhysicalWidth,
-  type MarkerCanvasDeps,
-  type MarkerSurface,
-} from './markerCanvas'
+import { MarkerToolBase, drawCentred } from './markerCanvas'
 
 export const POINT_PICTURE = 'assets/images/icon_map_position.png'
 
@@ -14,41 +6,19 @@ export const POINT_PICTURE = 'assets/images/icon_map_position.png'
  * The pictures of a trajectory's intermediate points: the position pin with the time over the
  * charge, sized by the screen's physical width (computed once); the pin is decoded once.
  */
-export class AMapMarkerTool {
+export class AMapMarkerTool extends MarkerToolBase {
   private static shared: AMapMarkerTool | undefined
-  readonly physicalWidth: number
-  readonly defaultSize: number
-  readonly fontSize: number
   private image: CanvasImageSource | undefined
-  private readonly surface: (width: number, height: number) => MarkerSurface
-  private readonly decode: (path: string, width: number, height: number) => Promise<CanvasImageSource>
-
-  constructor(deps: MarkerCanvasDeps = {}) {
-    this.physicalWidth = deps.physicalWidth ?? screenPhysicalWidth()
-    const sizes = markerSizes(this.physicalWidth)
-    this.defaultSize = sizes.defaultSize
-    this.fontSize = sizes.fontSize
-    this.surface = deps.surface ?? canvasSurface
-    this.decode = deps.decode ?? decodeAsset
-  }
 
   /** The shared instance. */
   static get aMapMarkerTool(): AMapMarkerTool {
     return (AMapMarkerTool.shared ??= new AMapMarkerTool())
   }
 
-  get width(): number {
-    return this.defaultSize
-  }
-
-  get height(): number {
-    return this.defaultSize - 20
-  }
-
   /** The pin, decoded once and then kept. */
   async getImage(): Promise<CanvasImageSource> {
     if (this.image) return this.image
-    const image = await this.decode(POINT_PICTURE, this.width, this.height)
+    const image = await this.decode(POINT_PICTURE, this.box.width, this.box.height)
     this.image = image
     return image
   }
@@ -56,7 +26,7 @@ export class AMapMarkerTool {
   /** PNG bytes of a point: `first` (the time, may be empty) over `second` (the charge). */
   async circleCanvasWithText(first: string, second: string): Promise<Uint8Array> {
     const image = await this.getImage()
-    const box = { width: this.width, height: this.height }
+    const box = this.box
     const { ctx, png } = this.surface(box.width, box.height)
     ctx.drawImage(image, 0, 0, box.width, box.height)
     drawCentred(ctx, first, box, { size: this.fontSize, weight: 700 }, -20)

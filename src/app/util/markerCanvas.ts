@@ -77,3 +77,26 @@ export function drawCentred(
   const height = (m.fontBoundingBoxAscent ?? 0) + (m.fontBoundingBoxDescent ?? 0) || font.size * 1.2
   ctx.fillText(text, box.width / 2 - m.width / 2, box.height / 2 - height / 2 + dy)
 }
+
+/** What both marker tools share: the sizes from the screen's physical width, computed once, and the drawing kit. */
+export abstract class MarkerToolBase {
+  readonly physicalWidth: number
+  readonly defaultSize: number
+  readonly fontSize: number
+  protected readonly surface: (width: number, height: number) => MarkerSurface
+  protected readonly decode: (path: string, width: number, height: number) => Promise<CanvasImageSource>
+
+  constructor(deps: MarkerCanvasDeps = {}) {
+    this.physicalWidth = deps.physicalWidth ?? screenPhysicalWidth()
+    const sizes = markerSizes(this.physicalWidth)
+    this.defaultSize = sizes.defaultSize
+    this.fontSize = sizes.fontSize
+    this.surface = deps.surface ?? canvasSurface
+    this.decode = deps.decode ?? decodeAsset
+  }
+
+  /** The pictures' size: `defaultSize` wide, 20 pixels less high. */
+  get box(): { width: number; height: number } {
+    return { width: this.defaultSize, height: this.defaultSize - 20 }
+  }
+}
