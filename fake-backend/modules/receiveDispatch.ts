@@ -98,7 +98,7 @@ function seedNotes(): Map<number, NoteData> {
     notes.push({ note, few: devices, matching: [], many: [], completions: [] })
   }
   const byId = new Map(notes.map((d) => [d.note.id, d]))
-  // The first receipt note: two devices scanned, one extra, one line without name or specification.
+  // The first receipt note: two devices scanned, one extra, one line without name or model.
   const first = byId.get(RECEIPT_NOTE_ID)!
   first.matching = first.few.splice(0, 2)
   first.few.push({ deviceSn: 'SD00199999', specifications: null, productName: null })

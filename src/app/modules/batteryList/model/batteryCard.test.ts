@@ -50,7 +50,7 @@ describe('battery card rules', () => {
     ],
     ['neither', {}, undefined],
     ['a blank type only', { product_type: ' ' }, undefined],
-  ])('specification line: %s', (_, spec, shown) => {
+  ])('rating line: %s', (_, spec, shown) => {
     expect(card({ ...BASE, ...spec }).spec).toEqual(shown)
   })
 

@@ -17,7 +17,7 @@ export interface BatteryCard {
   orgName: string
   tag: string
   alarming: boolean
-  /** The specification line, undefined when hidden. */
+  /** The rating line (规格), undefined when hidden. */
   spec?: { value: string; copy: string }
   reportTime?: string
   /** The address of the position line, undefined when hidden. */
