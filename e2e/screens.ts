@@ -13,6 +13,8 @@ export interface ScreenCase {
   root?: boolean
   /** The back key always asks before the screen closes; the button of the question that leaves. */
   leaveWith?: string
+  /** How long after opening its entrance animation ends, when that outlasts the usual wait (ms). */
+  entranceMs?: number
 }
 
 export const BUILT_SCREENS: ScreenCase[] = [
@@ -25,7 +27,8 @@ export const BUILT_SCREENS: ScreenCase[] = [
   // Sign-in and account
   { route: '/kq-splash', signedIn: false },
   { route: '/kq-ad', signedIn: false },
-  { route: '/login', signedIn: false, root: true },
+  // The card turns in a second after it is built (400 ms), then its fields enter (1150 ms).
+  { route: '/login', signedIn: false, root: true, entranceMs: 2600 },
   { route: '/login-input-mobile', args: { qwCode: 'wecom-code' }, signedIn: false },
   { route: '/login-input-captcha', args: { mobile: '13800000001', qwCode: 'wecom-code' }, signedIn: false },
   { route: '/policy-web', args: { url: 'about:blank' }, signedIn: false },

@@ -137,10 +137,10 @@ async function start(page: Page, screen: ScreenCase, scale: number): Promise<voi
   await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual([signedIn ? '/om-tab' : '/login'])
 }
 
-async function settled(page: Page): Promise<void> {
+async function settled(page: Page, entranceMs = 0): Promise<void> {
   await page.evaluate(() => document.fonts.ready)
   // Data loads, entrance animations and the page transition are over by then.
-  await page.waitForTimeout(900)
+  await page.waitForTimeout(Math.max(900, entranceMs))
 }
 
 async function check(page: Page, testInfo: TestInfo, shot: string): Promise<void> {
@@ -164,7 +164,7 @@ for (const scale of SCALES) {
           ] as const)
           await expect.poll(() => stackOf(page)).toEqual([base, screen.route])
         }
-        await settled(page)
+        await settled(page, screen.entranceMs)
         await check(page, testInfo, `${name(screen.route)}-${scale.name}`)
       })
     }
