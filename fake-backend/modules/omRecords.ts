@@ -9,6 +9,8 @@ import type { FakeContext } from './context'
 export const RECORD_SCAN_PATH = 'workOrder/api/check/scan'
 export const ASSEMBLE_CREATE_PATH = 'workOrder/api/assemble/create'
 export const INSTALL_CREATE_PATH = 'workOrder/api/install/create'
+export const CHECK_CREATE_PATH = 'workOrder/api/check/create'
+export const CHECK_DETAIL_PATH = 'workOrder/api/check/detail'
 
 /** The eleven keys of a product or install item, in the order the app sends them. */
 export const RECORD_ITEM_KEYS = [
@@ -27,6 +29,22 @@ export const RECORD_ITEM_KEYS = [
 
 export type RecordItem = Record<(typeof RECORD_ITEM_KEYS)[number], unknown>
 
+/** The fifteen keys of a check item: the four check keys, then the eleven. */
+export const CHECK_ITEM_KEYS = ['reason', 'newValue', 'photo', 'status', ...RECORD_ITEM_KEYS] as const
+
+export type CheckItem = Record<(typeof CHECK_ITEM_KEYS)[number], unknown>
+
+/** One stored check record. */
+export interface StoredCheck {
+  id: number
+  cabinetCode: string
+  cabinetName: string | null
+  items: CheckItem[]
+  createUserName: string | null
+  createTime: string | null
+  modifyTime: string | null
+}
+
 /** One cabinet's product or install record. */
 export interface StoredRecord {
   cabinetCode: string
@@ -42,6 +60,8 @@ export interface OmRecordData {
   products: Map<string, StoredRecord>
   /** Install records by cabinet code. */
   installs: Map<string, StoredRecord>
+  /** Check records, oldest first. */
+  checks: StoredCheck[]
 }
 
 type Kind = 'product' | 'install'
@@ -205,8 +225,111 @@ function filled(items: RecordItem[], values: Record<string, unknown>): RecordIte
   )
 }
 
+/** A check item: the four check keys (none yet) before the configured ones. */
+function checkItem(fields: Partial<CheckItem>): CheckItem {
+  const { reason = null, newValue = null, photo = null, status = null, ...rest } = fields
+  return { reason, newValue, photo, status, ...item(rest) }
+}
+
+/** The configured check items: every type 1 to 9, hidden items, a required type 6, the location items. */
+function checkItems(c: FakeCabinet): CheckItem[] {
+  return [
+    checkItem({ ...codeItem(c), show: false }),
+    checkItem({
+      fieldName: 'appearance',
+      cfgName: '柜体外观',
+      type: '1',
+      value: '1',
+      fieldValue: [
+        { name: '完好', value: '1' },
+        { name: '破损', value: '0' },
+      ],
+    }),
+    checkItem({
+      fieldName: 'cabinet_name',
+      cfgName: '机柜名称',
+      type: '2',
+      value: c.cabinetName,
+      placeholder: '请输入正确的机柜名称',
+    }),
+    checkItem({ fieldName: 'cabinet_model', cfgName: '机柜型号', type: '2', rule: false, value: 'KQ-C12A' }),
+    checkItem({ fieldName: 'body_photo', cfgName: '柜体照片', type: '3', value: `${PHOTO_REF}body` }),
+    checkItem({
+      fieldName: 'battery_spec',
+      cfgName: '电池规格',
+      type: '4',
+      value: '4820',
+      placeholder: '48V20Ah',
+    }),
+    checkItem({ fieldName: 'address', cfgName: '安装位置', type: '5', value: c.address }),
+    checkItem({ fieldName: 'remark', cfgName: '备注', type: '6', value: '出厂前已完成通电测试' }),
+    checkItem({ fieldName: 'install_time', cfgName: '安装时间', type: '7', value: '2024-03-06 09:00:00' }),
+    checkItem({ fieldName: 'note', cfgName: '说明', type: '8', showValue: '按实际情况填写', value: '' }),
+    checkItem({
+      fieldName: 'board_no',
+      cfgName: '主控板编号',
+      type: '9',
+      value: 'MB24030017',
+      placeholder: '请输入或扫描主控板编号',
+    }),
+    checkItem({
+      fieldName: 'lock_state',
+      cfgName: '门锁状态',
+      type: '1',
+      rule: false,
+      value: 'ok',
+      fieldValue: [
+        { name: '正常', value: 'ok' },
+        { name: '异常', value: 'bad' },
+      ],
+    }),
+    ...locationItems(c).map((i) => checkItem(i)),
+  ]
+}
+
+/** A stored check: the configured items with the given results by `fieldName`. */
+function judged(c: FakeCabinet, results: Record<string, Partial<CheckItem>>): CheckItem[] {
+  return checkItems(c).map((i) =>
+    typeof i.fieldName === 'string' && i.fieldName in results
+      ? { ...i, ...results[i.fieldName] }
+      : {
+          ...i,
+          status: i.show === true && ['1', '2', '3', '5', '9'].includes(i.type as string) ? '1' : null,
+        },
+  )
+}
+
+/** Record 57 (H202401003) fails an item of each judged type; the others pass or are odd. */
+function seedChecks(cabinets: FakeCabinet[]): StoredCheck[] {
+  const c = cabinets.find((x) => x.cabinetId === 'H202401003')
+  if (!c) return []
+  const items = judged(c, {
+    appearance: { status: '0', newValue: '0', reason: '柜门有明显划痕', photo: `${PHOTO_REF}door` },
+    cabinet_name: { status: '0', newValue: '张江高科三号柜', reason: '名称与铭牌不符' },
+    cabinet_model: { status: null },
+    body_photo: { status: '0', newValue: `${PHOTO_REF}body`, reason: '照片模糊', photo: `${PHOTO_REF}fixed` },
+    address: { status: '0', newValue: '上海市浦东新区张江路100号', reason: '位置偏移' },
+    cabinet_longitude: { newValue: 121.5911 },
+    cabinet_latitude: { newValue: 31.2071 },
+    board_no: { status: '0', newValue: 24030017, reason: '主控板已更换' },
+    lock_state: { status: '2' },
+    remark: { value: '' },
+  })
+  return [
+    {
+      id: 57,
+      cabinetCode: c.cabinetId,
+      cabinetName: c.cabinetName,
+      items,
+      createUserName: '王建国',
+      createTime: '2024-03-20 10:15:00',
+      modifyTime: '2024-03-20 11:02:30',
+    },
+  ]
+}
+
 function seed(cabinets: FakeCabinet[]): OmRecordData {
-  const data: OmRecordData = { products: new Map(), installs: new Map() }
+  const data: OmRecordData = { products: new Map(), installs: new Map(), checks: seedChecks(cabinets) }
   const byCode = (code: string) => cabinets.find((c) => c.cabinetId === code)
   const done = byCode('H202401002')
   if (done) {
@@ -255,6 +378,8 @@ const PHOTO_COLOURS: Record<string, [number, number, number]> = {
   body: [0x4a, 0x90, 0xe2],
   plate: [0xf5, 0xa6, 0x23],
   install: [0x7e, 0xd3, 0x21],
+  door: [0xd0, 0x02, 0x1b],
+  fixed: [0x50, 0xe3, 0xc2],
 }
 
 function refuse(message: string, code = 400): FakeResponse {
@@ -267,8 +392,11 @@ const isCoordinate = (v: unknown) =>
   (typeof v === 'number' && Number.isFinite(v)) ||
   (typeof v === 'string' && Number.isFinite(Number(v)))
 
-/** The submitted item list, or what is wrong with the body. */
-export function recordBodyProblem(body: unknown): string | RecordItem[] {
+/** The submitted item list, or what is wrong with the body; `keys` are each item's keys in order. */
+export function recordBodyProblem(
+  body: unknown,
+  keys: readonly string[] = RECORD_ITEM_KEYS,
+): string | RecordItem[] {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return '请求体格式错误'
   const map = body as Record<string, unknown>
   if (Object.keys(map).join() !== 'data') return '请求体字段应为 data'
@@ -279,7 +407,7 @@ export function recordBodyProblem(body: unknown): string | RecordItem[] {
   } catch {
     return 'data 不是 JSON'
   }
-  if (!Array.isArray(list) || list.length === 0) return '记录项不能为空'
+  if (!Array.isArray(list)) return 'data 应为记录项列表'
   for (const [i, raw] of list.entries()) {
     const at = `第${i + 1}项`
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return `${at}格式错误`
@@ -302,24 +430,34 @@ const timeText = (d: Date) =>
 /** Product and install records of the store's cabinets: the scan and the two submissions. */
 export function registerOmRecords(router: Router, ctx: FakeContext): void {
   const { db } = ctx
-  const data: OmRecordData = { products: new Map(), installs: new Map() }
+  const data: OmRecordData = { products: new Map(), installs: new Map(), checks: [] }
   dataByDb.set(db, data)
   db.onReset(() => {
     const fresh = seed(cabinetDataOf(db).cabinets)
     data.products = fresh.products
     data.installs = fresh.installs
+    data.checks = fresh.checks
+    nextCheck = 101
   })
+  let nextCheck = 101
   const photoUrl = seededPhotos(ctx, {
     width: 48,
     height: 48,
     colourOf: (n) => PHOTO_COLOURS[n],
     prefix: 'record-',
   })
-  const answer = (items: RecordItem[]) =>
-    items.map((i) =>
-      typeof i.value === 'string' && i.value.startsWith(PHOTO_REF)
-        ? { ...i, value: photoUrl(i.value.slice(PHOTO_REF.length)) }
-        : structuredClone(i),
+  /** A served copy of items: seeded photo names become the URLs of small pictures. */
+  const answer = <T extends Record<string, unknown>>(items: T[]): T[] =>
+    items.map(
+      (i) =>
+        Object.fromEntries(
+          Object.entries(i).map(([k, v]) => [
+            k,
+            typeof v === 'string' && v.startsWith(PHOTO_REF)
+              ? photoUrl(v.slice(PHOTO_REF.length))
+              : structuredClone(v),
+          ]),
+        ) as T,
     )
 
   /** The cabinet's record of a kind, made from its configuration on first use. */
@@ -349,6 +487,11 @@ export function registerOmRecords(router: Router, ctx: FakeContext): void {
         const cabinet = cabinetDataOf(db).cabinets.find((c) => c.cabinetId === code)
         if (!cabinet) return refuse('未查询到该电柜信息')
         const type = req.query.type
+        if (type === '2') {
+          // H202401003 is answered read-only; every other cabinet may be checked.
+          const flag = cabinet.cabinetId === 'H202401003' ? 3 : 2
+          return { body: javaReply({ flag, cfgItem: answer(checkItems(cabinet)) }) }
+        }
         if (type !== '3' && type !== '1') return refuse('记录类型错误')
         const kind: Kind = type === '3' ? 'product' : 'install'
         const record = recordOf(kind, cabinet)
@@ -365,6 +508,7 @@ export function registerOmRecords(router: Router, ctx: FakeContext): void {
       (req, user) => {
         const items = recordBodyProblem(req.body)
         if (typeof items === 'string') return refuse(items)
+        if (items.length === 0) return refuse('记录项不能为空')
         const code = items.find((i) => i.fieldName === 'cabinet_code')?.value
         const cabinet = cabinetDataOf(db).cabinets.find((c) => c.cabinetId === code)
         if (!cabinet) return refuse('未查询到该电柜信息')
@@ -384,4 +528,46 @@ export function registerOmRecords(router: Router, ctx: FakeContext): void {
 
   router.post(ASSEMBLE_CREATE_PATH, create('product'))
   router.post(INSTALL_CREATE_PATH, create('install'))
+
+  router.post(
+    CHECK_CREATE_PATH,
+    withUser(
+      db,
+      (req, user) => {
+        const items = recordBodyProblem(req.body, CHECK_ITEM_KEYS) as string | CheckItem[]
+        if (typeof items === 'string') return refuse(items)
+        const code = items.find((i) => i.fieldName === 'cabinet_code')?.value
+        const cabinet = cabinetDataOf(db).cabinets.find((c) => c.cabinetId === code)
+        if (!cabinet) return refuse('未查询到该电柜信息')
+        for (const [i, it] of items.entries())
+          if (it.status !== null && it.status !== '0' && it.status !== '1')
+            return refuse(`第${i + 1}项检查结果错误`)
+        const now = timeText(new Date())
+        data.checks.push({
+          id: nextCheck++,
+          cabinetCode: cabinet.cabinetId,
+          cabinetName: cabinet.cabinetName,
+          items,
+          createUserName: user.realName,
+          createTime: now,
+          modifyTime: now,
+        })
+        return { body: javaReply(null) }
+      },
+      javaReply,
+    ),
+  )
+
+  router.get(
+    CHECK_DETAIL_PATH,
+    withUser(
+      db,
+      (req) => {
+        const check = data.checks.find((c) => String(c.id) === req.query.id)
+        if (!check) return refuse('检查记录不存在')
+        return { body: javaReply(answer(check.items)) }
+      },
+      javaReply,
+    ),
+  )
 }

@@ -151,8 +151,8 @@ const ROUTES = {
   omScanStatistics: route('default', {}),
   omScanInstallStatistics: route('default', {}),
   omScanCheckStatistics: route('default', {}),
-  omScanCreateCheck: route('default', { code: arg.any() }),
-  omScanListCheckDetail: route('default', { id: arg.any() }),
+  omScanCreateCheck: route('default', { code: passedCode }),
+  omScanListCheckDetail: route('default', { id: arg.int() }),
   // O&M inspections
   omScanListInspection: route('default', { code: arg.text().or('') }),
   omScanInspectionStatistics: route('default', {}),
