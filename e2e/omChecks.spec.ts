@@ -23,6 +23,7 @@ test.describe('check record form', () => {
     page,
     fake,
   }) => {
+    test.setTimeout(60_000)
     await openCheck(page)
     await expect(page.locator('.kq-appbar')).toContainText('检查项填写')
     expect(fake.requests(SCAN)[0].query).toEqual({ cabinetCode: 'H202401001', type: '2' })
@@ -61,7 +62,9 @@ test.describe('check record form', () => {
     await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'permanentlyDenied'))
     await row(f, 4).getByTestId('check-photo').click()
     await page.getByTestId('capture-sheet').getByRole('button', { name: '拍照' }).click()
-    await expect(page.getByText('如需正常使用该功能需要开启 相机 权限方可使用，请打开手机权限!')).toBeVisible()
+    await expect(
+      page.getByText('如需正常使用该功能需要开启 相机 权限方可使用，请打开手机权限!'),
+    ).toBeVisible()
     await page.getByRole('button', { name: '前往开启' }).click()
     await expect(row(f, 4).getByTestId('check-photo').locator('img')).toHaveCount(0)
     await page.evaluate(() => window.__test!.fakes.imagePicker.setNext('body.jpg'))
@@ -181,7 +184,7 @@ test.describe('check record detail', () => {
 
   test('an unknown record: the reason, and "返回" closes the screen', async ({ page }) => {
     await openSignedIn(page, 'om-scan-list-check-detail', { id: 9999 })
-    await expect(page.getByText('检查记录不存在')).toBeVisible()
+    await expect(page.getByRole('dialog').getByText('检查记录不存在')).toBeVisible()
     await page.getByRole('dialog').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
   })

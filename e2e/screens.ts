@@ -68,6 +68,8 @@ export const BUILT_SCREENS: ScreenCase[] = [
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
   { route: '/om-scan-create', args: { type: 0, code: 'H202401001' } },
+  { route: '/om-scan-create-check', args: { code: 'H202401001' } },
+  { route: '/om-scan-list-check-detail', args: { id: 57 } },
   { route: '/om-scan-list-inspection', args: { code: '' } },
   {
     route: '/om-scan-list-inspection-detail',

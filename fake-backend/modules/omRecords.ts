@@ -411,8 +411,7 @@ export function recordBodyProblem(
   for (const [i, raw] of list.entries()) {
     const at = `第${i + 1}项`
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return `${at}格式错误`
-    if (Object.keys(raw).join() !== RECORD_ITEM_KEYS.join())
-      return `${at}字段应为 ${RECORD_ITEM_KEYS.join(',')}`
+    if (Object.keys(raw).join() !== keys.join()) return `${at}字段应为 ${keys.join(',')}`
     const it = raw as RecordItem
     if (
       (it.fieldName === 'cabinet_longitude' || it.fieldName === 'cabinet_latitude') &&
@@ -432,6 +431,7 @@ export function registerOmRecords(router: Router, ctx: FakeContext): void {
   const { db } = ctx
   const data: OmRecordData = { products: new Map(), installs: new Map(), checks: [] }
   dataByDb.set(db, data)
+  let nextCheck = 101
   db.onReset(() => {
     const fresh = seed(cabinetDataOf(db).cabinets)
     data.products = fresh.products
@@ -439,7 +439,6 @@ export function registerOmRecords(router: Router, ctx: FakeContext): void {
     data.checks = fresh.checks
     nextCheck = 101
   })
-  let nextCheck = 101
   const photoUrl = seededPhotos(ctx, {
     width: 48,
     height: 48,

@@ -5,6 +5,7 @@ import { asMap } from '@/app/model/parse'
 import { readPickedPoint } from '@/app/modules/omScanCreate/model/EditInfoModel'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
+import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
@@ -195,15 +196,8 @@ export class OmScanCreateCheckController extends KQController<RouteArgsOf<'/om-s
   }
 
   /** The back arrow and the back key: asks first once something was entered. Answers true to stay. */
-  async onWillPop(): Promise<boolean> {
-    if (!this.touched) return false
-    const leave = await this.deps.confirm({
-      title: '提示',
-      message: '填写的内容尚未提交，确定离开吗？',
-      confirmText: '离开',
-      cancelText: '继续填写',
-    })
-    return !leave
+  onWillPop(): Promise<boolean> {
+    return stayOnForm(this.deps, this.touched)
   }
 
   /** The back arrow: leaves unless the user chose to go on filling in. */
