@@ -76,6 +76,7 @@ test.describe('check record form', () => {
 
     // A point through the site picture; the picker wants a closer zoom first.
     await row(f, 6).getByTestId('check-fail').click()
+    await page.evaluate(() => window.__test!.fakes.permissions.set('location', 'granted'))
     await expect(row(f, 6).getByTestId('check-address')).toHaveText('上海市浦东新区张江路88号')
     await row(f, 6).getByTestId('check-map').click()
     const map = page.locator('section.kq-page[data-route="/map-selection"]')
@@ -88,7 +89,8 @@ test.describe('check record form', () => {
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/om-scan-create-check'])
     await row(f, 6).getByTestId('check-reason').fill('位置偏移')
 
-    // A code through the scanner.
+    // A code through the scanner, the camera allowed by now.
+    await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'granted'))
     await row(f, 10).getByTestId('check-fail').click()
     await row(f, 10).getByTestId('check-scan').click()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/om-scan-create-check', '/zt-scan-general'])
@@ -110,7 +112,8 @@ test.describe('check record form', () => {
       reason: '名称与铭牌不符',
       photo: expect.stringMatching(/\/files\/\d+\.jpg$/),
     })
-    expect(byField(items, 'cabinet_model').status).toBeNull()
+    // An optional text is not judged in its row: it goes failed with its configured value.
+    expect(byField(items, 'cabinet_model')).toMatchObject({ status: '0', newValue: 'KQ-C12A' })
     expect(byField(items, 'body_photo')).toMatchObject({ status: '0', reason: '照片模糊' })
     expect(byField(items, 'address').status).toBe('0')
     expect(typeof byField(items, 'cabinet_longitude').newValue).toBe('number')
