@@ -8,7 +8,8 @@ import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
-import { CfgItemBean, EditInfoModel, optionsOf, readPickedPoint } from '../model/EditInfoModel'
+import { CfgItemBean, EditInfoModel, optionsOf } from '../model/EditInfoModel'
+import { pickItemPoint, scanItemCode, uploadOnePhoto } from '../model/itemSteps'
 import { dateTimeText, parseDateTime, recordBody, writeInputs } from '../model/recordCommit'
 
 export const RECORD_SCAN_PATH = 'workOrder/api/check/scan'
@@ -16,8 +17,6 @@ export const ASSEMBLE_CREATE_PATH = 'workOrder/api/assemble/create'
 export const INSTALL_CREATE_PATH = 'workOrder/api/install/create'
 
 export const READ_FAILED = '获取数据异常!'
-export const POINT_NOTICE = '确保站点位置准确，仅允地图选点~'
-export const SCAN_TITLE = '请扫描二维码~'
 
 /** The scan query's `type` of a route type: 3 product, 1 install, 0 for anything else. */
 export const scanType = (type: number | undefined): number => (type === 0 ? 3 : type === 1 ? 1 : 0)
@@ -145,12 +144,7 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
   }
 
   private async photo(item: CfgItemBean, run: (strip: PhotoStrip) => Promise<void>): Promise<void> {
-    const strip = new PhotoStrip(
-      { client: this.deps.client, toast: this.deps.toast, capture: this.deps.capture },
-      { owner: this },
-    )
-    await run(strip)
-    const url = strip.urls()[0]
+    const url = await uploadOnePhoto(this.deps, this, run)
     if (this.closed || !url) return
     item.imageUrl.value = url
     item.hasImage.value = true
@@ -193,21 +187,9 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
   async pickPoint(item: CfgItemBean, fromIcon: boolean): Promise<void> {
     this.unfocusAll()
     if (!this.isEdit.value) return
-    if (!fromIcon) {
-      const go = await this.deps.confirm({
-        title: '提示',
-        message: POINT_NOTICE,
-        confirmText: '进入地图',
-        cancelText: '取消',
-      })
-      if (!go || this.closed) return
-    }
-    const answer = await this.deps.toNamed('map-selection', {
-      arguments: { address: item.address.value, lat: item.lat, lng: item.lng },
-    })
+    const point = await pickItemPoint(this.deps, item, fromIcon, () => this.closed)
     if (this.closed) return
     this.unfocusAll()
-    const point = readPickedPoint(answer)
     if (point) item.takePoint(point)
   }
 
@@ -215,8 +197,8 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
   async scan(item: CfgItemBean): Promise<void> {
     this.unfocusAll()
     if (!this.isEdit.value) return
-    const code = await this.deps.toNamed('zt-scan-general', { arguments: { title: SCAN_TITLE } })
-    if (this.closed || typeof code !== 'string' || code === '') return
+    const code = await scanItemCode(this.deps)
+    if (this.closed || code === undefined) return
     item.textController.value = code
   }
 

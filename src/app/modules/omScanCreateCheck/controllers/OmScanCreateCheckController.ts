@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import type { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import type { PickedFile } from '@/app/model/PickedFile'
 import { asMap } from '@/app/model/parse'
-import { readPickedPoint } from '@/app/modules/omScanCreate/model/EditInfoModel'
+import { pickItemPoint, scanItemCode, uploadOnePhoto } from '@/app/modules/omScanCreate/model/itemSteps'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
 import { stayOnForm } from '@/app/services/leaveForm'
@@ -16,8 +16,6 @@ export const CHECK_SCAN_PATH = 'workOrder/api/check/scan'
 export const CHECK_CREATE_PATH = 'workOrder/api/check/create'
 
 export const READ_FAILED = '获取数据异常!'
-export const POINT_NOTICE = '确保站点位置准确，仅允地图选点~'
-export const SCAN_TITLE = '请扫描二维码~'
 export const CHECK_DONE = '本次检查成功,返回主页面~'
 
 interface CheckExtras {
@@ -141,12 +139,7 @@ export class OmScanCreateCheckController extends KQController<RouteArgsOf<'/om-s
   }
 
   private async photo(item: CfgItemCheckBean, run: (strip: PhotoStrip) => Promise<void>): Promise<void> {
-    const strip = new PhotoStrip(
-      { client: this.deps.client, toast: this.deps.toast, capture: this.deps.capture },
-      { owner: this },
-    )
-    await run(strip)
-    const url = strip.urls()[0]
+    const url = await uploadOnePhoto(this.deps, this, run)
     if (this.closed || !url) return
     this.touched = true
     item.photoUrl.value = url
@@ -165,21 +158,9 @@ export class OmScanCreateCheckController extends KQController<RouteArgsOf<'/om-s
   async pickPoint(item: CfgItemCheckBean, fromIcon: boolean): Promise<void> {
     this.unfocusAll()
     if (!this.isEdit.value) return
-    if (!fromIcon) {
-      const go = await this.deps.confirm({
-        title: '提示',
-        message: POINT_NOTICE,
-        confirmText: '进入地图',
-        cancelText: '取消',
-      })
-      if (!go || this.closed) return
-    }
-    const answer = await this.deps.toNamed('map-selection', {
-      arguments: { address: item.address.value, lat: item.lat, lng: item.lng },
-    })
+    const point = await pickItemPoint(this.deps, item, fromIcon, () => this.closed)
     if (this.closed) return
     this.unfocusAll()
-    const point = readPickedPoint(answer)
     if (!point) return
     this.touched = true
     item.takePoint(point)
@@ -189,8 +170,8 @@ export class OmScanCreateCheckController extends KQController<RouteArgsOf<'/om-s
   async scan(item: CfgItemCheckBean): Promise<void> {
     this.unfocusAll()
     if (!this.isEdit.value) return
-    const code = await this.deps.toNamed('zt-scan-general', { arguments: { title: SCAN_TITLE } })
-    if (this.closed || typeof code !== 'string' || code === '') return
+    const code = await scanItemCode(this.deps)
+    if (this.closed || code === undefined) return
     this.touched = true
     item.textController.value = code
   }

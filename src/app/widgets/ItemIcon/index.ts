@@ -1,0 +1,1 @@
+export { default as ItemIcon } from './ItemIcon.vue'
