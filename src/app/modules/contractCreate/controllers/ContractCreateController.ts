@@ -1,32 +1,20 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { PickedFile } from '@/app/model/PickedFile'
+import { ref, shallowRef } from 'vue'
 import { listOf, optional } from '@/app/model/ReplyModel'
 import { asText } from '@/app/model/parse'
 import { OrgUserModel } from '@/app/modules/stationCreate/model/OrgUserModel'
-import type { CameraInfo } from '@/app/modules/stationCreate/model/CameraInfo'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
-import { KQController } from '@/app/routes/KQController'
+import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
 import { deepestName, OrgTree, type OrgChoice, type ShowOrgPicker } from '@/app/widgets/OrgPicker'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
-import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import { SmsCaptchaDialog, type ShowSmsDialog } from '@/app/widgets/SmsCaptchaDialog'
 import { buildSuggestions, ContractNum } from '../model/contractNum'
-import {
-  ContractExampleModel,
-  ContractInfo,
-  recordFields,
-  TEXT_KEYS,
-  type ContractFormValues,
-  type FeeChoices,
-  type TextKey,
-  buildSaveBody,
-} from '../model/ContractInfo'
+import { ContractExampleModel, ContractInfo, type FeeChoices, buildSaveBody } from '../model/ContractInfo'
 import { checkExistingStep, checkNewStep, checkPartyStep } from '../model/stepChecks'
 import { contractDay, FETCH_CODE_PATH, newField, type TextField } from '../model/formFields'
-import { SmsVerification } from '../model/SmsVerification'
+import { ContractFormController } from '../model/ContractForm'
 
 export const ACTIVE_CONTRACTS_PATH = 'contract/api/contractLease/findActiveContractCodeName'
 export const CONTRACT_TYPES_PATH = 'base/api/dataDict/codeValue'
@@ -38,7 +26,6 @@ export const SAVE_PATH = 'contract/api/contractLease/saveContractLease'
 
 export const NEW_CONTRACT = '新合同'
 export const SEARCH_HINT_MESSAGE = '请在合同查找检索您的合同~'
-export const LEAVE_MESSAGE = '填写的内容尚未提交，确定离开吗？'
 
 /** The dictionary entry that lists the contract types. */
 const TYPE_QUERY = { businessModule: 6, dictCode: 'contract:lease', dictKey: 1002, platformId: 1300000000001 }
@@ -81,20 +68,12 @@ const readList =
  * The contract pre-generation wizard: the step-1 pickers and checks, the move to step 2 with a
  * fresh code or an existing contract's record, and the photo strip of step 2.
  */
-export class ContractCreateController extends KQController<RouteArgsOf<'/contract-create'>> {
+export class ContractCreateController extends ContractFormController<
+  RouteArgsOf<'/contract-create'>,
+  ContractCreateDeps
+> {
   readonly step = ref(0)
-  readonly contractType = ref(NEW_CONTRACT)
-  readonly templateName = ref('')
-  templateId: number | undefined
-  readonly orgName = ref('')
-  orgId: number | undefined
   readonly operatorList = shallowRef<OrgUserModel[]>([])
-  readonly operatorName = ref('')
-  operatorId: number | undefined
-  readonly startDateText = ref('')
-  readonly startDate = shallowRef<Date | undefined>()
-  readonly endDateText = ref('')
-  readonly endDate = shallowRef<Date | undefined>()
   readonly contractNumList = shallowRef<ContractNum[]>([])
   readonly contractPicked = ref(false)
   readonly pickedContract = shallowRef<ContractNum | undefined>()
@@ -103,45 +82,25 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
   readonly deductionChoice = ref(0)
   readonly otherAmountType = ref(0)
   readonly otherAmountCycle = ref(0)
-  readonly contractCode = ref('')
-  readonly prepaymentChoice = ref(0)
-  readonly fixedPriceChoice = ref(0)
-  readonly electricPayWay = ref(0)
-  readonly venuePayWay = ref(0)
-  readonly renewalChoice = ref(0)
-  /** The photo strip of step 2 (at most five photos). */
-  readonly photos: PhotoStrip
-  readonly photoList: ShallowRef<CameraInfo[]>
   /** Grows when the body should scroll to its end (the view animates it). */
   readonly scrollEndRequests = ref(0)
-  /** The SMS code of the save and its resend countdown. */
-  readonly sms: SmsVerification
-  readonly countdown: Ref<number>
-  readonly smsSent: Ref<boolean>
-  /** "生成合同" is on its way (checks passed until the save or the dialog ended). */
-  readonly saveBusy = ref(false)
   /** "下一步" is on its way; further taps wait for it. */
   readonly nextBusy = ref(false)
   readonly search: TextField = newField()
-  readonly fields = Object.fromEntries(TEXT_KEYS.map((k) => [k, newField()])) as Record<TextKey, TextField>
   readonly orgTree: OrgTree
-  private readonly deps: ContractCreateDeps
 
   constructor(deps: Partial<ContractCreateDeps> = {}) {
-    super()
-    this.deps = screenDeps<ContractCreateExtras>(deps, () => ({
-      capture: PhotoCapture,
-      showSingle: (items, current) => PickerDialog.showSingle(items, current),
-      showDay: (current, opts) => CalendarSelectDialog.showSingle(current, opts),
-      showSmsDialog: (opts) => SmsCaptchaDialog.show(opts),
-    }))
+    super(
+      screenDeps<ContractCreateExtras>(deps, () => ({
+        capture: PhotoCapture,
+        showSingle: (items, current) => PickerDialog.showSingle(items, current),
+        showDay: (current, opts) => CalendarSelectDialog.showSingle(current, opts),
+        showSmsDialog: (opts) => SmsCaptchaDialog.show(opts),
+      })),
+      NEW_CONTRACT,
+    )
     const { client, toast, showOrgPicker } = this.deps
     this.orgTree = new OrgTree({ client, toast, showOrgPicker }, this.signal)
-    this.photos = new PhotoStrip({ client, toast, capture: this.deps.capture }, { owner: this })
-    this.photoList = this.photos.slots
-    this.sms = new SmsVerification({ client, showDialog: this.deps.showSmsDialog }, this)
-    this.countdown = this.sms.countdown
-    this.smsSent = this.sms.smsSent
   }
 
   override onInit(): void {
@@ -156,18 +115,14 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
         this.setTimeout(() => this.scrollEndRequests.value++, SEARCH_SCROLL_DELAY_MS)
       },
     )
-    this.addDisposer(() => {
-      for (const field of [this.search, ...Object.values(this.fields)]) field.focus.dispose()
-    })
   }
 
   override onReady(): void {
     void this.initContractNum()
   }
 
-  /** The text of one field as typed. */
-  text(key: TextKey): string {
-    return this.fields[key].text.value
+  protected override textFields(): TextField[] {
+    return [this.search, ...super.textFields()]
   }
 
   /** The active contracts the search offers, numbered n…1. */
@@ -450,48 +405,12 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
 
   /** A looked-up record into the step-1 and step-2 fields; the chosen template stays. */
   private loadRecord(info: ContractInfo): void {
-    this.orgId = info.orgId
-    this.orgName.value = info.orgName ?? ''
-    this.startDateText.value = info.contractPeriodStart ?? ''
-    this.endDateText.value = info.contractPeriodEnd ?? ''
-    this.operatorName.value = info.operatorName ?? ''
-    this.operatorId = info.operatorId
+    this.loadParty(info)
     this.contractType.value = info.contractAttributes ?? ''
-    const loaded = recordFields(info)
-    for (const [key, value] of Object.entries(loaded.texts)) this.fields[key as TextKey].text.value = value
-    this.prepaymentChoice.value = loaded.prepaymentChoice
-    this.fixedPriceChoice.value = loaded.fixedPriceChoice
-    this.renewalChoice.value = loaded.renewalChoice
-    this.electricPayWay.value = loaded.electricPayWay
-    this.venuePayWay.value = loaded.venuePayWay
-    this.photoList.value = loaded.photos
   }
 
   private async tell(message: string): Promise<void> {
     await this.deps.alert({ title: '提示', message, confirmText: '知道了' })
-  }
-
-  /** What the save sends, as the fields hold it now. */
-  formValues(): ContractFormValues {
-    return {
-      texts: Object.fromEntries(TEXT_KEYS.map((k) => [k, this.text(k)])) as Record<TextKey, string>,
-      orgId: this.orgId,
-      orgName: this.orgName.value,
-      startDateText: this.startDateText.value,
-      endDateText: this.endDateText.value,
-      templateId: this.templateId,
-      operatorName: this.operatorName.value,
-      operatorId: this.operatorId,
-      contractType: this.contractType.value,
-      templateName: this.templateName.value,
-      contractCode: this.contractCode.value,
-      prepaymentChoice: this.prepaymentChoice.value,
-      fixedPriceChoice: this.fixedPriceChoice.value,
-      electricPayWay: this.electricPayWay.value,
-      venuePayWay: this.venuePayWay.value,
-      renewalChoice: this.renewalChoice.value,
-      photos: this.photoList.value,
-    }
   }
 
   /**
@@ -535,29 +454,6 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
     else this.deps.back()
   }
 
-  /** A camera photo (after the permission steps) into the strip. */
-  async takePhoto(): Promise<void> {
-    this.unFocus()
-    await this.photos.takePhoto()
-  }
-
-  /** A gallery photo into the strip. */
-  async openGallery(): Promise<void> {
-    this.unFocus()
-    await this.photos.openGallery()
-  }
-
-  /** Uploads one picture into the strip (a full strip takes none). */
-  async upImage(file: PickedFile | null | undefined): Promise<void> {
-    await this.photos.upImage(file ?? null)
-  }
-
-  /** Closes the keyboard: no text field keeps the focus. */
-  unFocus(): void {
-    this.search.focus.unfocus()
-    for (const field of Object.values(this.fields)) field.focus.unfocus()
-  }
-
   /** Anything entered that leaving would lose. */
   get hasInput(): boolean {
     const texts = [this.search, ...Object.values(this.fields)].some((f) => f.text.value.trim() !== '')
@@ -586,15 +482,8 @@ export class ContractCreateController extends KQController<RouteArgsOf<'/contrac
   }
 
   /** The back key and the back arrow: asks first once something was entered. True: stay. */
-  async onWillPop(): Promise<boolean> {
-    if (!this.hasInput) return false
-    const leave = await this.deps.confirm({
-      title: '提示',
-      message: LEAVE_MESSAGE,
-      confirmText: '离开',
-      cancelText: '继续填写',
-    })
-    return !leave
+  onWillPop(): Promise<boolean> {
+    return stayOnForm(this.deps, this.hasInput)
   }
 
   /** The back arrow: leaves unless the user goes on filling in. */

@@ -1,27 +1,16 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { PickedFile } from '@/app/model/PickedFile'
+import { ref } from 'vue'
 import { optional } from '@/app/model/ReplyModel'
 import { asText } from '@/app/model/parse'
-import type { CameraInfo } from '@/app/modules/stationCreate/model/CameraInfo'
-import { contractDay, FETCH_CODE_PATH, newField } from '@/app/modules/contractCreate/model/formFields'
-import { SmsVerification } from '@/app/modules/contractCreate/model/SmsVerification'
-import {
-  buildUpdateBody,
-  ContractInfo,
-  recordFields,
-  TEXT_KEYS,
-  type ContractFormValues,
-  type TextKey,
-} from '@/app/modules/contractCreate/model/ContractInfo'
+import { contractDay, FETCH_CODE_PATH } from '@/app/modules/contractCreate/model/formFields'
+import { buildUpdateBody, ContractInfo } from '@/app/modules/contractCreate/model/ContractInfo'
 import { checkPartyStep } from '@/app/modules/contractCreate/model/stepChecks'
+import { ContractFormController } from '@/app/modules/contractCreate/model/ContractForm'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
-import { KQController } from '@/app/routes/KQController'
 import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
 import { KQDialog, type AlertOptions } from '@/app/widgets/dialog'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
-import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import { SmsCaptchaDialog, type ShowSmsDialog } from '@/app/widgets/SmsCaptchaDialog'
 
 export const DETAILS_PATH = 'contract/api/contractLease/findDetailsById/'
@@ -56,72 +45,35 @@ export const needsSms = (phone: string, loaded: string | undefined): boolean =>
  * Editing one contract that has not gone out: its record and a fresh code at opening, the
  * checks, and the update, after an SMS code when party A's phone changed.
  */
-export class ContractEditController extends KQController<RouteArgsOf<'/contract-edit'>> {
+export class ContractEditController extends ContractFormController<
+  RouteArgsOf<'/contract-edit'>,
+  ContractEditDeps
+> {
   contractId: number | undefined
   /** 0 loading, 1 the record is loaded, 2 it could not be. */
   readonly pageState = ref(0)
-  readonly contractType = ref('新合同')
-  readonly templateName = ref('')
-  templateId: number | undefined
-  readonly orgName = ref('')
-  orgId: number | undefined
-  readonly operatorName = ref('')
-  operatorId: number | undefined
-  readonly startDateText = ref('')
-  readonly startDate = shallowRef<Date | undefined>()
-  readonly endDateText = ref('')
-  readonly endDate = shallowRef<Date | undefined>()
-  readonly contractCode = ref('')
-  readonly prepaymentChoice = ref(0)
-  readonly fixedPriceChoice = ref(0)
-  readonly electricPayWay = ref(0)
-  readonly venuePayWay = ref(0)
-  readonly renewalChoice = ref(0)
   detailId: number | undefined
   bankId: unknown
   loadedTelephone: string | undefined
-  readonly photos: PhotoStrip
-  readonly photoList: ShallowRef<CameraInfo[]>
-  readonly sms: SmsVerification
-  readonly countdown: Ref<number>
-  readonly smsSent: Ref<boolean>
-  /** "确定修改" is on its way. */
-  readonly saveBusy = ref(false)
-  readonly fields = Object.fromEntries(TEXT_KEYS.map((k) => [k, newField()])) as Record<
-    TextKey,
-    ReturnType<typeof newField>
-  >
   /** The update body of the form as loaded or last stored, to tell whether leaving loses anything. */
   private stored = ''
-  private readonly deps: ContractEditDeps
 
   constructor(deps: Partial<ContractEditDeps> = {}) {
-    super()
-    this.deps = screenDeps<ContractEditExtras>(deps, () => ({
-      capture: PhotoCapture,
-      showDay: (current, opts) => CalendarSelectDialog.showSingle(current, opts),
-      showSmsDialog: (opts) => SmsCaptchaDialog.show(opts),
-      acknowledge: (opts) => KQDialog.acknowledge(opts),
-    }))
-    const { client, toast } = this.deps
-    this.photos = new PhotoStrip({ client, toast, capture: this.deps.capture }, { owner: this })
-    this.photoList = this.photos.slots
-    this.sms = new SmsVerification({ client, showDialog: this.deps.showSmsDialog }, this)
-    this.countdown = this.sms.countdown
-    this.smsSent = this.sms.smsSent
+    super(
+      screenDeps<ContractEditExtras>(deps, () => ({
+        capture: PhotoCapture,
+        showDay: (current, opts) => CalendarSelectDialog.showSingle(current, opts),
+        showSmsDialog: (opts) => SmsCaptchaDialog.show(opts),
+        acknowledge: (opts) => KQDialog.acknowledge(opts),
+      })),
+      '新合同',
+    )
   }
 
   override onInit(args: RouteArgsOf<'/contract-edit'>): void {
     this.photos.reset()
     this.contractId = contractIdOf(args.contractId)
-    this.addDisposer(() => {
-      for (const field of Object.values(this.fields)) field.focus.dispose()
-    })
     void this.getContractInfoById()
-  }
-
-  text(key: TextKey): string {
-    return this.fields[key].text.value
   }
 
   /** The record, then a fresh code; a failed load or an id that is not an integer shows the error page. */
@@ -159,48 +111,13 @@ export class ContractEditController extends KQController<RouteArgsOf<'/contract-
   }
 
   private loadRecord(info: ContractInfo): void {
+    this.loadParty(info)
     this.detailId = info.detailId
     this.bankId = info.bankId
-    this.orgId = info.orgId
-    this.orgName.value = info.orgName ?? ''
-    this.startDateText.value = info.contractPeriodStart ?? ''
-    this.endDateText.value = info.contractPeriodEnd ?? ''
     this.templateId = info.templateId
-    this.operatorName.value = info.operatorName ?? ''
-    this.operatorId = info.operatorId
     this.contractType.value = info.classificationName ?? ''
     this.templateName.value = info.contractTemplate ?? ''
-    const loaded = recordFields(info)
-    for (const [key, value] of Object.entries(loaded.texts)) this.fields[key as TextKey].text.value = value
-    this.prepaymentChoice.value = loaded.prepaymentChoice
-    this.fixedPriceChoice.value = loaded.fixedPriceChoice
-    this.renewalChoice.value = loaded.renewalChoice
-    this.electricPayWay.value = loaded.electricPayWay
-    this.venuePayWay.value = loaded.venuePayWay
-    this.photoList.value = loaded.photos
     this.loadedTelephone = info.telephone
-  }
-
-  formValues(): ContractFormValues {
-    return {
-      texts: Object.fromEntries(TEXT_KEYS.map((k) => [k, this.text(k)])) as Record<TextKey, string>,
-      orgId: this.orgId,
-      orgName: this.orgName.value,
-      startDateText: this.startDateText.value,
-      endDateText: this.endDateText.value,
-      templateId: this.templateId,
-      operatorName: this.operatorName.value,
-      operatorId: this.operatorId,
-      contractType: this.contractType.value,
-      templateName: this.templateName.value,
-      contractCode: this.contractCode.value,
-      prepaymentChoice: this.prepaymentChoice.value,
-      fixedPriceChoice: this.fixedPriceChoice.value,
-      electricPayWay: this.electricPayWay.value,
-      venuePayWay: this.venuePayWay.value,
-      renewalChoice: this.renewalChoice.value,
-      photos: this.photoList.value,
-    }
   }
 
   /** The update body as the form holds it now (the code left out). */
@@ -278,24 +195,6 @@ export class ContractEditController extends KQController<RouteArgsOf<'/contract-
 
   private async tell(message: string): Promise<void> {
     await this.deps.alert({ title: '提示', message, confirmText: '知道了' })
-  }
-
-  async takePhoto(): Promise<void> {
-    this.unFocus()
-    await this.photos.takePhoto()
-  }
-
-  async openGallery(): Promise<void> {
-    this.unFocus()
-    await this.photos.openGallery()
-  }
-
-  async upImage(file: PickedFile | null | undefined): Promise<void> {
-    await this.photos.upImage(file ?? null)
-  }
-
-  unFocus(): void {
-    for (const field of Object.values(this.fields)) field.focus.unfocus()
   }
 
   /** The back key and the back arrow: asks first when changes would be lost. True: stay. */
