@@ -3,3 +3,4 @@ import StatisticsTable from './StatisticsTable.vue'
 
 export { StatisticsScreen, StatisticsTable }
 export { statisticsRows, type StatisticsRow } from './rows'
+export { StatisticsController, type StatisticsExtras, type StatisticsOptions } from './StatisticsController'

@@ -154,8 +154,9 @@ export function withItemInput<B extends Ctor>(Base: B) {
       this.pointPicked = true
     }
 
-    /** Lets go of the text input and its focus. */
+    /** Lets go of the text input and its focus: the input loses the focus, then the node goes. */
     release(): void {
+      this.focusNode.unfocus()
       this.focusNode.dispose()
     }
   }

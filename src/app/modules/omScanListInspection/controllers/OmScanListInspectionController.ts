@@ -1,63 +1,22 @@
-import { ref } from 'vue'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
-import { KQController } from '@/app/routes/KQController'
-import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { DateRangeFilter, type RangePicker } from '@/app/widgets/DateRangeFilter'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
-import { FocusNode } from '@/app/widgets/OMToolBar'
+import type { ScreenDeps } from '@/app/services/screenDeps'
+import { RecordListController, type RecordListExtras } from '@/app/widgets/RecordList'
 import { OmInspectionModel, type OmInspectionRowsBean } from '../model/OmInspectionModel'
 
 export const INSPECTION_LIST_PATH = 'workOrder/api/siteInspection/list'
-export const CABINET_SCAN_TITLE = '请扫描电柜二维码~'
-
-interface ListExtras {
-  pickRange: RangePicker
-}
 
 /** The stored inspections, newest first as the server sends them, by cabinet code and time range. */
-export class OmScanListInspectionController extends KQController<RouteArgsOf<'/om-scan-list-inspection'>> {
-  /** The header's search box. */
-  readonly search = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly filter: DateRangeFilter
-  readonly list: PagedList<OmInspectionRowsBean>
-  private readonly deps: ScreenDeps
-
-  constructor(deps: Partial<ScreenDeps & ListExtras> = {}) {
-    super()
-    this.deps = screenDeps(deps)
-    this.filter = new DateRangeFilter({ padded: true, pick: deps.pickRange })
-    this.list = new PagedList({ load: (page) => this.load(page), pageSize: 10, signal: this.signal })
+export class OmScanListInspectionController extends RecordListController<
+  OmInspectionRowsBean,
+  RouteArgsOf<'/om-scan-list-inspection'>
+> {
+  constructor(deps: Partial<ScreenDeps & RecordListExtras> = {}) {
+    super({ path: INSPECTION_LIST_PATH, page: OmInspectionModel, searchKey: 'cabinetCode' }, deps)
   }
 
   override onInit(args: RouteArgsOf<'/om-scan-list-inspection'>): void {
     this.search.value = args.code
-    void this.list.reload({ reset: true })
-  }
-
-  private async load(page: number): Promise<PageReply<OmInspectionRowsBean>> {
-    const reply = await this.deps.client.getByJava(INSPECTION_LIST_PATH, false, {
-      queryParameters: {
-        page,
-        size: this.list.pageSize,
-        cabinetCode: this.search.value.trim(),
-        ...this.filter.query(),
-      },
-      signal: this.signal,
-    })
-    const model = reply.decode(OmInspectionModel)
-    return model ? { ok: true, rows: model.rows, total: model.total ?? 0 } : { ok: false }
-  }
-
-  /** A search from the keyboard, "清空" or a scanned code: the list again from the loading page. */
-  onSearch(): void {
-    void this.list.reload({ reset: true })
-  }
-
-  /** "时间筛选": a chosen or cleared range reloads. */
-  async chooseRange(): Promise<void> {
-    this.searchFocus.unfocus()
-    if ((await this.filter.choose()) && !this.closed) await this.list.reload({ reset: true })
+    void this.reload()
   }
 
   /** "查看详情>>". */
@@ -70,10 +29,5 @@ export class OmScanListInspectionController extends KQController<RouteArgsOf<'/o
         createUserName: row.createUserName ?? null,
       },
     })
-  }
-
-  override onClose(): void {
-    this.list.dispose()
-    this.searchFocus.dispose()
   }
 }

@@ -1,0 +1,15 @@
+import type { RouteArgsOf } from '@/app/routes/app_pages'
+import type { ScreenDeps } from '@/app/services/screenDeps'
+import { StatisticsController, type StatisticsExtras } from '@/app/widgets/StatisticsTable'
+import { recordStatisticsRows } from '@/app/modules/omScanStatistics/model/ItemProductBean'
+
+export const INSTALL_STATISTICS_PATH = 'workOrder/api/statistics/installed'
+
+/** Install records per person over all time or a range. */
+export class OmScanInstallStatisticsController extends StatisticsController<
+  RouteArgsOf<'/om-scan-install-statistics'>
+> {
+  constructor(deps: Partial<ScreenDeps & StatisticsExtras> = {}) {
+    super({ path: INSTALL_STATISTICS_PATH, rows: recordStatisticsRows }, deps)
+  }
+}
