@@ -18,7 +18,8 @@ it('asks the check endpoint without a status; record 57 shows "编号" 57 and op
     { page: '1', size: '10', keyword: '' },
   ])
   const row = OmCheckListRowsBean.fromMap({ id: 57, cabinetCode: 'H202401003' })
-  expect(checkCard(row)).toMatchObject({ badge: undefined, lines: expect.arrayContaining([['编号', '57']]) })
+  expect(checkCard(row).badge).toBeUndefined()
+  expect(checkCard(row).lines[0]).toEqual(['编号', '57'])
   c.openRecord(row)
   expect(toNamed).toHaveBeenCalledWith('om-scan-list-check-detail', { arguments: { id: 57 } })
 })

@@ -26,5 +26,11 @@ it('the card: "已检查" for status 1, "未检查" otherwise; the lines in orde
   const card = installCard(new OmInstallRowsBean({ status: 1, cabinetName: '张江高科3号柜' }))
   expect(card.badge).toEqual({ text: '已检查', good: true })
   expect(installCard(new OmInstallRowsBean({})).badge).toEqual({ text: '未检查', good: false })
-  expect(card.lines.map(([label]) => label)).toEqual(['机柜名称', '机柜位置', '详细地址', '是否补填', '安装时间'])
+  expect(card.lines.map(([label]) => label)).toEqual([
+    '机柜名称',
+    '机柜位置',
+    '详细地址',
+    '是否补填',
+    '安装时间',
+  ])
 })
