@@ -129,6 +129,13 @@ describe('loading', () => {
     const released = loaded.c.items.map((i) => vi.spyOn(i, 'release'))
     loaded.c._runClose()
     expect(released.map((s) => s.mock.calls.length)).toEqual([1, 1])
+    // Each input lost its focus first.
+    expect(
+      loaded.c.items.map((i) => [i.focusNode.unfocusRequests.value, i.focusNode.hasFocus.value]),
+    ).toEqual([
+      [1, false],
+      [1, false],
+    ])
   })
 })
 
