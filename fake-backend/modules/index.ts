@@ -15,6 +15,7 @@ import { registerLogistics } from './logistics'
 import { registerWorkOrder } from './workOrder'
 import { registerCabinet } from './cabinet'
 import { registerOmRecords } from './omRecords'
+import { registerOmRecordLists } from './omRecordLists'
 import { registerBattery } from './battery'
 import { registerBatteryPutIn } from './batteryPutIn'
 import { registerBatteryList } from './batteryList'
@@ -51,6 +52,7 @@ export function registerModules(router: Router, ctx: FakeContext): ModuleHooks {
   registerCabinet(router, ctx)
   // After the cabinet store, whose cabinets its seed reads.
   registerOmRecords(router, ctx)
+  registerOmRecordLists(router, ctx)
   registerBattery(router, ctx)
   registerBatteryPutIn(router, ctx)
   registerBatteryList(router, ctx)

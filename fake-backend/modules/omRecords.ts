@@ -117,7 +117,7 @@ const codeItem = (c: FakeCabinet) =>
   })
 
 /** The configured items of a product record: every type, read-only texts, options and photo sources. */
-function productItems(c: FakeCabinet): RecordItem[] {
+export function productItems(c: FakeCabinet): RecordItem[] {
   return [
     codeItem(c),
     item({
@@ -161,7 +161,7 @@ function productItems(c: FakeCabinet): RecordItem[] {
 }
 
 /** The configured items of an install record; a number value, an album-only photo, a type the form does not know. */
-function installItems(c: FakeCabinet): RecordItem[] {
+export function installItems(c: FakeCabinet): RecordItem[] {
   return [
     codeItem(c),
     item({
@@ -213,7 +213,7 @@ function installItems(c: FakeCabinet): RecordItem[] {
 const PHOTO_REF = 'fake-photo:'
 
 /** A record as submitted: the given values written over the configured items by `fieldName`. */
-function filled(items: RecordItem[], values: Record<string, unknown>): RecordItem[] {
+export function filled(items: RecordItem[], values: Record<string, unknown>): RecordItem[] {
   return items.map((i) =>
     typeof i.fieldName === 'string' && i.fieldName in values
       ? {
@@ -288,7 +288,7 @@ function checkItems(c: FakeCabinet): CheckItem[] {
 }
 
 /** A stored check: the configured items with the given results by `fieldName`. */
-function judged(c: FakeCabinet, results: Record<string, Partial<CheckItem>>): CheckItem[] {
+export function judged(c: FakeCabinet, results: Record<string, Partial<CheckItem>>): CheckItem[] {
   return checkItems(c).map((i) =>
     typeof i.fieldName === 'string' && i.fieldName in results
       ? { ...i, ...results[i.fieldName] }
