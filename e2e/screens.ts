@@ -70,6 +70,12 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/om-scan-create', args: { type: 0, code: 'H202401001' } },
   { route: '/om-scan-create-check', args: { code: 'H202401001' } },
   { route: '/om-scan-list-check-detail', args: { id: 57 } },
+  { route: '/om-scan-list' },
+  { route: '/om-scan-list-install' },
+  { route: '/om-scan-list-check' },
+  { route: '/om-scan-statistics' },
+  { route: '/om-scan-install-statistics' },
+  { route: '/om-scan-check-statistics' },
   { route: '/om-scan-list-inspection', args: { code: '' } },
   {
     route: '/om-scan-list-inspection-detail',
