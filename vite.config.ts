@@ -1,13 +1,89 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Icons from 'unplugin-icons/vite'
 import { compression } from 'vite-plugin-compression2'
 
+const SIGN_IN_SCREENS =
+  /src[\\/]app[\\/]modules[\\/](login|loginInputMobile|loginInputCaptcha|resetPwd|policyWeb|kqSplash|kqAd)[\\/]/
+const FIRST_SCREENS = /src[\\/]app[\\/]modules[\\/](login|kqSplash|kqAd)[\\/]/
+const SHELL_BINDING = /src[\\/]app[\\/]modules[\\/]omTab[\\/]bindings[\\/]OmTabBinding\.ts$/
+const SHELL_VIEW = /src[\\/]app[\\/]modules[\\/]omTab[\\/]views[\\/]OmTabView\.vue$/
+
+/**
+ * Sorts the modules the main tab shell loads into a few files (it needs some ninety small ones
+ * otherwise, and each request costs the main thread time while the splash shows): what the start
+ * and sign-in screens load later in the background, what the shell shares with those screens, what
+ * only its binding needs and what only its view needs.
+ */
+function shellGroups(): {
+  plugin: Plugin
+  later: Set<string>
+  shared: Set<string>
+  binding: Set<string>
+  view: Set<string>
+} {
+  const sets = {
+    later: new Set<string>(),
+    shared: new Set<string>(),
+    binding: new Set<string>(),
+    view: new Set<string>(),
+  }
+  const plugin: Plugin = {
+    name: 'kq-shell-groups',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const find = (re: RegExp) => ids.filter((id) => re.test(id))
+      /** Every module `roots` import, and with `lazy` what they import later too. */
+      const reach = (roots: string[], lazy: boolean) => {
+        const seen = new Set<string>()
+        const todo = [...roots]
+        while (todo.length > 0) {
+          const id = todo.pop() as string
+          if (seen.has(id)) continue
+          seen.add(id)
+          const info = this.getModuleInfo(id)
+          todo.push(...(info?.importedIds ?? []))
+          if (lazy && !entry.has(id)) todo.push(...(info?.dynamicallyImportedIds ?? []))
+        }
+        return seen
+      }
+      // The entry lazily imports every screen: only what it imports at once counts.
+      const entry = new Set<string>()
+      for (const id of reach(find(/src[\\/]main\.ts$/), false)) entry.add(id)
+      const first = reach([...entry, ...find(FIRST_SCREENS)], false)
+      // What the first screens load afterwards (the version check, the sign-in's cipher and menu
+      // tree), and what the other sign-in screens need.
+      const afterFirst = reach(
+        [...first].flatMap((id) =>
+          entry.has(id) ? [] : (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
+        ),
+        true,
+      )
+      const early = reach([...first, ...find(SIGN_IN_SCREENS)], true)
+      const binding = reach(find(SHELL_BINDING), false)
+      const view = reach(find(SHELL_VIEW), false)
+      for (const set of Object.values(sets)) set.clear()
+      // What the first screen's own files hold the groups above take first.
+      for (const id of [...binding, ...view]) {
+        if (afterFirst.has(id)) sets.later.add(id)
+        else if (early.has(id)) sets.shared.add(id)
+        else if (binding.has(id)) sets.binding.add(id)
+        else sets.view.add(id)
+      }
+    },
+  }
+  return { plugin, ...sets }
+}
+
+const shell = shellGroups()
+
 export default defineConfig({
   plugins: [
+    shell.plugin,
     vue(),
     // <van-*> tags in templates import their component and its style on use.
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -45,6 +121,21 @@ export default defineConfig({
               test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index|platform[\\/]deviceInfo|util[\\/]tasks\.ts$|model[\\/](ReplyModel|NetBaseModel|JavaBaseModel)\.ts$)/,
               priority: 3,
             },
+            // The main tab's code (see shellGroups), each part in one file while under 60 kB gz.
+            ...(
+              [
+                ['shell-later', shell.later],
+                ['shell-shared', shell.shared],
+                ['shell', shell.binding],
+                ['shell-view', shell.view],
+              ] as const
+            ).map(([name, set], i) => ({
+              name,
+              test: (id: string) => set.has(id),
+              priority: 0.9 - i * 0.1,
+              maxSize: 400_000,
+              includeDependenciesRecursively: false,
+            })),
             // The sign-in screen with what it imports, fetched while the splash waits.
             {
               name: 'login',

@@ -131,7 +131,12 @@ async function firstScreen() {
   await ctx.close()
 }
 
-/** From the shell appearing to every dashboard counter showing a figure, at 4x CPU, signed in. */
+/**
+ * From the shell appearing to every dashboard counter showing a figure, at 4x CPU, signed in, and
+ * the longest main-thread task until then. The page watches for both itself and the bench only
+ * reads the result over the DevTools protocol: Playwright's own waiting helpers would evaluate its
+ * large injected script in the page, a long task no user's page runs.
+ */
 async function dashboard() {
   const times = []
   const longest = []
@@ -149,25 +154,46 @@ async function dashboard() {
         for (const e of list.getEntries())
           window.__longTasks.push({ start: e.startTime, duration: e.duration })
       }).observe({ type: 'longtask', buffered: true })
+      // Looked for once a frame: the shell drawn, then every part built (none left waiting for its
+      // turn) and every counter with a figure.
+      window.__dashboard = new Promise((resolve) => {
+        let shell = 0
+        const look = () => {
+          if (!shell) {
+            // The shell's page with its view drawn in it (an empty page shows while its code starts).
+            const el = document.querySelector('section.kq-page[data-route="/om-tab"]')
+            const box = el?.getBoundingClientRect()
+            if (el && el.childElementCount > 0 && box.width > 0 && box.height > 0) shell = performance.now()
+          }
+          if (shell && !document.querySelector('[data-deferred]')) {
+            const cells = [...document.querySelectorAll('[data-testid^="stat-"]')]
+            if (cells.length > 0 && cells.every((c) => /\d/.test(c.textContent ?? '')))
+              return resolve({ shell, counters: performance.now() })
+          }
+          requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      })
     }, SEEDED_TOKEN)
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`${fake.url}/`)
-    await page.locator('section.kq-page[data-route="/om-tab"]').waitFor({ state: 'visible', timeout: 30_000 })
-    const shell = await page.evaluate(() => performance.now())
-    await page.waitForFunction(
-      () => {
-        // Every part built (none left waiting for its turn) and every counter with a figure.
-        if (document.querySelector('[data-deferred]')) return false
-        const cells = [...document.querySelectorAll('[data-testid^="stat-"]')]
-        return cells.length > 0 && cells.every((c) => /\d/.test(c.textContent ?? ''))
-      },
-      undefined,
-      { timeout: 30_000, polling: 'raf' },
-    )
-    const counters = await page.evaluate(() => performance.now())
+    const read = async (expression) => {
+      const r = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+      if (r.exceptionDetails) throw new Error(r.exceptionDetails.text)
+      return r.result.value
+    }
+    await page.goto(`${fake.url}/`, { waitUntil: 'commit' })
+    let timer
+    const { shell, counters } = await Promise.race([
+      read(
+        'new Promise((ok) => (function wait() { window.__dashboard ? ok(window.__dashboard) : setTimeout(wait, 50) })())',
+      ),
+      new Promise(
+        (_, reject) => (timer = setTimeout(() => reject(new Error('No counters within 30 s')), 30_000)),
+      ),
+    ]).finally(() => clearTimeout(timer))
     times.push(counters - shell)
-    const tasks = await page.evaluate((end) => window.__longTasks.filter((t) => t.start < end), counters)
+    const tasks = await read(`window.__longTasks.filter((t) => t.start < ${counters})`)
     longest.push(Math.max(0, ...tasks.map((t) => t.duration)))
     await ctx.close()
   }

@@ -1,15 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import { DeferredRender, allBuilt } from './index'
 
-/** Records the order in which the parts' content is built. */
-function part(name: string, built: string[]) {
+/** Records the order in which the parts' content is built; `inner` are parts of its own. */
+function part(name: string, built: string[], opts: { last?: boolean; inner?: Array<() => VNode> } = {}) {
   return () =>
-    h(DeferredRender, null, {
-      default: () =>
-        h(defineComponent({ setup: () => (built.push(name), () => h('p', { class: name }, name)) })),
-    })
+    h(
+      DeferredRender,
+      { last: opts.last },
+      {
+        default: () =>
+          h(
+            defineComponent({
+              setup: () => (
+                built.push(name),
+                () => h('p', { class: name }, [name, ...(opts.inner ?? []).map((p) => p())])
+              ),
+            }),
+          ),
+      },
+    )
 }
 
 describe('DeferredRender', () => {
@@ -23,6 +34,19 @@ describe('DeferredRender', () => {
     await nextTick()
     expect(built).toEqual(['a', 'b'])
     expect(wrapper.findAll('p').map((p) => p.text())).toEqual(['a', 'b'])
+    expect(wrapper.find('[data-deferred]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('builds a part marked last after every other part, even those its neighbours add later', async () => {
+    const built: string[] = []
+    const inner = [part('card 1', built), part('card 2', built)]
+    const wrapper = mount(() =>
+      h('div', [part('menu', built, { last: true })(), part('page', built, { inner })()]),
+    )
+    await allBuilt()
+    await nextTick()
+    expect(built).toEqual(['page', 'card 1', 'card 2', 'menu'])
     expect(wrapper.find('[data-deferred]').exists()).toBe(false)
     wrapper.unmount()
   })

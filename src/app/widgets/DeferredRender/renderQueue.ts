@@ -3,40 +3,44 @@ import { nextTask } from '@/app/util/tasks'
 /*
  * Parts of a screen that wait for their turn to be built: one part per task, in the order they
  * asked, so a large first render is spread over several short tasks and the browser can answer
- * input and draw between them.
+ * input and draw between them. Parts asked `last` wait for every other part, even ones asked
+ * after them (a part that builds more parts puts those ahead of a hidden menu).
  */
 type Job = () => void
 
 const queue: Job[] = []
+const lastQueue: Job[] = []
 let scheduled = false
 
 function drain(): void {
   scheduled = false
-  const job = queue.shift()
+  const job = queue.shift() ?? lastQueue.shift()
   job?.()
   schedule()
 }
 
 function schedule(): void {
-  if (scheduled || queue.length === 0) return
+  if (scheduled || (queue.length === 0 && lastQueue.length === 0)) return
   scheduled = true
   nextTask(drain)
 }
 
 /** Runs `build` in a task of its own after the parts queued before it; answers a cancel. */
-export function whenTurnComes(build: () => void): () => void {
-  queue.push(build)
+export function whenTurnComes(build: () => void, last = false): () => void {
+  const list = last ? lastQueue : queue
+  list.push(build)
   schedule()
   return () => {
-    const i = queue.indexOf(build)
-    if (i >= 0) queue.splice(i, 1)
+    const i = list.indexOf(build)
+    if (i >= 0) list.splice(i, 1)
   }
 }
 
 /** Resolves once every part queued so far has been built (tests). */
 export function allBuilt(): Promise<void> {
   return new Promise((resolve) => {
-    const check = () => (queue.length === 0 && !scheduled ? resolve() : nextTask(check))
+    const check = () =>
+      queue.length === 0 && lastQueue.length === 0 && !scheduled ? resolve() : nextTask(check)
     check()
   })
 }
