@@ -8,6 +8,7 @@ import { backKey } from './app/platform/backKey'
 import { Nav } from './app/routes/Nav'
 import { AppPages } from './app/routes/app_pages'
 import { initialRoute } from './app/routes/initialRoute'
+import { nextTask } from './app/util/tasks'
 
 async function main(): Promise<void> {
   void systemUi.lockPortrait().catch(() => undefined)
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
     installTestHooks()
   }
 
+  // The first page's code is requested above; the root mounts in a task of its own.
+  await new Promise<void>((resolve) => nextTask(resolve))
   createApp(App).mount('#app')
   // index.html's start picture stays until the first page has drawn the same picture over it.
   void Nav.top?.loaded.then(() => requestAnimationFrame(() => document.getElementById('kq-boot')?.remove()))

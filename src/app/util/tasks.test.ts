@@ -21,7 +21,7 @@ describe('paced', () => {
     )
     expect(order).toEqual(['r0', 'r1', 'r2', 'r3', 'r4'])
     // The first PER_TASK in the calling task, then PER_TASK per later task.
-    expect(runs.slice(0, PER_TASK)).toEqual([0, 0])
+    expect(runs.slice(0, PER_TASK)).toEqual(Array.from({ length: PER_TASK }, () => 0))
     expect(new Set(runs).size).toBe(Math.ceil(5 / PER_TASK))
     expect(runs[PER_TASK]).toBeGreaterThan(0)
   })

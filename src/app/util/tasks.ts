@@ -25,7 +25,7 @@ export function nextTask(run: () => void): void {
 }
 
 /** How many paced pieces of work one task starts; the rest wait for later tasks, in order. */
-export const PER_TASK = 2
+export const PER_TASK = 1
 let passed = 0
 let turning = false
 const waiting: Array<() => void> = []

@@ -1,6 +1,7 @@
 import { SPUtil } from '@/app/util/SPUtil'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
 import { Nav } from '@/app/routes/Nav'
+import { nextTask } from '@/app/util/tasks'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 
 /**
@@ -13,13 +14,18 @@ export function restoreToken(): void {
   // Only the empty text stops here; a token of spaces is still sent.
   if (token === undefined || token === '') return
   // The client and the menu tree load only with a sign-in to restore; the splash shows meanwhile.
-  // Not tied to the screen: the reply is stored even after the start screen has gone.
-  void Promise.all([import('@/app/services/NetHttpsClient'), import('@/app/util/PermissionRefresh')]).then(
-    ([{ NetHttpsClient }, { refreshPermissionBits }]) => {
+  // Not tied to the screen: the reply is stored even after the start screen has gone. Fetching,
+  // setting up the client and sending the request each start in a task of their own.
+  const later = <T>(value: T) => new Promise<T>((resolve) => nextTask(() => resolve(value)))
+  void later(null)
+    .then(() => import('@/app/services/NetHttpsClient'))
+    .then(later)
+    .then(({ NetHttpsClient }) => {
       NetHttpsClient.instance.setAuthorization(token)
-      void refreshPermissionBits()
-    },
-  )
+      return import('@/app/util/PermissionRefresh')
+    })
+    .then(later)
+    .then(({ refreshPermissionBits }) => void refreshPermissionBits())
 }
 
 function signedIn(): boolean {

@@ -36,7 +36,7 @@ export function whenTurnComes(build: () => void, last = false): () => void {
   }
 }
 
-/** Resolves once every part queued so far has been built (tests). */
+/** Resolves once every part queued so far has been built. */
 export function allBuilt(): Promise<void> {
   return new Promise((resolve) => {
     const check = () =>

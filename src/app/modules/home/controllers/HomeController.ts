@@ -307,9 +307,9 @@ export class HomeController extends KQController<RouteArgsOf<'/om-tab'>> {
   private startGuide(): void {
     const shell = this.deps.shell()
     if (!shell) return
-    // The greeting is known only now, so its step is a copy of the anchor with the text filled in.
-    const greeting = new GuideKey(GREETING_TITLE, this.greetingText)
-    greeting.el.value = this.greetingKey.el.value
+    // The greeting is known only now, so its step is the anchor's place with the text filled in
+    // (the row may still be waiting for its turn to be built).
+    const greeting = new GuideKey(GREETING_TITLE, this.greetingText, this.greetingKey.el)
     void shell.startGuide([
       greeting,
       this.orgKey,

@@ -156,7 +156,7 @@ describe('start-up', () => {
     expect(r.ball.show).not.toHaveBeenCalled()
   })
 
-  it('after the first frame refreshes the advertisement, runs the quiet version check and shows the ball', async () => {
+  it('once ready shows the ball, then refreshes the advertisement and runs the quiet version check', async () => {
     const checkVersion = vi.fn()
     const r = rig({ checkVersion })
     r.ctrl._runReady()

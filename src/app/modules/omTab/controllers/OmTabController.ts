@@ -20,6 +20,7 @@ import { permissions as devicePermissions, type PermissionsService } from '@/app
 import { wecom as deviceWecom, type WeComService } from '@/app/platform/wecom'
 import { KQController } from '@/app/routes/KQController'
 import { Nav } from '@/app/routes/Nav'
+import { allBuilt } from '@/app/widgets/DeferredRender'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { DFUtil } from '@/app/util/DFUtil'
@@ -187,16 +188,20 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
     this.deps.client.setAuthorization(SPUtil.getString('KEY_NET_TOKEN') ?? '')
     this.initBaiduLocation()
     this.toolEventSubscription = EventUtils.instance.on(OnHomeToolBtClick, (e) => this.onToolEvent(e.code))
-    this.getKQPermiss()
-    // The reason lists are read only when a door or cabinet dialog opens: they wait until the
-    // dashboard's own requests are out.
+    // The menu tree (the start screen has just refreshed it) and the reason lists (read only when a
+    // door or cabinet dialog opens) wait until the dashboard's own requests are out.
     whenIdle(() => {
-      if (!this.closed) for (const code of REASON_KEYS) void this.getDicList(code)
+      if (this.closed) return
+      this.getKQPermiss()
+      for (const code of REASON_KEYS) void this.getDicList(code)
     })
   }
 
   override onReady(): void {
-    this.initData()
+    // Background work as well: it waits for the dashboard too.
+    whenIdle(() => {
+      if (!this.closed) this.initData()
+    })
     if (SPUtil.getBool('KEY_HIDE_TOOLBT') !== true) this.insertWorkBall()
   }
 
@@ -211,14 +216,17 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
     this.currentIndex.value = index
   }
 
-  /** After the first frame: the advertisement refresh, then the quiet version check. */
+  /** Once the dashboard has started: the advertisement refresh, then the quiet version check. */
   initData(): void {
     void this.checkCache()
     this.deps.checkVersion()
   }
 
   /** Runs the first-run guide over the given steps (the home dashboard's, then the shell's). */
-  startGuide(steps: readonly GuideKey[]): Promise<void> {
+  async startGuide(steps: readonly GuideKey[]): Promise<void> {
+    // The steps point at the page: the tour waits until the parts built in later tasks are there.
+    await allBuilt()
+    if (this.closed) return
     return this.guide.start(steps)
   }
 

@@ -1,15 +1,15 @@
-import { markRaw, ref, shallowRef } from 'vue'
+import { markRaw, ref, shallowRef, type ShallowRef } from 'vue'
 
 /**
  * The anchor of one first-run guide step: the element it frames and the texts of its tooltip.
  * A view binds it with `:ref="key.bind"`.
  */
 export class GuideKey {
-  readonly el = shallowRef<HTMLElement | null>(null)
-
+  /** `el`: the element, shared with another key when this one only gives the same place new texts. */
   constructor(
     readonly title: string,
     readonly description: string,
+    readonly el: ShallowRef<HTMLElement | null> = shallowRef(null),
   ) {
     markRaw(this)
   }
