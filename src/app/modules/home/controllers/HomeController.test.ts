@@ -316,6 +316,11 @@ describe('the first-run guide', () => {
     expect(org).toBe(c.orgKey)
     expect([scan.title, near.title, business.title]).toEqual(['scan', 'near', 'business'])
     expect(SPUtil.getBool('KEY_INTO_UNFIRST')).toBe(true)
+    // The profile came before the user row was built: the greeting step frames the row once it is.
+    expect(greeting.el.value).toBeNull()
+    const row = document.createElement('div')
+    c.greetingKey.bind(row)
+    expect(greeting.el.value).toBe(row)
 
     void c.initData()
     await settle()

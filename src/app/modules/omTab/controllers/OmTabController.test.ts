@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 import { KQOverlay } from '@/app/widgets/overlay'
+import { allBuilt, whenTurnComes } from '@/app/widgets/DeferredRender'
 import { createPageStackFake } from '@/app/services/pageStackFake'
 import { createClipboardFake } from '@/app/platform/clipboard'
 import { createLifecycleFake } from '@/app/platform/lifecycle'
@@ -13,6 +14,7 @@ import { EventUtils, OnHomeToolBtClick } from '@/app/util/EventUtils'
 import { REASON_KEYS } from '@/app/util/SPKeys'
 import { SPUtil } from '@/app/util/SPUtil'
 import type { ShellUi } from '../views/shellUi'
+import { GuideKey } from '../guide/GuideKey'
 import { findCodes } from './clipboardCodes'
 import { OmTabController, type OmTabDeps } from './OmTabController'
 
@@ -208,6 +210,25 @@ describe('start-up', () => {
     r.lifecycle.foreground()
     await settle()
     expect(r.kit.server.sent).toHaveLength(12)
+  })
+})
+
+describe('the first-run guide', () => {
+  it('starts once the parts of the page waiting for their turn are built', async () => {
+    const r = rig()
+    const row = document.createElement('div')
+    document.body.append(row)
+    const step = new GuideKey('greeting', '你好')
+    // The part holding the step's element is still waiting for its task.
+    whenTurnComes(() => step.bind(row))
+    const started = r.ctrl.startGuide([step])
+    expect(r.ctrl.guide.current).toBeUndefined()
+    await allBuilt()
+    await settle()
+    expect(r.ctrl.guide.current).toBe(step)
+    r.ctrl.guide.finish()
+    await started
+    row.remove()
   })
 })
 
