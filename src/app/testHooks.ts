@@ -163,6 +163,8 @@ export function installTestHooks(): void {
     },
   }
   window.__test = hooks
+  // For the hooks of widgets whose code loaded before these were published (the ball's).
+  window.dispatchEvent(new Event('kq-test-hooks'))
   // Loaded on demand, so the harness screens stay in their own test-only chunk.
   void import('./testHarness').then((m) => m.installHarness(hooks))
 }

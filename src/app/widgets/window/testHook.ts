@@ -10,7 +10,9 @@ export interface BallTestHook {
 
 export function installBallTestHook(): void {
   const hooks = window.__test
-  if (!hooks || hooks.ball) return
+  // The widget's code can load with the test fakes', before the hooks are published.
+  if (!hooks) return void window.addEventListener('kq-test-hooks', installBallTestHook, { once: true })
+  if (hooks.ball) return
   const ball: BallTestHook = {
     show: (offset) => showWorkbenchBall(offset ?? ballStartOffset()),
     hide: () => ballHost.hide(),

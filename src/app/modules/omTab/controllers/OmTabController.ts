@@ -188,12 +188,11 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
     this.deps.client.setAuthorization(SPUtil.getString('KEY_NET_TOKEN') ?? '')
     this.initBaiduLocation()
     this.toolEventSubscription = EventUtils.instance.on(OnHomeToolBtClick, (e) => this.onToolEvent(e.code))
-    // The menu tree (the start screen has just refreshed it) and the reason lists (read only when a
-    // door or cabinet dialog opens) wait until the dashboard's own requests are out.
+    this.getKQPermiss()
+    // The reason lists are read only when a door or cabinet dialog opens: they wait until the
+    // dashboard's own requests are out.
     whenIdle(() => {
-      if (this.closed) return
-      this.getKQPermiss()
-      for (const code of REASON_KEYS) void this.getDicList(code)
+      if (!this.closed) for (const code of REASON_KEYS) void this.getDicList(code)
     })
   }
 
