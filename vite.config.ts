@@ -110,18 +110,22 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // What the entry needs stays with it.
-            { name: 'boot', tags: ['$initial'], priority: 4 },
+            { name: 'boot', tags: ['$initial'], priority: 5 },
             // The HTTP client and what it imports: one file, loaded with the first request.
             { name: 'net', test: /src[\\/]app[\\/]services[\\/]NetHttpsClient\.ts$/, priority: 2 },
+            // Its request signing (the cipher tables are built when it loads), in a file of its own so
+            // the start can load the two in separate tasks.
+            { name: 'cipher', test: /src[\\/]app[\\/]util[\\/]NetAESTool\.ts$/, priority: 3 },
             // The splash and the launch advertisement, shown while the rest of the start loads, with
             // what every screen shares: its dependencies, the dialog wrapper, the reply envelopes and
             // the task pacing.
             {
               name: 'start',
               test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index|platform[\\/]deviceInfo|util[\\/]tasks\.ts$|model[\\/](ReplyModel|NetBaseModel|JavaBaseModel)\.ts$)/,
-              priority: 3,
+              priority: 4,
             },
-            // The main tab's code (see shellGroups), each part in one file while under 60 kB gz.
+            // The main tab's code (see shellGroups), each part in one file while under 60 kB gz. Below
+            // the groups around them; among themselves the first listed takes a module first.
             ...(
               [
                 ['shell-later', shell.later],
@@ -129,10 +133,10 @@ export default defineConfig({
                 ['shell', shell.binding],
                 ['shell-view', shell.view],
               ] as const
-            ).map(([name, set], i) => ({
+            ).map(([name, set]) => ({
               name,
               test: (id: string) => set.has(id),
-              priority: 0.9 - i * 0.1,
+              priority: 0,
               maxSize: 400_000,
               includeDependenciesRecursively: false,
             })),

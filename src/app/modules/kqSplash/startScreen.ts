@@ -14,10 +14,13 @@ export function restoreToken(): void {
   // Only the empty text stops here; a token of spaces is still sent.
   if (token === undefined || token === '') return
   // The client and the menu tree load only with a sign-in to restore; the splash shows meanwhile.
-  // Not tied to the screen: the reply is stored even after the start screen has gone. Fetching,
-  // setting up the client and sending the request each start in a task of their own.
+  // Not tied to the screen: the reply is stored even after the start screen has gone. Loading the
+  // signing code, then the client, setting it up and sending the request each start in a task of
+  // their own.
   const later = <T>(value: T) => new Promise<T>((resolve) => nextTask(() => resolve(value)))
   void later(null)
+    .then(() => import('@/app/util/NetAESTool'))
+    .then(later)
     .then(() => import('@/app/services/NetHttpsClient'))
     .then(later)
     .then(({ NetHttpsClient }) => {
@@ -32,9 +35,13 @@ function signedIn(): boolean {
   return !EmptyUtil.isEmpty(SPUtil.getString('KEY_NET_TOKEN'))
 }
 
-/** The screen the start screen leaves to, fetched while the start screen waits. */
+/**
+ * The screen the start screen leaves to, fetched while the start screen waits: in a task of its
+ * own, not in the one that draws the start screen's first frame.
+ */
 export function preloadNextScreen(nav: Pick<typeof Nav, 'preload'> = Nav): void {
-  nav.preload(signedIn() ? 'om-tab' : 'login')
+  const next = signedIn() ? 'om-tab' : 'login'
+  nextTask(() => nav.preload(next))
 }
 
 /** Leaves the start screen: to the sign-in screen without a token, else to the main tab shell. */
