@@ -199,6 +199,8 @@ test.describe('the coupon records', () => {
     await open(page, 'coupons-tool')
     const s = screen(page, '/coupons-tool')
     const card = s.getByTestId('coupon-record').and(page.locator('[data-used="false"]')).first()
+    // The card's name is read once it shows.
+    await expect(card.getByTestId('coupon-name')).toHaveText(/\S/)
     const name = (await card.getByTestId('coupon-name').innerText()).trim()
     await card.getByTestId('coupon-toggle').click()
     await expect(card.getByTestId('coupon-detail')).toHaveCount(4)
