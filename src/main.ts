@@ -6,17 +6,18 @@ import { SPUtil } from './app/util/SPUtil'
 import { systemUi } from './app/platform/systemUi'
 import { backKey } from './app/platform/backKey'
 import { Nav } from './app/routes/Nav'
-import { AppPages } from './app/routes/app_pages'
 import { initialRoute } from './app/routes/initialRoute'
 import { nextTask } from './app/util/tasks'
 
 async function main(): Promise<void> {
   void systemUi.lockPortrait().catch(() => undefined)
+  // The route table comes in one file with the start screens' code, fetched while the store opens.
+  const pages = import('./app/routes/app_pages')
   // Nothing is shown before the store is open, so no screen sees it closed.
   await SPUtil.getInstance()
 
   document.title = '熠川新能源'
-  Nav.setRoutes(AppPages.routes)
+  Nav.setRoutes((await pages).AppPages.routes)
   Nav.offAllNamed(initialRoute())
 
   backKey.listen(() => {

@@ -8,7 +8,7 @@ import { AdModel } from '@/app/modules/kqAd/model/AdModel'
 import type { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import { openMemoryStore, setUpClient, type ScriptedReply } from './netTestKit'
-import { NetHttpsClient } from './NetHttpsClient'
+import { AHEAD_MS, NetHttpsClient } from './NetHttpsClient'
 
 // Vitest leaves vant's CSS imports to Node, which cannot load them; the host component is not needed here.
 vi.mock('@/app/widgets/overlay/OverlayHost.vue', () => ({ default: {} }))
@@ -449,6 +449,38 @@ describe('NetHttpsClient requests', () => {
     expect(kit.server.last().url).toBe('https://cdn.example.com/pic.png')
     for (const name of ['Authorization', 'SignAuthorization', 'SignApiTimestamp', 'SignApiNonce']) {
       expect(headers).not.toHaveProperty(name)
+    }
+  })
+})
+
+describe('NetHttpsClient replies sent ahead', () => {
+  const reply = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
+
+  it('hands an ahead reply once to the next identical request, and sends the others', async () => {
+    kit.server.reply(reply('early'), reply('a later read'), reply('another body'))
+    const early = kit.client.post('Sys/x', { a: 1 }, { loading: false, ahead: true })
+    const reader = kit.client.post('Sys/x', { a: 1 }, { loading: false })
+    expect(reader).toBe(early)
+    expect((await reader).result).toBe('early')
+    expect((await kit.client.post('Sys/x', { a: 1 }, { loading: false })).result).toBe('a later read')
+    expect((await kit.client.post('Sys/x', { a: 2 }, { loading: false })).result).toBe('another body')
+    expect(kit.server.sent).toHaveLength(3)
+  })
+
+  it.each([
+    ['after its time', () => vi.advanceTimersByTime(AHEAD_MS + 1)],
+    ['after a sign-out', () => kit.client.endSession()],
+    ['under another sign-in', () => kit.client.setAuthorization('Bearer t-456')],
+  ])('is not handed on %s', async (_, change) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await kit.client.get('Sys/x', false, { ahead: true })
+      change()
+      kit.server.reply(reply('fresh'))
+      expect((await kit.client.get('Sys/x', false)).result).toBe('fresh')
+      expect(kit.server.sent).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
     }
   })
 })

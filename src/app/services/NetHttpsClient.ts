@@ -26,6 +26,8 @@ const TIMEOUT_MS = 12_000
 const OFFLINE_TOAST = '当前无网络,请检查wifi或数据连接状况~'
 const SIGNED_OUT_TOAST = '登录失效,请重新登录~'
 const UPLOAD_PATH = 'Sys/sysFIle/uploadFiles'
+/** How long a reply fetched ahead waits for the request that reads it. */
+export const AHEAD_MS = 10_000
 
 /** Options every request verb takes. */
 export interface RequestOptions {
@@ -38,6 +40,12 @@ export interface RequestOptions {
   dismissOnTap?: boolean
   /** Cancels the request (the controller's signal); a cancelled request answers the failure envelope. */
   signal?: AbortSignal
+  /**
+   * Sent ahead of the screen that reads it (the dashboard's first reads, while the start screen
+   * shows): the next identical request within `AHEAD_MS`, in the same sign-in, takes this reply
+   * instead of going out again.
+   */
+  ahead?: boolean
 }
 
 export type QueryParameters = Record<string, unknown>
@@ -105,6 +113,11 @@ function withoutNulls(query: QueryParameters | null | undefined): QueryParameter
   return Object.fromEntries(Object.entries(query).filter(([, v]) => v !== null && v !== undefined))
 }
 
+/** What makes two requests the same: the family, the verb, the address, the query and the body. */
+function requestKey(family: Family, config: AxiosRequestConfig): string {
+  return JSON.stringify([family, config.method, config.url, config.params ?? null, config.data ?? null])
+}
+
 function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin
@@ -168,6 +181,11 @@ export class NetHttpsClient {
   /** Counts sign-outs: a 401 to a request sent before the last sign-out ends nothing again. */
   private sessionEpoch = 0
   private lastStamp = 0
+  /** Replies sent ahead, by request, until read once or out of date. */
+  private readonly ahead = new Map<
+    string,
+    { until: number; epoch: number; authorization?: string; reply: Promise<NetBaseModel | JavaBaseModel> }
+  >()
 
   private constructor(services: Partial<ClientServices> = {}) {
     this.services = {
@@ -285,7 +303,36 @@ export class NetHttpsClient {
     return { data: stringifyJson(data ?? null), headers: { 'Content-Type': 'application/json' } }
   }
 
-  private async send<E extends NetBaseModel | JavaBaseModel>(
+  /** A request, or the reply sent ahead for it (the same promise, so its first readers run first). */
+  private send<E extends NetBaseModel | JavaBaseModel>(
+    family: Family,
+    kind: EnvelopeKind<E>,
+    config: AxiosRequestConfig,
+    opts: RequestOptions,
+  ): Promise<E> {
+    const key = requestKey(family, config)
+    const now = Date.now()
+    for (const [k, entry] of this.ahead) if (entry.until < now) this.ahead.delete(k)
+    if (opts.ahead) {
+      const reply = this.sendNow(family, kind, config, opts)
+      const entry = {
+        until: now + AHEAD_MS,
+        epoch: this.sessionEpoch,
+        authorization: this.authorizationValue,
+      }
+      this.ahead.set(key, { ...entry, reply })
+      return reply
+    }
+    const early = this.ahead.get(key)
+    if (early) {
+      this.ahead.delete(key)
+      if (early.epoch === this.sessionEpoch && early.authorization === this.authorizationValue)
+        return early.reply as Promise<E>
+    }
+    return this.sendNow(family, kind, config, opts)
+  }
+
+  private async sendNow<E extends NetBaseModel | JavaBaseModel>(
     family: Family,
     kind: EnvelopeKind<E>,
     config: AxiosRequestConfig,
@@ -367,6 +414,7 @@ export class NetHttpsClient {
    */
   endSession(): void {
     this.sessionEpoch++
+    this.ahead.clear()
     this.setAuthorization('')
     void clearDocumentCaches()
     void SPUtil.clearNetSP()

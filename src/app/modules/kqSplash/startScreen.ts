@@ -13,18 +13,21 @@ export function restoreToken(): void {
   const token = SPUtil.getString('KEY_NET_TOKEN')
   // Only the empty text stops here; a token of spaces is still sent.
   if (token === undefined || token === '') return
-  // The client and the menu tree load only with a sign-in to restore; the splash shows meanwhile.
-  // Not tied to the screen: the reply is stored even after the start screen has gone. Loading the
-  // signing code, then the client, setting it up and sending the request each start in a task of
-  // their own.
+  // The client, the dashboard's first reads and the menu tree load only with a sign-in to restore;
+  // the splash shows meanwhile. Not tied to the screen: the replies are kept after the start screen
+  // has gone. Loading the signing code, then the client, setting it up and sending each burst of
+  // requests start in a task of their own.
   const later = <T>(value: T) => new Promise<T>((resolve) => nextTask(() => resolve(value)))
   void later(null)
     .then(() => import('@/app/util/NetAESTool'))
     .then(later)
     .then(() => import('@/app/services/NetHttpsClient'))
     .then(later)
-    .then(({ NetHttpsClient }) => {
-      NetHttpsClient.instance.setAuthorization(token)
+    .then(async ({ NetHttpsClient }) => {
+      const client = NetHttpsClient.instance
+      client.setAuthorization(token)
+      const { fetchDashboardAhead } = await later(await import('@/app/modules/home/model/dashboardReads'))
+      void fetchDashboardAhead(client)
       return import('@/app/util/PermissionRefresh')
     })
     .then(later)

@@ -6,6 +6,8 @@ import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissi
 import { SPUtil } from '@/app/util/SPUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { deferred, java, net, routedClient, type Answer } from '../testing/routedClient'
+import { fetchDashboardAhead } from '../model/dashboardReads'
+import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 import {
   ALARM_PAGE_PATH,
   DEVICE_COUNT_PATH,
@@ -91,6 +93,7 @@ function setUp(handlers: Record<string, (req: { body: unknown }) => Answer> = {}
 async function started(handlers?: Parameters<typeof setUp>[0]) {
   const t = setUp(handlers)
   t.c.onInit()
+  t.c._runReady()
   await settle()
   return t
 }
@@ -234,6 +237,52 @@ describe('the default organisation', () => {
   })
 })
 
+describe('the first reads, sent ahead while the start screen shows', () => {
+  const reads = [USER_INFO_PATH, SET_ORG_PATH, DEVICE_COUNT_PATH, HOME_COUNT_PATH]
+
+  it.each([
+    ["the user's own organisation", undefined, 1],
+    ['a stored organisation', 5, 5],
+  ])('with %s are each sent once and shown by the dashboard', async (_, stored, orgId) => {
+    if (stored !== undefined) await SPUtil.setInt('KEY_HOMEORG_ORGID', stored)
+    const t = setUp()
+    await fetchDashboardAhead(NetHttpsClient.instance)
+    await settle()
+    expect(t.server.requests.map((r) => r.path).sort()).toEqual([...reads].sort())
+    t.c.onInit()
+    await settle()
+    for (const path of reads) expect(t.server.to(path)).toHaveLength(1)
+    expect(t.server.to(SET_ORG_PATH)[0].body).toEqual({ orgId })
+    expect(t.server.to(HOME_COUNT_PATH)[0].body).toEqual({ type: 0 })
+    expect(t.c.realName.value).toBe('张运维')
+    expect(t.c.deviceModel.value.siteCount).toBe(128)
+    expect(t.c.countModel.value.yesterdayNewRentCount).toBe(42)
+    expect(SPUtil.getInt('KEY_HOMEORG_ORGID')).toBe(orgId)
+  })
+
+  it('stop at a refused organisation, and the dashboard shows the refusal as it would its own', async () => {
+    const t = setUp({ [SET_ORG_PATH]: () => net(null, 400, '所选组织不存在') })
+    await fetchDashboardAhead(NetHttpsClient.instance)
+    t.c.onInit()
+    await settle()
+    expect(t.server.to(SET_ORG_PATH)).toHaveLength(1)
+    expect(t.server.to(DEVICE_COUNT_PATH)).toHaveLength(0)
+    expect(t.toasts).toEqual(['所选组织不存在'])
+  })
+
+  it('that arrive while the dashboard already waits for them are taken, not sent again', async () => {
+    const profile = deferred<Answer>()
+    const t = setUp({ [USER_INFO_PATH]: () => profile.promise })
+    const ahead = fetchDashboardAhead(NetHttpsClient.instance)
+    t.c.onInit()
+    profile.resolve(net(PROFILE))
+    await ahead
+    await settle()
+    for (const path of reads) expect(t.server.to(path)).toHaveLength(1)
+    expect(t.c.deviceModel.value.siteCount).toBe(128)
+  })
+})
+
 describe('the device counters', () => {
   it('note the local time they arrived and take the success rate for the number and the ring', async () => {
     at('2024-03-05T08:04:09')
@@ -325,6 +374,18 @@ describe('the first-run guide', () => {
     void c.initData()
     await settle()
     expect(guides).toHaveLength(1)
+  })
+
+  it('waits for the dashboard to be drawn when the profile comes first, and runs once', async () => {
+    const t = setUp()
+    t.c.onInit()
+    await settle()
+    void t.c.initData()
+    await settle()
+    expect(t.guides).toHaveLength(0)
+    t.c._runReady()
+    await settle()
+    expect(t.guides).toHaveLength(1)
   })
 
   it('does not run once it was shown', async () => {

@@ -9,7 +9,6 @@ import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgs } from '@/app/routes/types'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { EmptyUtil } from '@/app/util/EmptyUtil'
 import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
 import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
@@ -22,15 +21,20 @@ import { GuideKey } from '@/app/modules/omTab/guide/GuideKey'
 import { HomeCountModel } from '../model/HomeCountModel'
 import { HomeDeviceModel } from '../model/HomeDeviceModel'
 import { HomeUserModel } from '../model/HomeUserModel'
+import {
+  DEVICE_COUNT_PATH,
+  FIRST_PERIOD,
+  HOME_COUNT_PATH,
+  profileOrg,
+  SET_ORG_PATH,
+  USER_INFO_PATH,
+} from '../model/dashboardReads'
 import { homeShell, type HomeShell } from '../shellLink'
 import { roleLabelOf } from '@/app/modules/homeFourth/model/UserModel'
 
 export { ROLE_LABELS } from '@/app/modules/homeFourth/model/UserModel'
 
-export const USER_INFO_PATH = 'pcadmin/appletBattert/getUserInfo'
-export const SET_ORG_PATH = 'Sys/sysOrg/setUserOrgIdSelect'
-export const DEVICE_COUNT_PATH = 'mobileoa/homepage/getDevinceCount'
-export const HOME_COUNT_PATH = 'mobileoa/homepage/getHomeCount'
+export { USER_INFO_PATH, SET_ORG_PATH, DEVICE_COUNT_PATH, HOME_COUNT_PATH }
 export const ALARM_PAGE_PATH = 'asset/api/battery/queryAppAlarmPage'
 
 const DAY_MS = 86_400_000
@@ -205,12 +209,17 @@ export class HomeController extends KQController<RouteArgsOf<'/om-tab'>> {
   readonly roleLabel = ref('运维人员')
   readonly alarmCount = ref(0)
   private orgChangeSubscription: EventSubscription | null = null
+  /** Settles after the dashboard's first frame, when the parts built in later tasks are queued. */
+  private readonly drawn: Promise<void>
+  private markDrawn: () => void = () => undefined
+  private guideAsked = false
   private stopForeground: Unsubscribe | null = null
 
   private readonly deps: ScreenDeps & HomeExtra
 
   constructor(deps: HomeDeps = {}) {
     super()
+    this.drawn = new Promise((resolve) => (this.markDrawn = resolve))
     this.deps = screenDeps(deps, () => ({
       now: () => Date.now(),
       permitted: (bit: PermissionName) =>
@@ -232,7 +241,7 @@ export class HomeController extends KQController<RouteArgsOf<'/om-tab'>> {
   override onInit(): void {
     this.stopForeground = this.deps.onForeground(() => this.deps.checkVersion())
     this.greeting = greetingFor(new Date(this.now()).getHours())
-    this.periodIndex.value = 0
+    this.periodIndex.value = FIRST_PERIOD
     const orgId = storedOrgId()
     if (orgId !== undefined) {
       this.orgText.value = SPUtil.getString('KEY_HOMEORG_TEXT') ?? ''
@@ -245,6 +254,10 @@ export class HomeController extends KQController<RouteArgsOf<'/om-tab'>> {
       void this.initDeviceData()
       void this.initWarningIcon()
     })
+  }
+
+  override onReady(): void {
+    this.markDrawn()
   }
 
   override onClose(): void {
@@ -290,23 +303,28 @@ export class HomeController extends KQController<RouteArgsOf<'/om-tab'>> {
       this.roleLabel.value = roleLabelOf(p.accountType, this.roleLabel.value)
     }
     // A stored organisation always wins over the user's own one.
-    const orgId = p.orgId ?? 0
-    if (!EmptyUtil.isEmpty(p.orgName) && orgId > 0 && storedOrgId() === undefined) {
-      const name = p.orgName as string
-      void SPUtil.setStringList('KEY_HOMEORG_SELECTED', [name, '全部', '全部', '--'])
-      void SPUtil.setString('KEY_HOMEORG_TEXT', name)
-      void SPUtil.setInt('KEY_HOMEORG_ORGID', orgId)
-      this.orgText.value = name
-      void this.setOrgId(orgId)
+    const org = profileOrg(p)
+    if (org) {
+      void SPUtil.setStringList('KEY_HOMEORG_SELECTED', [org.name, '全部', '全部', '--'])
+      void SPUtil.setString('KEY_HOMEORG_TEXT', org.name)
+      void SPUtil.setInt('KEY_HOMEORG_ORGID', org.id)
+      this.orgText.value = org.name
+      void this.setOrgId(org.id)
     }
     if (SPUtil.getBool('KEY_INTO_UNFIRST') === true) return
-    this.startGuide()
+    void this.startGuide()
   }
 
-  /** The five-step first-run guide over the user row, the organisation and the shell's shortcuts. */
-  private startGuide(): void {
+  /**
+   * The five-step first-run guide over the user row, the organisation and the shell's shortcuts,
+   * once the dashboard is drawn (the profile may be read ahead, before the shell is built).
+   */
+  private async startGuide(): Promise<void> {
+    if (this.guideAsked) return
+    this.guideAsked = true
+    await this.drawn
     const shell = this.deps.shell()
-    if (!shell) return
+    if (this.closed || !shell) return
     // The greeting is known only now, so its step is the anchor's place with the text filled in
     // (the row may still be waiting for its turn to be built).
     const greeting = new GuideKey(GREETING_TITLE, this.greetingText, this.greetingKey.el)
