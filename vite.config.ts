@@ -116,12 +116,14 @@ export default defineConfig({
             // Its request signing (the cipher tables are built when it loads), in a file of its own so
             // the start can load the two in separate tasks.
             { name: 'cipher', test: /src[\\/]app[\\/]util[\\/]NetAESTool\.ts$/, priority: 3 },
-            // The route table, the splash and the launch advertisement, shown while the rest of the
-            // start loads, with what every screen shares: its dependencies, the dialog wrapper, the
-            // reply envelopes and the task pacing.
+            // The route table, fetched beside the first screen's code.
+            { name: 'routes', test: /src[\\/]app[\\/]routes[\\/]app_pages\.ts$/, priority: 4 },
+            // The splash and the launch advertisement, shown while the rest of the start loads, with
+            // what every screen shares: its dependencies, the dialog wrapper, the reply envelopes and
+            // the task pacing.
             {
               name: 'start',
-              test: /src[\\/]app[\\/](routes[\\/]app_pages\.ts$|modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index|platform[\\/]deviceInfo|util[\\/]tasks\.ts$|model[\\/](ReplyModel|NetBaseModel|JavaBaseModel)\.ts$)/,
+              test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index|platform[\\/]deviceInfo|util[\\/]tasks\.ts$|model[\\/](ReplyModel|NetBaseModel|JavaBaseModel)\.ts$)/,
               priority: 4,
             },
             // The main tab's code (see shellGroups), each part in one file while under 60 kB gz. Below

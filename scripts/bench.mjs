@@ -154,8 +154,9 @@ async function dashboard() {
         for (const e of list.getEntries())
           window.__longTasks.push({ start: e.startTime, duration: e.duration })
       }).observe({ type: 'longtask', buffered: true })
-      // Looked for once a frame: the shell drawn, then every part built (none left waiting for its
-      // turn) and every counter with a figure.
+      // Looked for once a frame: the shell drawn, then every part of the dashboard built (none left
+      // waiting for its turn; the closed side menu is not the dashboard's) and every counter with a
+      // figure.
       window.__dashboard = new Promise((resolve) => {
         let shell = 0
         const look = () => {
@@ -165,7 +166,8 @@ async function dashboard() {
             const box = el?.getBoundingClientRect()
             if (el && el.childElementCount > 0 && box.width > 0 && box.height > 0) shell = performance.now()
           }
-          if (shell && !document.querySelector('[data-deferred]')) {
+          const dashboard = document.querySelector('section.kq-page[data-route="/om-tab"] .home')
+          if (shell && dashboard && !dashboard.querySelector('[data-deferred]')) {
             const cells = [...document.querySelectorAll('[data-testid^="stat-"]')]
             if (cells.length > 0 && cells.every((c) => /\d/.test(c.textContent ?? '')))
               return resolve({ shell, counters: performance.now() })

@@ -11,8 +11,11 @@ import { nextTask } from './app/util/tasks'
 
 async function main(): Promise<void> {
   void systemUi.lockPortrait().catch(() => undefined)
-  // The route table comes in one file with the start screens' code, fetched while the store opens.
+  // The route table and the start screens' code (one file for the splash and the advertisement)
+  // are fetched side by side while the store opens.
   const pages = import('./app/routes/app_pages')
+  // Only fetched here: a failure shows when the screen itself is opened.
+  import('./app/modules/kqSplash/startScreen').catch(() => undefined)
   // Nothing is shown before the store is open, so no screen sees it closed.
   await SPUtil.getInstance()
 
