@@ -81,9 +81,51 @@ function shellGroups(): {
 
 const shell = shellGroups()
 
+/**
+ * The files a start runs most of: the entry (the framework), the route table, the start screens,
+ * the sign-in screen, the HTTP client and the main tab shell.
+ */
+const START_CHUNKS = new Set([
+  'index',
+  'routes',
+  'start',
+  'login',
+  'net',
+  'shell',
+  'shell-shared',
+  'shell-view',
+  'shell-later',
+])
+
+/**
+ * Marks the named files for V8 to compile every function while the file loads, off the main
+ * thread, rather than each on its first call, on the main thread. The mark has to open the file.
+ */
+function compileEagerly(names: ReadonlySet<string>): Plugin {
+  const MARK = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'kq-compile-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the preload list is written at the top.
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !names.has(chunk.name)) continue
+          chunk.code = MARK + chunk.code
+          // The source map's lines move down by one.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     shell.plugin,
+    compileEagerly(START_CHUNKS),
     vue(),
     // <van-*> tags in templates import their component and its style on use.
     Components({ resolvers: [VantResolver()], dts: false }),
