@@ -6,3 +6,10 @@ test('a cold start in the phone viewport reaches the splash route', async ({ pag
   expect(await stackOf(page)).toEqual(['/kq-splash'])
   await expect(page).toHaveTitle('熠川新能源')
 })
+
+test('a start whose route table cannot load says so in place of the splash', async ({ page }) => {
+  await page.route(/\/assets\/routes-[^/]*\.js$/, (route) => route.abort())
+  await page.goto('/')
+  await expect(page.locator('section.kq-page[data-route="/kq-splash"]')).toHaveText('页面加载失败,请重试')
+  await expect(page.locator('#kq-boot')).toHaveCount(0)
+})

@@ -8,6 +8,21 @@ import { backKey } from './app/platform/backKey'
 import { Nav } from './app/routes/Nav'
 import { initialRoute } from './app/routes/initialRoute'
 import { nextTask } from './app/util/tasks'
+import type { RouteEntry } from './app/routes/types'
+
+/** A route whose screen cannot load: its page shows the load failure. */
+function unloadable(name: string): RouteEntry {
+  const fail = () => Promise.reject(new Error(`${name}: the route table did not load`))
+  return {
+    name,
+    module: name.slice(1),
+    transition: 'fade',
+    tagged: false,
+    parse: (raw) => raw,
+    page: fail,
+    binding: fail,
+  }
+}
 
 async function main(): Promise<void> {
   void systemUi.lockPortrait().catch(() => undefined)
@@ -20,8 +35,15 @@ async function main(): Promise<void> {
   await SPUtil.getInstance()
 
   document.title = '熠川新能源'
-  Nav.setRoutes((await pages).AppPages.routes)
-  Nav.offAllNamed(initialRoute())
+  const first = initialRoute()
+  // Without the route table only the first page can open, to show that it failed to load.
+  Nav.setRoutes(
+    await pages.then(
+      (m) => m.AppPages.routes,
+      () => [unloadable(first)],
+    ),
+  )
+  Nav.offAllNamed(first)
 
   backKey.listen(() => {
     // Back on the only page, with nothing to take it, leaves the app.
