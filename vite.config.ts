@@ -114,8 +114,12 @@ function compileEagerly(names: ReadonlySet<string>): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !names.has(chunk.name)) continue
           chunk.code = MARK + chunk.code
-          // The source map's lines move down by one.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          // The source map's lines move down by one (its file is already among the outputs).
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` })
+          }
         }
       },
     },
