@@ -151,7 +151,9 @@ test.describe('the swap report', () => {
     await open(page, '/table-swap-battery')
     const table = screen(page, '/table-swap-battery').getByTestId('swap-table')
     const rows = table.locator('tr')
-    await expect(rows).toHaveCount(11)
+    // The header and the first page; the list then goes on loading pages by itself until its
+    // end is out of view, so the count is not pinned here.
+    await expect(rows.nth(10)).toBeAttached()
     await expect(rows.first().locator('td').first()).toHaveText('机柜编号\n(34)')
     await expect(async () => {
       await rows.last().scrollIntoViewIfNeeded()
