@@ -315,12 +315,12 @@ export class NetHttpsClient {
     for (const [k, entry] of this.ahead) if (entry.until < now) this.ahead.delete(k)
     if (opts.ahead) {
       const reply = this.sendNow(family, kind, config, opts)
-      const entry = {
+      this.ahead.set(key, {
         until: now + AHEAD_MS,
         epoch: this.sessionEpoch,
         authorization: this.authorizationValue,
-      }
-      this.ahead.set(key, { ...entry, reply })
+        reply,
+      })
       return reply
     }
     const early = this.ahead.get(key)
