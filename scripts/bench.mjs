@@ -58,10 +58,10 @@ const browser = await pw.launch({ executablePath: chromium, args })
 
 try {
   await firstScreen()
-  await dashboard()
 } finally {
   await browser.close()
 }
+await dashboard()
 await lighthouse()
 await fake.close()
 print()
@@ -134,70 +134,105 @@ async function firstScreen() {
 /**
  * From the shell appearing to every dashboard counter showing a figure, at 4x CPU, signed in, and
  * the longest main-thread task until then. The page watches for both itself and the bench only
- * reads the result over the DevTools protocol: Playwright's own waiting helpers would evaluate its
- * large injected script in the page, a long task no user's page runs.
+ * reads the result, over the bare DevTools protocol: a Playwright page costs the page work no
+ * user's page does (its start re-parses the whole entry to collect source positions, 80 ms at 4x,
+ * and its waiting helpers evaluate a large injected script).
  */
 async function dashboard() {
   const times = []
   const longest = []
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })
-    const page = await ctx.newPage()
-    await page.addInitScript((token) => {
-      const set = (k, v) => localStorage.setItem(`CapacitorStorage.${k}`, v)
-      set('KEY_USERAGREE', 'true')
-      set('KEY_INTO_UNFIRST', 'true')
-      set('KEY_HIDE_TOOLBT', 'true')
-      localStorage.setItem('KQSecure.KEY_NET_TOKEN', `Bearer ${token}`)
-      window.__longTasks = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          window.__longTasks.push({ start: e.startTime, duration: e.duration })
-      }).observe({ type: 'longtask', buffered: true })
-      // Looked for once a frame: the shell drawn, then every part of the dashboard built (none left
-      // waiting for its turn; the closed side menu is not the dashboard's) and every counter with a
-      // figure.
-      window.__dashboard = new Promise((resolve) => {
-        let shell = 0
-        const look = () => {
-          if (!shell) {
-            // The shell's page with its view drawn in it (an empty page shows while its code starts).
-            const el = document.querySelector('section.kq-page[data-route="/om-tab"]')
-            const box = el?.getBoundingClientRect()
-            if (el && el.childElementCount > 0 && box.width > 0 && box.height > 0) shell = performance.now()
-          }
-          const dashboard = document.querySelector('section.kq-page[data-route="/om-tab"] .home')
-          if (shell && dashboard && !dashboard.querySelector('[data-deferred]')) {
-            const cells = [...document.querySelectorAll('[data-testid^="stat-"]')]
-            if (cells.length > 0 && cells.every((c) => /\d/.test(c.textContent ?? '')))
-              return resolve({ shell, counters: performance.now() })
-          }
-          requestAnimationFrame(look)
+  const { launch } = await import('chrome-launcher')
+  const { default: WebSocket } = await import('ws')
+  const flags = ['--headless=new', '--window-size=412,915', '--lang=zh-CN', ...args]
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await launch({ chromePath: chromium, chromeFlags: flags })
+  const { webSocketDebuggerUrl } = await (await fetch(`http://127.0.0.1:${chrome.port}/json/version`)).json()
+  const ws = new WebSocket(webSocketDebuggerUrl)
+  await new Promise((ok, fail) => (ws.once('open', ok), ws.once('error', fail)))
+  let lastId = 0
+  const waiting = new Map()
+  ws.on('message', (data) => {
+    const msg = JSON.parse(String(data))
+    const answer = waiting.get(msg.id)
+    if (!answer) return
+    waiting.delete(msg.id)
+    answer(msg)
+  })
+  /** One DevTools command; its result, or a throw with the browser's error. */
+  const send = (method, params = {}, sessionId) =>
+    new Promise((ok, fail) => {
+      const id = ++lastId
+      waiting.set(id, (msg) => (msg.error ? fail(new Error(`${method}: ${msg.error.message}`)) : ok(msg.result)))
+      ws.send(JSON.stringify({ id, method, params, sessionId }))
+    })
+  const watch = (token) => {
+    const set = (k, v) => localStorage.setItem(`CapacitorStorage.${k}`, v)
+    set('KEY_USERAGREE', 'true')
+    set('KEY_INTO_UNFIRST', 'true')
+    set('KEY_HIDE_TOOLBT', 'true')
+    localStorage.setItem('KQSecure.KEY_NET_TOKEN', `Bearer ${token}`)
+    window.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+    // Looked for once a frame: the shell drawn, then every part of the dashboard built (none left
+    // waiting for its turn; the closed side menu is not the dashboard's) and every counter with a
+    // figure.
+    window.__dashboard = new Promise((resolve) => {
+      let shell = 0
+      const look = () => {
+        if (!shell) {
+          // The shell's page with its view drawn in it (an empty page shows while its code starts).
+          const el = document.querySelector('section.kq-page[data-route="/om-tab"]')
+          const box = el?.getBoundingClientRect()
+          if (el && el.childElementCount > 0 && box.width > 0 && box.height > 0) shell = performance.now()
+        }
+        const dashboard = document.querySelector('section.kq-page[data-route="/om-tab"] .home')
+        if (shell && dashboard && !dashboard.querySelector('[data-deferred]')) {
+          const cells = [...document.querySelectorAll('[data-testid^="stat-"]')]
+          if (cells.length > 0 && cells.every((c) => /\d/.test(c.textContent ?? '')))
+            return resolve({ shell, counters: performance.now() })
         }
         requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+  }
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh profile each run: nothing cached.
+      const { browserContextId } = await send('Target.createBrowserContext')
+      const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId })
+      const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true })
+      const page = (method, params) => send(method, params, sessionId)
+      const read = async (expression) => {
+        const r = await page('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+        if (r.exceptionDetails) throw new Error(r.exceptionDetails.text)
+        return r.result.value
+      }
+      await page('Page.enable')
+      await page('Page.addScriptToEvaluateOnNewDocument', {
+        source: `(${watch})(${JSON.stringify(SEEDED_TOKEN)})`,
       })
-    }, SEEDED_TOKEN)
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const read = async (expression) => {
-      const r = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
-      if (r.exceptionDetails) throw new Error(r.exceptionDetails.text)
-      return r.result.value
+      await page('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page('Page.navigate', { url: `${fake.url}/` })
+      let timer
+      const { shell, counters } = await Promise.race([
+        read(
+          'new Promise((ok) => (function wait() { window.__dashboard ? ok(window.__dashboard) : setTimeout(wait, 50) })())',
+        ),
+        new Promise(
+          (_, reject) => (timer = setTimeout(() => reject(new Error('No counters within 30 s')), 30_000)),
+        ),
+      ]).finally(() => clearTimeout(timer))
+      times.push(counters - shell)
+      const tasks = await read(`window.__longTasks.filter((t) => t.start < ${counters})`)
+      longest.push(Math.max(0, ...tasks.map((t) => t.duration)))
+      await send('Target.disposeBrowserContext', { browserContextId })
     }
-    await page.goto(`${fake.url}/`, { waitUntil: 'commit' })
-    let timer
-    const { shell, counters } = await Promise.race([
-      read(
-        'new Promise((ok) => (function wait() { window.__dashboard ? ok(window.__dashboard) : setTimeout(wait, 50) })())',
-      ),
-      new Promise(
-        (_, reject) => (timer = setTimeout(() => reject(new Error('No counters within 30 s')), 30_000)),
-      ),
-    ]).finally(() => clearTimeout(timer))
-    times.push(counters - shell)
-    const tasks = await read(`window.__longTasks.filter((t) => t.start < ${counters})`)
-    longest.push(Math.max(0, ...tasks.map((t) => t.duration)))
-    await ctx.close()
+  } finally {
+    ws.close()
+    await chrome.kill()
   }
   const t = median(times)
   figure(`Dashboard counters after the shell, 4x CPU (median of ${RUNS})`, ms(t), '≤ 600 ms', t > 600)
