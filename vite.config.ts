@@ -83,7 +83,7 @@ const shell = shellGroups()
 
 /**
  * The files a start runs most of: the entry (the framework), the route table, the start screens,
- * the sign-in screen, the HTTP client and the main tab shell.
+ * the sign-in screen, the HTTP client with its request signing and the main tab shell.
  */
 const START_CHUNKS = new Set([
   'index',
@@ -91,6 +91,7 @@ const START_CHUNKS = new Set([
   'start',
   'login',
   'net',
+  'cipher',
   'shell',
   'shell-shared',
   'shell-view',

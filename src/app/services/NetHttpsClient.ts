@@ -456,6 +456,8 @@ export class NetHttpsClient {
       // A picture or a download named by a reply may sit anywhere: no credentials there.
       config.headers.delete('Authorization')
     }
+    // Preparing a request and handing it to the browser each take a task.
+    await this.services.pace()
     return config
   }
 
