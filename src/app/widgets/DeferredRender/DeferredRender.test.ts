@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTask } from '@/app/util/tasks'
 import { defineComponent, h, nextTick, ref, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import { DeferredRender, allBuilt } from './index'
@@ -61,5 +62,43 @@ describe('DeferredRender', () => {
     await nextTick()
     expect(built).toEqual(['kept'])
     wrapper.unmount()
+  })
+
+  it('builds each part after a frame has drawn the one before, or after 100 ms without frames', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const task = () => new Promise<void>((resolve) => nextTask(resolve))
+    try {
+      const built: string[] = []
+      const wrapper = mount(() => h('div', [part('a', built)(), part('b', built)(), part('c', built)()]))
+      await task()
+      expect(built).toEqual([])
+      frames.shift()?.(0)
+      await task()
+      await task()
+      expect(built).toEqual(['a'])
+      // No frame drawn: b waits, then comes all the same.
+      vi.advanceTimersByTime(99)
+      await task()
+      expect(built).toEqual(['a'])
+      vi.advanceTimersByTime(1)
+      await task()
+      await task()
+      expect(built).toEqual(['a', 'b'])
+      // A late frame for a part already built starts nothing twice.
+      frames.shift()?.(0)
+      await task()
+      await task()
+      expect(built).toEqual(['a', 'b'])
+      frames.shift()?.(0)
+      await task()
+      await task()
+      expect(built).toEqual(['a', 'b', 'c'])
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -1,9 +1,9 @@
 import { nextTask } from '@/app/util/tasks'
 
 /*
- * Parts of a screen that wait for their turn to be built: one part per task, in the order they
- * asked, so a large first render is spread over several short tasks and the browser can answer
- * input and draw between them. Parts asked `last` wait for every other part, even ones asked
+ * Parts of a screen that wait for their turn to be built: one part per frame, each in a task of
+ * its own, in the order they asked, so a large first render is spread over several short tasks
+ * and frames and the browser can answer input between them. Parts asked `last` wait for every other part, even ones asked
  * after them (a part that builds more parts puts those ahead of a hidden menu).
  */
 type Job = () => void
@@ -19,13 +19,30 @@ function drain(): void {
   schedule()
 }
 
+/**
+ * Runs `run` in the task after the next frame, so each frame lays out one part. A page that draws
+ * no frames (hidden) still gets its parts, a little later.
+ */
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return nextTask(run)
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    nextTask(run)
+  }
+  const timer = setTimeout(once, 100)
+  requestAnimationFrame(once)
+}
+
 function schedule(): void {
   if (scheduled || (queue.length === 0 && lastQueue.length === 0)) return
   scheduled = true
-  nextTask(drain)
+  afterFrame(drain)
 }
 
-/** Runs `build` in a task of its own after the parts queued before it; answers a cancel. */
+/** Runs `build` in a task of its own, a frame after the part queued before it; answers a cancel. */
 export function whenTurnComes(build: () => void, last = false): () => void {
   const list = last ? lastQueue : queue
   list.push(build)
