@@ -162,7 +162,9 @@ async function dashboard() {
   const send = (method, params = {}, sessionId) =>
     new Promise((ok, fail) => {
       const id = ++lastId
-      waiting.set(id, (msg) => (msg.error ? fail(new Error(`${method}: ${msg.error.message}`)) : ok(msg.result)))
+      waiting.set(id, (msg) =>
+        msg.error ? fail(new Error(`${method}: ${msg.error.message}`)) : ok(msg.result),
+      )
       ws.send(JSON.stringify({ id, method, params, sessionId }))
     })
   const watch = (token) => {
