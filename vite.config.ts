@@ -147,6 +147,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
+    // Every browser the build targets reads modulepreload links itself.
+    modulePreload: { polyfill: false },
     outDir: process.env.KQ_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,

@@ -96,7 +96,8 @@ test.describe('the package payment orders', () => {
     await expect(s.getByTestId('page-loading')).toBeVisible()
     await expect(cards).toHaveCount(0)
     await expect(s.getByTestId('org-chip')).toHaveText('上海运营中心')
-    expect(bodies(fake, PACKAGE_ORDERS_PATH).at(-1)).toMatchObject({ page: 1 })
+    // The reload leaves after the loading page shows.
+    await expect.poll(() => bodies(fake, PACKAGE_ORDERS_PATH).at(-1)?.page).toBe(1)
     await expect(cards).toHaveCount(1)
     await expect(cards.getByTestId('order-badge')).toHaveText('支付状态：已支付')
   })

@@ -346,28 +346,23 @@ describe('NetHttpsClient loading overlay', () => {
 })
 
 describe('NetHttpsClient requests', () => {
-  it('prepares a request in one turn of its pace and sends it in a later one, in order', async () => {
+  it('prepares and sends a request only once its pace lets it, in order', async () => {
     const turns: Array<() => void> = []
     const paced = setUpClient()
     const client = NetHttpsClient.resetForTest({
       adapter: paced.server.adapter,
       services: { pace: () => new Promise<void>((resolve) => turns.push(resolve)) },
     })
-    const sent = () => paced.server.sent.map((r) => new URL(r.url).pathname.split('/').pop())
     const first = client.get('Sys/a', false)
     const second = client.get('Sys/b', false)
-    // Turns: a is prepared, b is prepared, a leaves, b leaves.
-    for (let turn = 0; turn < 3; turn++) {
-      await flushPromises()
-      expect(sent()).toEqual([])
-      turns.shift()?.()
-    }
+    await flushPromises()
+    expect(paced.server.sent).toHaveLength(0)
+    turns.shift()?.()
     await first
-    expect(sent()).toEqual(['a'])
+    expect(paced.server.sent.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['a'])
     turns.shift()?.()
     await second
-    expect(sent()).toEqual(['a', 'b'])
-    expect(turns).toHaveLength(0)
+    expect(paced.server.sent.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['a', 'b'])
   })
 
   it('sends the base headers, the version and the signature of the send time', async () => {

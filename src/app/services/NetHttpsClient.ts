@@ -18,7 +18,7 @@ import { files as defaultFiles, type FilesService } from '@/app/platform/files'
 import { Nav } from '@/app/routes/Nav'
 import { NetAESTool } from '@/app/util/NetAESTool'
 import { SPUtil } from '@/app/util/SPUtil'
-import { paced } from '@/app/util/tasks'
+import { nextTask, paced } from '@/app/util/tasks'
 import { KQOverlay, type MaskType } from '@/app/widgets/overlay'
 import { registerSharedClient } from './sharedClient'
 
@@ -456,8 +456,8 @@ export class NetHttpsClient {
       // A picture or a download named by a reply may sit anywhere: no credentials there.
       config.headers.delete('Authorization')
     }
-    // Preparing a request and handing it to the browser each take a task.
-    await this.services.pace()
+    // Handed to the browser in the next task: preparing and sending the first requests are costly.
+    await new Promise<void>((resolve) => nextTask(resolve))
     return config
   }
 
