@@ -365,6 +365,22 @@ describe('NetHttpsClient requests', () => {
     expect(paced.server.sent.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['a', 'b'])
   })
 
+  it('hands a prepared request to the browser only when its next turn comes', async () => {
+    const turns: Array<() => void> = []
+    const paced = setUpClient()
+    const client = NetHttpsClient.resetForTest({
+      adapter: paced.server.adapter,
+      services: { handOver: () => new Promise<void>((resolve) => turns.push(resolve)) },
+    })
+    const reply = client.get('Sys/a', false)
+    await flushPromises()
+    expect(paced.server.sent).toHaveLength(0)
+    expect(turns).toHaveLength(1)
+    turns.shift()?.()
+    await reply
+    expect(paced.server.sent).toHaveLength(1)
+  })
+
   it('sends the base headers, the version and the signature of the send time', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1767225600123)
     await kit.client.get('Sys/x', false)

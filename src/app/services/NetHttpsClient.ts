@@ -70,6 +70,8 @@ export interface ClientServices {
   files: FilesService
   /** Waits, when the current task has already prepared requests for a while, for a later task. */
   pace: () => Promise<void>
+  /** Waits for the next task, where a prepared request is handed to the browser. */
+  handOver: () => Promise<void>
 }
 
 type Family = 'result' | 'data'
@@ -168,7 +170,11 @@ export class NetHttpsClient {
     opts: { adapter?: AxiosAdapter; services?: Partial<ClientServices> } = {},
   ): NetHttpsClient {
     // Tests see each request leave at once.
-    const client = new NetHttpsClient({ pace: () => Promise.resolve(), ...opts.services })
+    const client = new NetHttpsClient({
+      pace: () => Promise.resolve(),
+      handOver: () => Promise.resolve(),
+      ...opts.services,
+    })
     if (opts.adapter) client.client.defaults.adapter = opts.adapter
     NetHttpsClient.shared = client
     return client
@@ -193,6 +199,7 @@ export class NetHttpsClient {
       deviceInfo: services.deviceInfo ?? defaultDeviceInfo,
       files: services.files ?? defaultFiles,
       pace: services.pace ?? paced,
+      handOver: services.handOver ?? (() => new Promise<void>((resolve) => nextTask(resolve))),
     }
     this.client = axios.create({
       // fetch first: it can refuse a redirect, which XHR follows with every header it was given.
@@ -457,7 +464,7 @@ export class NetHttpsClient {
       config.headers.delete('Authorization')
     }
     // Handed to the browser in the next task: preparing and sending the first requests are costly.
-    await new Promise<void>((resolve) => nextTask(resolve))
+    await this.services.handOver()
     return config
   }
 
