@@ -4,6 +4,9 @@ import { Nav } from '@/app/routes/Nav'
 import { nextTask } from '@/app/util/tasks'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 
+/** Settles once the HTTP client a restored sign-in loads has loaded, or failed to (at once without one). */
+let clientLoaded: Promise<unknown> = Promise.resolve()
+
 /**
  * Restores the stored sign-in for the HTTP client and refreshes the permission bits in the
  * background, once the user has accepted the terms. Shared by the splash and the advertisement.
@@ -18,10 +21,12 @@ export function restoreToken(): void {
   // has gone. Loading the signing code, then the client, setting it up and sending each burst of
   // requests start in a task of their own.
   const later = <T>(value: T) => new Promise<T>((resolve) => nextTask(() => resolve(value)))
-  void later(null)
+  const loaded = later(null)
     .then(() => import('@/app/util/NetAESTool'))
     .then(later)
     .then(() => import('@/app/services/NetHttpsClient'))
+  clientLoaded = loaded.catch(() => undefined)
+  void loaded
     .then(later)
     .then(async ({ NetHttpsClient }) => {
       const client = NetHttpsClient.instance
@@ -44,7 +49,9 @@ function signedIn(): boolean {
  */
 export function preloadNextScreen(nav: Pick<typeof Nav, 'preload'> = Nav): void {
   const next = signedIn() ? 'om-tab' : 'login'
-  nextTask(() => nav.preload(next))
+  // After the client a restored sign-in loads: the main tab's code, which imports it, then starts
+  // in a task apart from the client's.
+  void clientLoaded.then(() => nextTask(() => nav.preload(next)))
 }
 
 /** Leaves the start screen: to the sign-in screen without a token, else to the main tab shell. */
