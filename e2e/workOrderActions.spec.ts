@@ -154,7 +154,7 @@ test.describe('ticket detail actions', () => {
     await openTicket(page, 1003)
     await action(page, 'copy').click()
     await pick(page.getByTestId('org-picker'), ['熠川新能源', '全部'])
-    expect(fake.requests(STAFF).at(-1)?.rawQuery).toBe('Id=1')
+    await expect.poll(() => fake.requests(STAFF).at(-1)?.rawQuery).toBe('Id=1')
     await pick(page.getByTestId('staff-picker'), ['王建国'])
     await expect(toast(page)).toHaveText('添加成功~')
     expect(bodies(fake, COPY)).toEqual(['{"carbonCopyList":[103],"ticketId":1003}'])

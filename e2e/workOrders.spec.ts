@@ -59,7 +59,9 @@ test.describe('ticket lists', () => {
     await expect(page.getByTestId('template-chip')).toHaveText('电池异常处理')
 
     await page.getByTestId('handler-chip').click()
-    expect(fake.requests('powerchange/command/handleruserCombox').at(-1)?.rawQuery).toBe('id=0')
+    await expect
+      .poll(() => fake.requests('powerchange/command/handleruserCombox').at(-1)?.rawQuery)
+      .toBe('id=0')
     await picker.locator('.van-picker-column__item', { hasText: '王建国' }).click()
     await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('王建国')
     await picker.getByRole('button', { name: '确定' }).click()
