@@ -4,7 +4,7 @@ import { Nav } from '@/app/routes/Nav'
 import { nextTask } from '@/app/util/tasks'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 
-/** Settles once the HTTP client a restored sign-in loads has loaded, or failed to (at once without one). */
+/** Settles once the HTTP client that a restored sign-in loads is loaded or has failed to load. */
 let clientLoaded: Promise<unknown> = Promise.resolve()
 
 /**

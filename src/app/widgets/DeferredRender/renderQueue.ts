@@ -3,8 +3,9 @@ import { nextTask } from '@/app/util/tasks'
 /*
  * Parts of a screen that wait for their turn to be built: one part per frame, each in a task of
  * its own, in the order they asked, so a large first render is spread over several short tasks
- * and frames and the browser can answer input between them. Parts asked `last` wait for every other part, even ones asked
- * after them (a part that builds more parts puts those ahead of a hidden menu).
+ * and frames and the browser can answer input between them. Parts asked `last` wait for every
+ * other part, even ones asked after them (a part that builds more parts puts those ahead of a
+ * hidden menu).
  */
 type Job = () => void
 
