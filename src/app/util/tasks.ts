@@ -24,6 +24,23 @@ export function nextTask(run: () => void): void {
   post(run)
 }
 
+/**
+ * Runs `run` in the task after the next frame, so what it adds is laid out in a frame of its own. A
+ * page that draws no frames (hidden) still gets it, a little later.
+ */
+export function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return nextTask(run)
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    nextTask(run)
+  }
+  const timer = setTimeout(once, 100)
+  requestAnimationFrame(once)
+}
+
 /** How many paced pieces of work one task starts; the rest wait for later tasks, in order. */
 export const PER_TASK = 1
 let passed = 0

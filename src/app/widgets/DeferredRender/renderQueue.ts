@@ -1,4 +1,4 @@
-import { nextTask } from '@/app/util/tasks'
+import { afterFrame, nextTask } from '@/app/util/tasks'
 
 /*
  * Parts of a screen that wait for their turn to be built: one part per frame, each in a task of
@@ -18,23 +18,6 @@ function drain(): void {
   const job = queue.shift() ?? lastQueue.shift()
   job?.()
   schedule()
-}
-
-/**
- * Runs `run` in the task after the next frame, so each frame lays out one part. A page that draws
- * no frames (hidden) still gets its parts, a little later.
- */
-function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return nextTask(run)
-  let done = false
-  const once = () => {
-    if (done) return
-    done = true
-    clearTimeout(timer)
-    nextTask(run)
-  }
-  const timer = setTimeout(once, 100)
-  requestAnimationFrame(once)
 }
 
 function schedule(): void {
