@@ -36,3 +36,22 @@ test('every app-bar screen stands in the screen frame: its title, one body, the 
     await expect(screen.getByTestId('watermark-layer'), route).toHaveCount(watermark === false ? 0 : 1)
   }
 })
+
+test('the watermark is painted over the body and its clock repaints it every second', async ({ page }) => {
+  await signInSeeded(page, { KEY_NAME: '张运维' })
+  await page.evaluate(() => window.__test!.nav.replaceAll('about-us'))
+  const layer = page.locator('section.kq-page[data-route="/about-us"]').getByTestId('watermark-layer')
+  await expect(layer).toBeVisible()
+  const clip = (await layer.boundingBox())!
+  const shot = () => page.screenshot({ clip, animations: 'disabled' })
+  const hide = (hidden: boolean) =>
+    layer.evaluate((el, h) => ((el as HTMLElement).style.visibility = h ? 'hidden' : ''), hidden)
+  // With the layer and without it the pixels differ wherever its text is.
+  await hide(true)
+  const bare = await shot()
+  await hide(false)
+  await expect.poll(async () => (await shot()).equals(bare), { timeout: 5_000 }).toBe(false)
+  // A second later the seconds it shows have changed.
+  const first = await shot()
+  await expect.poll(async () => (await shot()).equals(first), { timeout: 5_000 }).toBe(false)
+})

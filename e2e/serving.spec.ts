@@ -6,7 +6,10 @@ test('a real PDF opens in the viewer and its first page is drawn', async ({ page
     (url) => window.__test!.nav.open('pdf-check', { url, title: '合同预览' }),
     `${fake.url}/docs/sample.pdf`,
   )
-  const canvas = page.locator('section.kq-page[data-route="/pdf-check"] canvas').first()
+  // The page's own canvas, not the watermark's (a worker paints that one).
+  const canvas = page
+    .locator('section.kq-page[data-route="/pdf-check"] canvas:not([data-testid="watermark-layer"])')
+    .first()
   await expect(canvas).toBeVisible({ timeout: 10_000 })
   // The dark band across the top of the page shows once the page is drawn.
   await expect

@@ -37,6 +37,42 @@ export type PaintContext = Pick<
   | 'textAlign'
 >
 
+/** A canvas the layer paints into: a page's own, or one handed to a worker. */
+export interface LayerCanvas {
+  width: number
+  height: number
+}
+
+/** What a layer of `width` × `height` logical pixels needs for one paint. */
+export interface LayerPaint {
+  width: number
+  height: number
+  ratio: number
+  text: string
+  style: WatermarkStyle
+}
+
+/**
+ * Paints a whole layer: sizes the canvas to the device pixels first (only when they change, as
+ * sizing clears it), then the watermark over a cleared area. Nothing is painted at zero size.
+ */
+export function paintLayer(
+  canvas: LayerCanvas,
+  ctx: PaintContext & Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect'>,
+  { width, height, ratio, text, style }: LayerPaint,
+): void {
+  if (width === 0 || height === 0) return
+  const pw = Math.round(width * ratio)
+  const ph = Math.round(height * ratio)
+  if (canvas.width !== pw || canvas.height !== ph) {
+    canvas.width = pw
+    canvas.height = ph
+  }
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+  ctx.clearRect(0, 0, width, height)
+  new WaterMarkPainter(style, text).paint(ctx, width, height)
+}
+
 /** Where the 100 copies go, in the rotated coordinates: 10 × 10, counted back from the bottom right. */
 export function watermarkPositions(width: number, height: number): Array<{ x: number; y: number }> {
   const out: Array<{ x: number; y: number }> = []

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { DynamicWatermark, WaterMarkPainter, watermarkPositions, watermarkText, watermarkTime } from './index'
+import { layerPainter } from './layerPainter'
 import type { PaintContext } from './WaterMarkPainter'
 
 afterEach(() => vi.useRealTimers())
@@ -22,8 +23,13 @@ function recorder() {
     rotate: (a: number) => calls.push(['rotate', a]),
     fillText: (...a: unknown[]) => calls.push(['fillText', ...a]),
     measureText: (t: string) => ({ width: [...t].length * 10 }) as TextMetrics,
+    setTransform: (...a: unknown[]) => calls.push(['setTransform', ...a]),
+    clearRect: (...a: unknown[]) => calls.push(['clearRect', ...a]),
   }
-  return { ctx: ctx as unknown as PaintContext, calls }
+  return {
+    ctx: ctx as unknown as PaintContext & Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect'>,
+    calls,
+  }
 }
 
 describe('watermark text', () => {
@@ -77,6 +83,60 @@ describe('WaterMarkPainter', () => {
     const pos = watermarkPositions(1000, 2000)
     expect(new Set(pos.map((p) => p.x)).size).toBe(10)
     expect(new Set(pos.map((p) => p.y)).size).toBe(10)
+  })
+})
+
+describe('the painting worker', () => {
+  it('paints a layer it holds at device pixels, each paint anew, and nothing once dropped or at zero size', () => {
+    const { ctx, calls } = recorder()
+    const sizes: Array<[number, number]> = []
+    const canvas = {
+      w: 300,
+      h: 150,
+      get width() {
+        return this.w
+      },
+      set width(v: number) {
+        this.w = v
+        sizes.push([this.w, this.h])
+      },
+      get height() {
+        return this.h
+      },
+      set height(v: number) {
+        this.h = v
+        sizes.push([this.w, this.h])
+      },
+      getContext: () => ctx,
+    }
+    const handle = layerPainter()
+    const paint = (id: number, width: number, text: string) =>
+      handle({
+        kind: 'paint',
+        id,
+        paint: { width, height: 200, ratio: 2, text, style: { fontSize: 10, color: '#000' } },
+      })
+    const painted = () => calls.filter((c) => c[0] === 'fillText').map((c) => c[1])
+
+    paint(1, 100, '未加') // before the layer is handed over
+    handle({ kind: 'add', id: 1, canvas })
+    paint(1, 0, '零宽')
+    paint(2, 100, '别的')
+    expect(painted()).toEqual([])
+
+    paint(1, 100, '一')
+    paint(1, 100, '二')
+    expect(sizes.at(-1)).toEqual([200, 400])
+    // Sized once: sizing again would clear it for nothing.
+    expect(sizes).toHaveLength(2)
+    expect(calls.filter((c) => c[0] === 'setTransform')[0]).toEqual(['setTransform', 2, 0, 0, 2, 0, 0])
+    expect(calls.filter((c) => c[0] === 'clearRect')).toHaveLength(2)
+    expect(new Set(painted())).toEqual(new Set(['一', '二']))
+    expect(painted()).toHaveLength(200)
+
+    handle({ kind: 'drop', id: 1 })
+    paint(1, 100, '三')
+    expect(painted()).not.toContain('三')
   })
 })
 
