@@ -25,6 +25,8 @@ function unloadable(name: string): RouteEntry {
 }
 
 async function main(): Promise<void> {
+  // Started in a task after the one that ran the entry's code, so neither is long.
+  await new Promise<void>((resolve) => nextTask(resolve))
   void systemUi.lockPortrait().catch(() => undefined)
   // The route table and the start screens' code (one file for the splash and the advertisement)
   // are fetched side by side while the store opens.
