@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { DynamicWatermark, WaterMarkPainter, watermarkPositions, watermarkText, watermarkTime } from './index'
+import { nextTask } from '@/app/util/tasks'
+import {
+  DynamicWatermark,
+  Watermarker,
+  WaterMarkPainter,
+  watermarkPositions,
+  watermarkText,
+  watermarkTime,
+} from './index'
 import { layerPainter } from './layerPainter'
 import type { PaintContext } from './WaterMarkPainter'
 
@@ -161,5 +169,29 @@ describe('DynamicWatermark', () => {
     wrapper.unmount()
     expect(clear).toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(ticking - 1)
+  })
+})
+
+describe('Watermarker', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('watches its size from the task after mounting, and not at all once removed before then', async () => {
+    const observed: Element[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe = (el: Element) => observed.push(el)
+        disconnect = () => undefined
+      },
+    )
+    const task = () => new Promise<void>((resolve) => nextTask(resolve))
+    const style = { fontSize: 12, color: '#000' }
+    const kept = mount(Watermarker, { props: { text: '甲', markStyle: style } })
+    const gone = mount(Watermarker, { props: { text: '乙', markStyle: style } })
+    expect(observed).toEqual([])
+    gone.unmount()
+    await task()
+    expect(observed).toEqual([kept.get('[data-testid="watermark-layer"]').element])
+    kept.unmount()
   })
 })
