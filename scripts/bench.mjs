@@ -239,7 +239,8 @@ async function dashboard() {
   const t = median(times)
   figure(`Dashboard counters after the shell, 4x CPU (median of ${RUNS})`, ms(t), '≤ 600 ms', t > 600)
   const l = median(longest)
-  figure('  Longest main-thread task on the way there', ms(l), '≤ 50 ms', l > 50)
+  // The browser reports only tasks over 50 ms.
+  figure('  Longest main-thread task on the way there', l > 0 ? ms(l) : 'none > 50 ms', '≤ 50 ms', l > 50)
 }
 
 /** Lighthouse mobile (simulated throttling) on the sign-in screen, median of the runs. */
