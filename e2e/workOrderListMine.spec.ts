@@ -17,7 +17,9 @@ test.describe('assigned-ticket map prototype', () => {
     await signInSeeded(page)
     await page.evaluate(() => window.__test!.nav.open('work-order-list-mine'))
     await expect(screen(page).getByTestId('map-view')).toBeVisible()
-    // The handle's picture follows the sheet from 800 ms after the screen is shown.
+    // The handle's picture follows the sheet from 800 ms after the screen is shown (its first
+    // frame): that frame has to come before the clock jumps past the 800 ms.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     await expect(screen(page).getByTestId('ticket-sheet-grip')).toHaveAttribute(
       'data-icon',
       'assets/images/home_bottom_slide_collapsed.png',
