@@ -7,7 +7,7 @@ import { systemUi } from './app/platform/systemUi'
 import { backKey } from './app/platform/backKey'
 import { Nav } from './app/routes/Nav'
 import { initialRoute } from './app/routes/initialRoute'
-import { nextTask } from './app/util/tasks'
+import { aTaskLater } from './app/util/tasks'
 import type { RouteEntry } from './app/routes/types'
 
 /** A route whose screen cannot load: its page shows the load failure. */
@@ -26,7 +26,7 @@ function unloadable(name: string): RouteEntry {
 
 async function main(): Promise<void> {
   // Started in a task after the one that ran the entry's code, so neither is long.
-  await new Promise<void>((resolve) => nextTask(resolve))
+  await aTaskLater()
   void systemUi.lockPortrait().catch(() => undefined)
   // The route table and the start screens' code (one file for the splash and the advertisement)
   // are fetched side by side while the store opens.
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   }
 
   // The first page's code is requested above; the root mounts in a task of its own.
-  await new Promise<void>((resolve) => nextTask(resolve))
+  await aTaskLater()
   createApp(App).mount('#app')
   // index.html's start picture stays until the first page has drawn the same picture over it.
   void Nav.top?.loaded.then(() => requestAnimationFrame(() => document.getElementById('kq-boot')?.remove()))

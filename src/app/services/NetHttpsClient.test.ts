@@ -346,13 +346,19 @@ describe('NetHttpsClient loading overlay', () => {
 })
 
 describe('NetHttpsClient requests', () => {
-  it('prepares and sends a request only once its pace lets it, in order', async () => {
+  /** A client whose `service` (its pace or its hand-over) waits for the test to give each turn. */
+  function clientByTurns(service: 'pace' | 'handOver') {
     const turns: Array<() => void> = []
     const paced = setUpClient()
     const client = NetHttpsClient.resetForTest({
       adapter: paced.server.adapter,
-      services: { pace: () => new Promise<void>((resolve) => turns.push(resolve)) },
+      services: { [service]: () => new Promise<void>((resolve) => turns.push(resolve)) },
     })
+    return { turns, paced, client }
+  }
+
+  it('prepares and sends a request only once its pace lets it, in order', async () => {
+    const { turns, paced, client } = clientByTurns('pace')
     const first = client.get('Sys/a', false)
     const second = client.get('Sys/b', false)
     await flushPromises()
@@ -366,12 +372,7 @@ describe('NetHttpsClient requests', () => {
   })
 
   it('hands a prepared request to the browser only when its next turn comes', async () => {
-    const turns: Array<() => void> = []
-    const paced = setUpClient()
-    const client = NetHttpsClient.resetForTest({
-      adapter: paced.server.adapter,
-      services: { handOver: () => new Promise<void>((resolve) => turns.push(resolve)) },
-    })
+    const { turns, paced, client } = clientByTurns('handOver')
     const reply = client.get('Sys/a', false)
     await flushPromises()
     expect(paced.server.sent).toHaveLength(0)

@@ -18,7 +18,7 @@ import { files as defaultFiles, type FilesService } from '@/app/platform/files'
 import { Nav } from '@/app/routes/Nav'
 import { NetAESTool } from '@/app/util/NetAESTool'
 import { SPUtil } from '@/app/util/SPUtil'
-import { nextTask, paced } from '@/app/util/tasks'
+import { aTaskLater, paced } from '@/app/util/tasks'
 import { KQOverlay, type MaskType } from '@/app/widgets/overlay'
 import { registerSharedClient } from './sharedClient'
 
@@ -199,7 +199,7 @@ export class NetHttpsClient {
       deviceInfo: services.deviceInfo ?? defaultDeviceInfo,
       files: services.files ?? defaultFiles,
       pace: services.pace ?? paced,
-      handOver: services.handOver ?? (() => new Promise<void>((resolve) => nextTask(resolve))),
+      handOver: services.handOver ?? aTaskLater,
     }
     this.client = axios.create({
       // fetch first: it can refuse a redirect, which XHR follows with every header it was given.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PER_TASK, nextTask, paced } from './tasks'
+import { PER_TASK, aTaskLater, nextTask, paced } from './tasks'
 
 describe('paced', () => {
   it('lets a few callers through per task and the rest in later tasks, first come first served', async () => {
@@ -28,8 +28,8 @@ describe('paced', () => {
 
   it('starts counting again once the burst is over', async () => {
     await Promise.all([paced(), paced(), paced()])
-    await new Promise<void>((resolve) => nextTask(resolve))
-    await new Promise<void>((resolve) => nextTask(resolve))
+    await aTaskLater()
+    await aTaskLater()
     let immediate = false
     void paced().then(() => (immediate = true))
     await Promise.resolve()

@@ -24,6 +24,11 @@ export function nextTask(run: () => void): void {
   post(run)
 }
 
+/** Resolves in a new task, after the tasks already queued. */
+export function aTaskLater(): Promise<void> {
+  return new Promise((resolve) => nextTask(resolve))
+}
+
 /**
  * Runs `run` in the task after the next frame, so what it adds is laid out in a frame of its own. A
  * page that draws no frames (hidden) still gets it, a little later.

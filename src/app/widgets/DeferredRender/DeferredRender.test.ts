@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nextTask } from '@/app/util/tasks'
+import { aTaskLater } from '@/app/util/tasks'
 import { defineComponent, h, nextTick, ref, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import { DeferredRender, allBuilt } from './index'
@@ -68,7 +68,7 @@ describe('DeferredRender', () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const task = () => new Promise<void>((resolve) => nextTask(resolve))
+    const task = aTaskLater
     try {
       const built: string[] = []
       const wrapper = mount(() => h('div', [part('a', built)(), part('b', built)(), part('c', built)()]))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { nextTask } from '@/app/util/tasks'
+import { aTaskLater } from '@/app/util/tasks'
 import {
   DynamicWatermark,
   Watermarker,
@@ -184,13 +184,12 @@ describe('Watermarker', () => {
         disconnect = () => undefined
       },
     )
-    const task = () => new Promise<void>((resolve) => nextTask(resolve))
     const style = { fontSize: 12, color: '#000' }
     const kept = mount(Watermarker, { props: { text: '甲', markStyle: style } })
     const gone = mount(Watermarker, { props: { text: '乙', markStyle: style } })
     expect(observed).toEqual([])
     gone.unmount()
-    await task()
+    await aTaskLater()
     expect(observed).toEqual([kept.get('[data-testid="watermark-layer"]').element])
     kept.unmount()
   })
