@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInSeeded, stackOf } from './fixtures'
+import { test, expect, longPress, signInSeeded, stackOf } from './fixtures'
 import { ALARM_PAGE_PATH, CLEAR_ALARM_PATH } from '../fake-backend/modules/alarms'
 
 const REFUSAL = '暂无该权限，请联系管理人员开通~'
@@ -130,13 +130,9 @@ test.describe('the alarm list', () => {
       await grant(page, bit)
       const code = (await device.textContent())!.trim()
       // A long press copies the code, and its release opens nothing.
-      await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
-      const box = await device.boundingBox()
-      await page.mouse.move(box!.x + 10, box!.y + box!.height / 2)
-      await page.mouse.down()
-      await page.waitForTimeout(700)
-      await page.mouse.up()
-      await page.getByRole('button', { name: '复制文本' }).click()
+      const copy = page.getByRole('button', { name: '复制文本' })
+      await longPress(page, device, copy)
+      await copy.click()
       await expect.poll(() => page.evaluate(() => window.__test!.fakes.clipboard.copied)).toEqual([code])
       expect(await stackOf(page)).toEqual(['/om-tab', '/alarm-list'])
 

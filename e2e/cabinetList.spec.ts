@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedPrefs, signInSeeded, stackOf, type Fake } from './fixtures'
+import { test, expect, longPress, seedPrefs, signInSeeded, stackOf, type Fake } from './fixtures'
 import { SEEDED_TOKEN } from '../fake-backend/db'
 import type { MenuNode } from '../fake-backend/seed/menu'
 import { CABINET_PAGE_PATH } from '../fake-backend/modules/cabinetList'
@@ -144,13 +144,9 @@ test.describe('cabinet list', () => {
     expect(await stackOf(page)).toEqual(['/om-tab', '/cabinet-list'])
 
     // A long press on the code copies it, and its release opens nothing.
-    await expect(page.locator('.van-action-sheet')).toBeHidden()
-    const code = await first.getByTestId('cabinet-code').boundingBox()
-    await page.mouse.move(code!.x + 10, code!.y + code!.height / 2)
-    await page.mouse.down()
-    await page.waitForTimeout(700)
-    await page.mouse.up()
-    await page.getByRole('button', { name: '复制文本' }).click()
+    const copy = page.getByRole('button', { name: '复制文本' })
+    await longPress(page, first.getByTestId('cabinet-code'), copy)
+    await copy.click()
     await expect
       .poll(() => page.evaluate(() => window.__test!.fakes.clipboard.copied))
       .toEqual(['H202401001'])

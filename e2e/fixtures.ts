@@ -119,6 +119,19 @@ export async function pushLux(page: Page, value: number): Promise<void> {
   expect(await page.evaluate((v) => window.__test!.fakes.lightSensor.push(v), value)).toBe(true)
 }
 
+/**
+ * A press held near the start of `target` until `shown` appears, as a user holds on until the dialog
+ * comes; no sheet or dialog may still be fading over it.
+ */
+export async function longPress(page: Page, target: Locator, shown: Locator): Promise<void> {
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + 10, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect(shown).toBeVisible()
+  await page.mouse.up()
+}
+
 /** A swipe from the left edge of the shell, as a user opens the side drawer. */
 export async function swipeDrawerOpen(page: Page): Promise<void> {
   await page.locator('section.kq-page[data-route="/om-tab"] [data-testid="drawer-host"]').waitFor()
