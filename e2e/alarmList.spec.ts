@@ -131,7 +131,7 @@ test.describe('the alarm list', () => {
       const code = (await device.textContent())!.trim()
       // A long press copies the code, and its release opens nothing.
       const copy = page.getByRole('button', { name: '复制文本' })
-      await longPress(page, device, copy)
+      await longPress(page, device, () => expect(copy).toBeVisible())
       await copy.click()
       await expect.poll(() => page.evaluate(() => window.__test!.fakes.clipboard.copied)).toEqual([code])
       expect(await stackOf(page)).toEqual(['/om-tab', '/alarm-list'])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedPrefs, signInSeeded, stackOf, type Fake } from './fixtures'
+import { test, expect, longPress, seedPrefs, signInSeeded, stackOf, type Fake } from './fixtures'
 import { SEEDED_TOKEN } from '../fake-backend/db'
 import { cabinetDataOf } from '../fake-backend/modules/cabinet'
 
@@ -66,21 +66,13 @@ test.describe('cabinet detail', () => {
   }) => {
     await openDetail(page, fake, 'H202401001')
     await expect(page.getByTestId('door-info')).toHaveCount(0)
-    await door(page, 5).hover()
-    await page.mouse.down()
-    await page.waitForTimeout(700)
-    await page.mouse.up()
     // Doors 5, 9 and 11 are disabled; 9 has no texts, so its side is empty.
-    await expect(page.getByTestId('door-info')).toHaveCount(3)
+    await longPress(page, door(page, 5), () => expect(page.getByTestId('door-info')).toHaveCount(3))
     await expect(door(page, 5).getByTestId('door-info')).toContainText('仓门锁故障')
     await expect(door(page, 1)).toContainText('仓门关闭')
     // The press that ended the long press opened no sheet.
     await expect(page.locator('.van-action-sheet')).toHaveCount(0)
-    await door(page, 9).hover()
-    await page.mouse.down()
-    await page.waitForTimeout(700)
-    await page.mouse.up()
-    await expect(page.getByTestId('door-info')).toHaveCount(0)
+    await longPress(page, door(page, 9), () => expect(page.getByTestId('door-info')).toHaveCount(0))
   })
 
   test('the guide is shown at the first cabinet with a disabled door, and only once', async ({

@@ -145,7 +145,7 @@ test.describe('cabinet list', () => {
 
     // A long press on the code copies it, and its release opens nothing.
     const copy = page.getByRole('button', { name: '复制文本' })
-    await longPress(page, first.getByTestId('cabinet-code'), copy)
+    await longPress(page, first.getByTestId('cabinet-code'), () => expect(copy).toBeVisible())
     await copy.click()
     await expect
       .poll(() => page.evaluate(() => window.__test!.fakes.clipboard.copied))

@@ -120,15 +120,15 @@ export async function pushLux(page: Page, value: number): Promise<void> {
 }
 
 /**
- * A press held near the start of `target` until `shown` appears, as a user holds on until the dialog
- * comes; no sheet or dialog may still be fading over it.
+ * A press held near the start of `target` until `held` has seen its effect, as a user holds on until
+ * the screen answers; no sheet or dialog may still be fading over the target.
  */
-export async function longPress(page: Page, target: Locator, shown: Locator): Promise<void> {
+export async function longPress(page: Page, target: Locator, held: () => Promise<unknown>): Promise<void> {
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + 10, box.y + box.height / 2)
   await page.mouse.down()
-  await expect(shown).toBeVisible()
+  await held()
   await page.mouse.up()
 }
 
