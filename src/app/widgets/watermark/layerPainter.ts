@@ -1,4 +1,4 @@
-import { paintLayer, type LayerCanvas, type LayerPaint, type PaintContext } from './WaterMarkPainter'
+import { paintLayer, type LayerCanvas, type LayerPaint } from './WaterMarkPainter'
 
 /** A canvas a worker paints, as the worker got it. */
 export interface WorkerCanvas extends LayerCanvas {
@@ -24,7 +24,7 @@ export function layerPainter(): (message: LayerMessage) => void {
       case 'add':
         layers.set(message.id, {
           canvas: message.canvas,
-          ctx: message.canvas.getContext('2d') as (PaintContext & Context) | null,
+          ctx: message.canvas.getContext('2d') as Context | null,
         })
         break
       case 'paint': {

@@ -4,7 +4,10 @@ import { mount } from '@vue/test-utils'
 import { useRolling } from './rolling'
 
 describe('useRolling', () => {
-  afterEach(() => vi.unstubAllGlobals())
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
 
   it('jumps from or to no value, rolls between values and settles on the last one', async () => {
     const frames: FrameRequestCallback[] = []
@@ -37,6 +40,5 @@ describe('useRolling', () => {
     await nextTick()
     expect(shown.value).toBeNull()
     wrapper.unmount()
-    vi.restoreAllMocks()
   })
 })
