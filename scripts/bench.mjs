@@ -184,10 +184,18 @@ async function dashboard() {
       let shell = 0
       const look = () => {
         if (!shell) {
-          // The shell's page with its view drawn in it (an empty page shows while its code starts).
+          // The shell's page shown with its view drawn in it (an empty page shows while its code
+          // starts; a page built ahead beneath the splash is hidden until the splash leaves).
           const el = document.querySelector('section.kq-page[data-route="/om-tab"]')
           const box = el?.getBoundingClientRect()
-          if (el && el.childElementCount > 0 && box.width > 0 && box.height > 0) shell = performance.now()
+          if (
+            el &&
+            el.childElementCount > 0 &&
+            box.width > 0 &&
+            box.height > 0 &&
+            el.checkVisibility({ visibilityProperty: true })
+          )
+            shell = performance.now()
         }
         const dashboard = document.querySelector('section.kq-page[data-route="/om-tab"] .home')
         if (shell && dashboard && !dashboard.querySelector('[data-deferred]')) {

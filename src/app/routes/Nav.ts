@@ -17,6 +17,12 @@ export class PageRecord {
   readonly loadError = ref('')
   /** Set by a page that wants to handle the back key itself; answer true to stay. */
   willPop: (() => boolean | Promise<boolean>) | null = null
+  /**
+   * Built ahead beneath the stack (`Nav.prepare`): hidden, its controllers started, its `onReady`
+   * held until it is shown.
+   */
+  readonly prepared: Ref<boolean> = ref(false)
+  private readonly whenShown: Array<() => void> = []
   /** Settles once the screen's binding ran and its view is loaded (or failed to load). */
   loaded: Promise<void> = Promise.resolve()
   private resolveResult: ((value: unknown) => void) | null = null
@@ -57,7 +63,20 @@ export class PageRecord {
     return id === undefined || id === null ? undefined : String(id)
   }
 
+  /** Runs `run` once the page shows: at once, or when a prepared page is opened. */
+  afterShown(run: () => void): void {
+    if (this.prepared.value) this.whenShown.push(run)
+    else run()
+  }
+
+  /** A prepared page taken onto the stack. */
+  reveal(): void {
+    this.prepared.value = false
+    for (const run of this.whenShown.splice(0)) run()
+  }
+
   finish(result: unknown): void {
+    this.whenShown.length = 0
     this.registry.dispose()
     this.resolveResult?.(result)
     this.resolveResult = null
@@ -79,6 +98,8 @@ let routes = new Map<string, RouteEntry>()
 const backInterceptors: Array<() => boolean> = []
 let openingPage: PageRecord | null = null
 const stack = shallowRef<PageRecord[]>([])
+/** At most one page built ahead, for the screen the current one leaves to. */
+const prepared = shallowRef<PageRecord | null>(null)
 
 function normalise(name: string): string {
   return name.startsWith('/') ? name : `/${name}`
@@ -101,7 +122,7 @@ async function load(page: PageRecord): Promise<void> {
   }
   try {
     const [binding, component] = await Promise.all([page.entry.binding(), page.entry.page()])
-    if (!stack.value.includes(page)) return
+    if (!isLive(page)) return
     openingPage = page
     let ready: void | Promise<void>
     try {
@@ -111,12 +132,45 @@ async function load(page: PageRecord): Promise<void> {
     }
     if (ready) {
       await ready
-      if (!stack.value.includes(page)) return
+      if (!isLive(page)) return
     }
     page.component.value = markRaw(component)
   } catch {
     page.loadError.value = '页面加载失败,请重试'
   }
+}
+
+function isLive(page: PageRecord): boolean {
+  return prepared.value === page || stack.value.includes(page)
+}
+
+/** Drops the prepared page unopened. */
+function dropPrepared(): void {
+  const page = prepared.value
+  if (!page) return
+  prepared.value = null
+  page.finish(undefined)
+}
+
+/**
+ * Opens `entry` in place of the pages `leaving`: the prepared page when it is that route, opened
+ * without arguments, and nothing else stays on the stack; else a new page (the prepared one, built
+ * for a screen that is left now, is dropped).
+ */
+function replace(entry: RouteEntry, args: RouteArgs | undefined, leaving: PageRecord[]): PageRecord {
+  const ahead = prepared.value
+  const staying = stack.value.filter((p) => !leaving.includes(p))
+  if (ahead?.entry === entry && args === undefined && staying.length === 0) {
+    prepared.value = null
+    stack.value = [...stack.value, ahead]
+    ahead.reveal()
+    remove(leaving)
+    return ahead
+  }
+  dropPrepared()
+  const page = push(entry, args ?? {})
+  remove(leaving)
+  return page
 }
 
 function push(entry: RouteEntry, args: RouteArgs): PageRecord {
@@ -176,6 +230,40 @@ export const Nav = {
   },
 
   /**
+   * Builds the screen the current page leaves to, hidden beneath it, once its code is loaded (as
+   * `preload` loads it): the wait on the current page then also covers the new one's first
+   * render, requests and layout. `offNamed` or `offAllNamed` to that route without arguments shows
+   * it; leaving the current page for anything else drops it. Its `onReady` waits until it shows.
+   * Nothing is built when the current page has gone or the route is open meanwhile.
+   */
+  prepare(name: RouteKey): void {
+    const entry = lookup(name)
+    const from = Nav.top
+    if (prepared.value?.entry === entry) return
+    void entry
+      .binding()
+      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+      .then(() => entry.page())
+      .then(
+        () => {
+          if (!from || Nav.top !== from || prepared.value || stack.value.some((p) => p.entry === entry))
+            return
+          const page = new PageRecord(entry, {})
+          page.prepared.value = true
+          prepared.value = page
+          page.loaded = load(page)
+        },
+        // Left to the opening, which shows the failure.
+        () => undefined,
+      )
+  },
+
+  /** The page built ahead, if any (rendered beneath the stack). */
+  get prepared(): PageRecord | null {
+    return prepared.value
+  },
+
+  /**
    * Opens a route. Answers the value the page closes with (undefined when left by back),
    * or undefined at once when the route is already on top and duplicates are not allowed.
    */
@@ -202,11 +290,8 @@ export const Nav = {
   },
 
   offNamedDynamic(name: string, opts: Omit<OpenOptions, 'allowDuplicate'> = {}): Promise<unknown> {
-    const entry = lookup(name)
     const old = Nav.top
-    const page = push(entry, opts.arguments ?? {})
-    if (old) remove([old])
-    return page.result
+    return replace(lookup(name), opts.arguments, old ? [old] : []).result
   },
 
   /** Replaces the whole stack with the named route. */
@@ -218,11 +303,7 @@ export const Nav = {
   },
 
   offAllNamedDynamic(name: string, opts: Omit<OpenOptions, 'allowDuplicate'> = {}): Promise<unknown> {
-    const entry = lookup(name)
-    const old = [...stack.value]
-    const page = push(entry, opts.arguments ?? {})
-    remove(old)
-    return page.result
+    return replace(lookup(name), opts.arguments, [...stack.value]).result
   },
 
   /** Closes the top page with an optional result; nothing happens when no page lies below. */
@@ -270,6 +351,9 @@ export const Nav = {
   /** Finds a controller: the given page first, then the pages below it, top-down. */
   find<T extends KQController>(cls: ControllerClass<T>, tag?: string, from?: PageRecord): T | undefined {
     const pages = stack.value
+    // A prepared page lies beneath the stack: only its own controllers.
+    if (from && !pages.includes(from))
+      return from.registry.find(cls, tag ?? from.tag) ?? (tag ? undefined : from.registry.find(cls))
     const start = from ? pages.indexOf(from) : pages.length - 1
     for (let i = start; i >= 0; i--) {
       const page = pages[i]
@@ -281,6 +365,7 @@ export const Nav = {
 
   /** Test seam: drops every page without running transitions. */
   resetForTest(): void {
+    dropPrepared()
     remove([...stack.value])
   },
 }

@@ -12,12 +12,17 @@ export function usePage(): PageRecord | undefined {
 
 /**
  * The controller of this screen, looked up on its own page under the page's tag.
- * Creating it runs `onInit`; `onReady` follows the page's first frame.
+ * Creating it runs `onInit`; `onReady` follows the page's first frame (of a page built ahead, the
+ * first frame it shows in).
  */
 export function useController<T extends KQController>(cls: ControllerClass<T>, tag?: string): T {
   const page = usePage()
   const ctrl = Nav.find(cls, tag, page)
   if (!ctrl) throw new Error(`No controller ${cls.name} registered for this page`)
-  onMounted(() => requestAnimationFrame(() => ctrl._runReady()))
+  onMounted(() => {
+    const ready = () => requestAnimationFrame(() => ctrl._runReady())
+    if (page) page.afterShown(ready)
+    else ready()
+  })
   return ctrl
 }

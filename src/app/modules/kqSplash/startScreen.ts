@@ -45,13 +45,14 @@ function signedIn(): boolean {
 
 /**
  * The screen the start screen leaves to, fetched while the start screen waits: in a task of its
- * own, not in the one that draws the start screen's first frame.
+ * own, not in the one that draws the start screen's first frame. Signed in, the main tab is built
+ * beneath the start screen too, so it shows with its dashboard drawn when the wait ends.
  */
-export function preloadNextScreen(nav: Pick<typeof Nav, 'preload'> = Nav): void {
-  const next = signedIn() ? 'om-tab' : 'login'
+export function preloadNextScreen(nav: Pick<typeof Nav, 'preload' | 'prepare'> = Nav): void {
+  const toShell = signedIn()
   // After the client a restored sign-in loads: the main tab's code, which imports it, then starts
   // in a task apart from the client's.
-  void clientLoaded.then(() => nextTask(() => nav.preload(next)))
+  void clientLoaded.then(() => nextTask(() => (toShell ? nav.prepare('om-tab') : nav.preload('login'))))
 }
 
 /** Leaves the start screen: to the sign-in screen without a token, else to the main tab shell. */
