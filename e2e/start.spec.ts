@@ -60,7 +60,8 @@ test.describe('splash', () => {
     fake,
   }) => {
     await start(page, { KEY_USERAGREE: true, KEY_LOCAPERMISSIONSTRING: '0' }, { KEY_NET_TOKEN: TOKEN })
-    await expect.poll(() => fake.requests(MENU).length).toBe(1)
+    // The restore's refresh; the main tab, built beneath the splash, sends its own too.
+    await expect.poll(() => fake.requests(MENU).length).toBeGreaterThan(0)
     const sent = fake.requests(MENU)[0]
     expect(sent.headers.authorization).toBe(TOKEN)
     expect(sent.query).toEqual({ category: '2' })
@@ -69,6 +70,43 @@ test.describe('splash', () => {
       .not.toBe('0')
     await page.clock.runFor(2000)
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
+  })
+
+  test('with a token the main tab is built hidden beneath the splash and shows drawn when it leaves', async ({
+    page,
+  }) => {
+    // Neither the guide nor the ball is hidden by its settings: both wait until the main tab shows.
+    await seedPrefs(page, { KEY_USERAGREE: true }, { KEY_NET_TOKEN: TOKEN })
+    await page.clock.install({ time: NOW })
+    await page.clock.pauseAt(NOW + 10)
+    await page.goto('/')
+    const shell = page.locator('section.kq-page[data-route="/om-tab"]')
+    const counters = shell.locator('[data-testid^="stat-"]')
+    const drawn = async () => {
+      const texts = await counters.allTextContents()
+      return texts.length > 0 && texts.every((t) => /\d/.test(t))
+    }
+    // The held clock moves in small steps, with time for the code and the replies to come in,
+    // until the counters are in: well within the splash's 1.8 s.
+    for (let ms = 0; ms < 1400 && !(await drawn()); ms += 50) {
+      await page.waitForTimeout(100)
+      await page.clock.runFor(50)
+    }
+    expect(await drawn()).toBe(true)
+    expect(await stackOf(page)).toEqual(['/kq-splash'])
+    await expect(shell).toHaveClass(/kq-page--hidden/)
+    await expect(shell).toHaveAttribute('inert')
+    await expect(splash(page).getByText('熠川新能源')).toBeVisible()
+    await expect(page.getByTestId('guide')).toHaveCount(0)
+    await expect(page.getByTestId('tool-ball')).toHaveCount(0)
+
+    await page.clock.runFor(1000)
+    await page.clock.resume()
+    await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
+    await expect(counters.first()).toBeVisible()
+    await expect(shell).not.toHaveAttribute('inert')
+    await expect(page.getByTestId('guide')).toBeVisible()
+    await expect(page.getByTestId('tool-ball')).toBeVisible()
   })
 
   test('with a token but terms not accepted sends nothing and still opens the main tab', async ({

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Nav, lazyPut, bindingTag, type PageRecord } from './Nav'
 import { KQController } from './KQController'
@@ -186,5 +186,73 @@ describe('controller release', () => {
     expect(ticks).toBe(0)
     expect(disposed).toBe(true)
     expect(ctrl.signal.aborted).toBe(true)
+  })
+})
+
+describe('a page built ahead', () => {
+  /** Asks for `/login` beneath the current page and answers it once its code ran. */
+  async function prepareLogin(): Promise<PageRecord> {
+    Nav.prepare('login')
+    await vi.waitFor(() => expect(Nav.prepared).not.toBeNull())
+    await Nav.prepared!.loaded
+    return Nav.prepared!
+  }
+
+  it('is built beneath the stack and shown by the replacing open, with its controllers kept', async () => {
+    const splash = Nav.top!
+    const ahead = await prepareLogin()
+    expect(Nav.stack.value).toEqual([splash])
+    expect(ahead.prepared.value).toBe(true)
+    const ctrl = controllerOn(ahead, ListController)
+    expect(ctrl).not.toBe(controllerOn(splash, ListController))
+    const shown: string[] = []
+    ahead.afterShown(() => shown.push('ready'))
+    expect(shown).toEqual([])
+
+    Nav.offNamedDynamic('login')
+    expect(Nav.stack.value).toEqual([ahead])
+    expect(Nav.prepared).toBeNull()
+    expect(ahead.prepared.value).toBe(false)
+    expect(shown).toEqual(['ready'])
+    expect(controllerOn(ahead, ListController)).toBe(ctrl)
+    expect(ctrl.closed).toBe(false)
+    ahead.afterShown(() => shown.push('at once'))
+    expect(shown).toEqual(['ready', 'at once'])
+  })
+
+  it('is taken by replace-all as well', async () => {
+    const ahead = await prepareLogin()
+    Nav.offAllNamedDynamic('login')
+    expect(Nav.stack.value).toEqual([ahead])
+  })
+
+  it.each([
+    ['another route replaces the page', () => Nav.offAllNamedDynamic('detail')],
+    ['the route opens with arguments', () => Nav.offNamedDynamic('login', { arguments: { a: 1 } })],
+    ['a page below would stay', () => (Nav.toNamedDynamic('detail'), Nav.offNamedDynamic('login'))],
+  ])('is dropped and closed when %s', async (_, go) => {
+    const ahead = await prepareLogin()
+    const ctrl = controllerOn(ahead, ListController)
+    go()
+    expect(Nav.prepared).toBeNull()
+    expect(Nav.stack.value).not.toContain(ahead)
+    expect(ctrl.closed).toBe(true)
+  })
+
+  it('stays beneath a page opened above the current one', async () => {
+    const ahead = await prepareLogin()
+    await open('detail')
+    expect(Nav.prepared).toBe(ahead)
+    Nav.back()
+    Nav.offNamedDynamic('login')
+    expect(Nav.top).toBe(ahead)
+  })
+
+  it('is not built when the current page has gone, or the route is open, before its code is in', async () => {
+    Nav.prepare('login')
+    Nav.offNamedDynamic('detail')
+    Nav.prepare('detail' as never)
+    await new Promise((r) => setTimeout(r, 10))
+    expect(Nav.prepared).toBeNull()
   })
 })

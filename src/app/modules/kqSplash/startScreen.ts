@@ -6,6 +6,8 @@ import type { ScreenDeps } from '@/app/services/screenDeps'
 
 /** Settles once the HTTP client that a restored sign-in loads is loaded or has failed to load. */
 let clientLoaded: Promise<unknown> = Promise.resolve()
+/** Whether a stored sign-in is being restored (the terms accepted and a token kept). */
+let restoring = false
 
 /**
  * Restores the stored sign-in for the HTTP client and refreshes the permission bits in the
@@ -16,6 +18,7 @@ export function restoreToken(): void {
   const token = SPUtil.getString('KEY_NET_TOKEN')
   // Only the empty text stops here; a token of spaces is still sent.
   if (token === undefined || token === '') return
+  restoring = true
   // The client, the dashboard's first reads and the menu tree load only with a sign-in to restore;
   // the splash shows meanwhile. Not tied to the screen: the replies are kept after the start screen
   // has gone. Loading the signing code, then the client, setting it up and sending each burst of
@@ -45,14 +48,16 @@ function signedIn(): boolean {
 
 /**
  * The screen the start screen leaves to, fetched while the start screen waits: in a task of its
- * own, not in the one that draws the start screen's first frame. Signed in, the main tab is built
- * beneath the start screen too, so it shows with its dashboard drawn when the wait ends.
+ * own, not in the one that draws the start screen's first frame. With a sign-in restored, the main
+ * tab is also built beneath the start screen, so it shows with its dashboard drawn when the wait
+ * ends (without accepted terms nothing is sent before it shows).
  */
 export function preloadNextScreen(nav: Pick<typeof Nav, 'preload' | 'prepare'> = Nav): void {
-  const toShell = signedIn()
+  const next = signedIn() ? 'om-tab' : 'login'
+  const build = next === 'om-tab' && restoring
   // After the client a restored sign-in loads: the main tab's code, which imports it, then starts
   // in a task apart from the client's.
-  void clientLoaded.then(() => nextTask(() => (toShell ? nav.prepare('om-tab') : nav.preload('login'))))
+  void clientLoaded.then(() => nextTask(() => (build ? nav.prepare(next) : nav.preload(next))))
 }
 
 /** Leaves the start screen: to the sign-in screen without a token, else to the main tab shell. */
