@@ -184,17 +184,11 @@ async function dashboard() {
       let shell = 0
       const look = () => {
         if (!shell) {
-          // The shell's page shown with its view drawn in it (an empty page shows while its code
-          // starts; a page built ahead beneath the splash is hidden until the splash leaves).
+          // The shell's page shown, with its view in it (an empty page shows while its code starts;
+          // a page built ahead beneath the splash is hidden until the splash leaves). Read without
+          // forcing a layout, which a user's page would not do in its frames.
           const el = document.querySelector('section.kq-page[data-route="/om-tab"]')
-          const box = el?.getBoundingClientRect()
-          if (
-            el &&
-            el.childElementCount > 0 &&
-            box.width > 0 &&
-            box.height > 0 &&
-            el.checkVisibility({ visibilityProperty: true })
-          )
+          if (el && el.childElementCount > 0 && el.checkVisibility({ visibilityProperty: true }))
             shell = performance.now()
         }
         const dashboard = document.querySelector('section.kq-page[data-route="/om-tab"] .home')
