@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { aTaskLater } from '@/app/util/tasks'
-import { defineComponent, h, nextTick, ref, type VNode } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref, type Component, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/app/routes/useController'
 import { DeferredRender, allBuilt } from './index'
 
 /** Records the order in which the parts' content is built; `inner` are parts of its own. */
@@ -100,5 +101,35 @@ describe('DeferredRender', () => {
       vi.useRealTimers()
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe('DeferredRender ahead', () => {
+  it.each([
+    ['built ahead, waits for a turn of its own', true, ['outer']],
+    ['shown, is built with the part around it', false, ['outer', 'fine']],
+  ])('on a page %s', async (_, prepared, withOuter) => {
+    const built: string[] = []
+    let withOuterBuilt: string[] = []
+    const fine = () =>
+      h(DeferredRender, { ahead: true }, { default: () => (built.push('fine'), h('i', 'fine')) })
+    const outer: Component = {
+      setup() {
+        built.push('outer')
+        // Once the outer part and whatever was built with it are in the page.
+        onMounted(() => (withOuterBuilt = [...built]))
+        return () => h('p', ['outer', fine()])
+      },
+    }
+    const wrapper = mount(() => h(DeferredRender, null, { default: () => h(outer) }), {
+      global: { provide: { [PAGE_KEY as symbol]: { prepared: ref(prepared) } } },
+    })
+    await allBuilt()
+    await nextTick()
+    expect(withOuterBuilt).toEqual(withOuter)
+    expect(built).toEqual(['outer', 'fine'])
+    expect(wrapper.find('i').text()).toBe('fine')
+    expect(wrapper.find('[data-deferred]').exists()).toBe(false)
+    wrapper.unmount()
   })
 })
