@@ -94,8 +94,9 @@ test.describe('splash', () => {
     }
     expect(await drawn()).toBe(true)
     expect(await stackOf(page)).toEqual(['/kq-splash'])
-    await expect(shell).toHaveClass(/kq-page--hidden/)
-    await expect(shell).toHaveAttribute('inert')
+    // Covered by the splash, and hidden from the user.
+    await expect(shell).toHaveAttribute('aria-hidden', 'true')
+    await expect(page.locator('section.kq-page').last()).toHaveAttribute('data-route', '/kq-splash')
     await expect(splash(page).getByText('熠川新能源')).toBeVisible()
     await expect(page.getByTestId('guide')).toHaveCount(0)
     await expect(page.getByTestId('tool-ball')).toHaveCount(0)
@@ -104,7 +105,7 @@ test.describe('splash', () => {
     await page.clock.resume()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
     await expect(counters.first()).toBeVisible()
-    await expect(shell).not.toHaveAttribute('inert')
+    await expect(shell).not.toHaveAttribute('aria-hidden')
     await expect(page.getByTestId('guide')).toBeVisible()
     await expect(page.getByTestId('tool-ball')).toBeVisible()
   })

@@ -185,10 +185,16 @@ async function dashboard() {
       const look = () => {
         if (!shell) {
           // The shell's page shown, with its view in it (an empty page shows while its code starts;
-          // a page built ahead beneath the splash is hidden until the splash leaves). Read without
-          // forcing a layout, which a user's page would not do in its frames.
+          // a page built ahead beneath the splash is covered and hidden from the user, aria-hidden,
+          // until the splash leaves). Read without forcing a layout, which a user's page would not
+          // do in its frames.
           const el = document.querySelector('section.kq-page[data-route="/om-tab"]')
-          if (el && el.childElementCount > 0 && el.checkVisibility({ visibilityProperty: true }))
+          if (
+            el &&
+            el.childElementCount > 0 &&
+            el.checkVisibility({ visibilityProperty: true }) &&
+            !el.closest('[aria-hidden="true"]')
+          )
             shell = performance.now()
         }
         const dashboard = document.querySelector('section.kq-page[data-route="/om-tab"] .home')
