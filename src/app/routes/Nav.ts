@@ -140,6 +140,32 @@ async function load(page: PageRecord): Promise<void> {
   }
 }
 
+/**
+ * Fetches a route's code: the binding's first and the view's a task later, so each part starts in
+ * a shorter task of its own. Answers whether both loaded.
+ */
+async function loadCode(entry: RouteEntry): Promise<boolean> {
+  const binding = await entry.binding().then(
+    () => true,
+    () => false,
+  )
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  const view = await entry.page().then(
+    () => true,
+    () => false,
+  )
+  return binding && view
+}
+
+/** A controller of `page` itself: under `tag` (else the page's own tag), or untagged. */
+function controllerOn<T extends KQController>(
+  page: PageRecord,
+  cls: ControllerClass<T>,
+  tag: string | undefined,
+): T | undefined {
+  return page.registry.find(cls, tag ?? page.tag) ?? (tag ? undefined : page.registry.find(cls))
+}
+
 function isLive(page: PageRecord): boolean {
   return prepared.value === page || stack.value.includes(page)
 }
@@ -216,17 +242,10 @@ export const Nav = {
 
   /**
    * Fetches a route's code ahead of opening it (its view, its binding and what they import), so it
-   * opens without waiting; a failure is left to the opening, which shows it. The binding's code
-   * comes first and the view's a task later, so each part starts in a shorter task of its own.
+   * opens without waiting; a failure is left to the opening, which shows it.
    */
   preload(name: RouteKey): void {
-    const entry = lookup(name)
-    void entry
-      .binding()
-      .catch(() => undefined)
-      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
-      .then(() => entry.page())
-      .catch(() => undefined)
+    void loadCode(lookup(name))
   },
 
   /**
@@ -240,22 +259,21 @@ export const Nav = {
     const entry = lookup(name)
     const from = Nav.top
     if (prepared.value?.entry === entry) return
-    void entry
-      .binding()
-      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
-      .then(() => entry.page())
-      .then(
-        () => {
-          if (!from || Nav.top !== from || prepared.value || stack.value.some((p) => p.entry === entry))
-            return
-          const page = new PageRecord(entry, {})
-          page.prepared.value = true
-          prepared.value = page
-          page.loaded = load(page)
-        },
-        // Left to the opening, which shows the failure.
-        () => undefined,
+    void loadCode(entry).then((loaded) => {
+      // A failure is left to the opening, which shows it.
+      if (
+        !loaded ||
+        !from ||
+        Nav.top !== from ||
+        prepared.value ||
+        stack.value.some((p) => p.entry === entry)
       )
+        return
+      const page = new PageRecord(entry, {})
+      page.prepared.value = true
+      prepared.value = page
+      page.loaded = load(page)
+    })
   },
 
   /** The page built ahead, if any (rendered beneath the stack). */
@@ -352,12 +370,10 @@ export const Nav = {
   find<T extends KQController>(cls: ControllerClass<T>, tag?: string, from?: PageRecord): T | undefined {
     const pages = stack.value
     // A prepared page lies beneath the stack: only its own controllers.
-    if (from && !pages.includes(from))
-      return from.registry.find(cls, tag ?? from.tag) ?? (tag ? undefined : from.registry.find(cls))
+    if (from && !pages.includes(from)) return controllerOn(from, cls, tag)
     const start = from ? pages.indexOf(from) : pages.length - 1
     for (let i = start; i >= 0; i--) {
-      const page = pages[i]
-      const found = page.registry.find(cls, tag ?? page.tag) ?? (tag ? undefined : page.registry.find(cls))
+      const found = controllerOn(pages[i], cls, tag)
       if (found) return found
     }
     return undefined
