@@ -1,7 +1,8 @@
-import { test, expect, stackOf } from './fixtures'
+import { test, expect, signInSeeded, stackOf } from './fixtures'
 import { SEEDED_TOKEN } from '../fake-backend/db'
 
 const MENU = 'Sys/sysMenu/appLoginMenuTree'
+const USER_INFO = 'pcadmin/appletBattert/getUserInfo'
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/')
@@ -46,4 +47,32 @@ test('an unknown token is answered 401 and signs the user out to the sign-in scr
   expect(reply).toMatchObject({ code: null, message: '暂未登录~' })
   await expect.poll(() => stackOf(page)).toEqual(['/login'])
   expect(await page.evaluate(() => window.__test!.net.authorization())).toBe('')
+})
+
+test('a burst of requests from two screens opening at once is signed apart and accepted', async ({
+  page,
+  fake,
+}) => {
+  await signInSeeded(page)
+  // Every request is signed in the same millisecond.
+  await page.clock.setFixedTime(Date.now())
+  const before = fake.requests().length
+  const answers = await page.evaluate(async (path) => {
+    const t = window.__test!
+    t.nav.open('user-list', { tabIndex: 1, hasDate: false })
+    t.nav.open('cabinet-list', { tabIndex: 0, status: 0 })
+    const burst = Array.from({ length: 40 }, () => t.net.get(path, {}))
+    return (await Promise.all(burst)).map((r) => r.code)
+  }, USER_INFO)
+  expect(answers).toEqual(Array(40).fill(200))
+  await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/user-list', '/cabinet-list'])
+  await page.waitForLoadState('networkidle')
+  const sent = fake.requests().slice(before)
+  expect(sent.filter((r) => r.path !== USER_INFO).length).toBeGreaterThan(1)
+  expect(sent.filter((r) => r.refused)).toEqual([])
+  const nonces = sent.map((r) => r.headers.signapinonce)
+  expect(new Set(nonces).size).toBe(sent.length)
+  expect(await page.evaluate(() => window.__test!.overlay.toasts())).not.toContainEqual(
+    expect.stringContaining('网络连接超时'),
+  )
 })

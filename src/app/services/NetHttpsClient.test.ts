@@ -270,16 +270,25 @@ describe('NetHttpsClient: which 401 ends the session', () => {
 })
 
 describe('NetHttpsClient signatures and redirects', () => {
-  it('signs each request with its own timestamp, even within one millisecond', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1_767_225_600_000)
-    await Promise.all([
-      kit.client.get('Sys/a', false),
-      kit.client.get('Sys/b', false),
-      kit.client.post('Sys/c', {}, { loading: false }),
-    ])
-    const stamps = kit.server.sent.map((r) => r.headers.SignApiTimestamp)
-    expect(new Set(stamps).size).toBe(3)
-    expect(stamps.map(Number).every((t) => t >= 1_767_225_600_000)).toBe(true)
+  it('stamps every request apart, across clients and within one millisecond, even when the clock steps back', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_767_225_600_000)
+    const other = setUpClient()
+    const kits = [kit, other]
+    await Promise.all(
+      Array.from({ length: 10_000 }, (_, i) =>
+        i % 3 === 0
+          ? kits[i % 2].client.post(`Sys/${i}`, {}, { loading: false })
+          : kits[i % 2].client.getByJava(`asset/api/${i}`, false),
+      ),
+    )
+    now.mockReturnValue(1_767_225_500_000)
+    await kit.client.get('Sys/after', false)
+    const sent = [...kit.server.sent, ...other.server.sent]
+    const stamps = sent.map((r) => Number(r.headers.SignApiTimestamp))
+    expect(new Set(stamps).size).toBe(10_001)
+    expect(Math.min(...stamps)).toBeGreaterThanOrEqual(1_767_225_600_000)
+    expect(Number(kit.server.last().headers.SignApiTimestamp)).toBe(Math.max(...stamps))
+    expect(sent.every((r) => r.headers.SignApiNonce === r.headers.SignApiTimestamp)).toBe(true)
   })
 
   it('refuses redirects for back-end requests and lets other downloads follow them', async () => {
@@ -383,16 +392,17 @@ describe('NetHttpsClient requests', () => {
   })
 
   it('sends the base headers, the version and the signature of the send time', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1767225600123)
+    // Later than every stamp the other tests handed out.
+    vi.spyOn(Date, 'now').mockReturnValue(1867225600123)
     await kit.client.get('Sys/x', false)
     const headers = kit.server.last().headers
     expect(headers).toMatchObject({
       kq_platform: '1',
       kq_version: `v${kit.deviceInfo.info.versionName}`,
       Authorization: TOKEN,
-      ...NetAESTool.signatureHeaders(1767225600123),
+      ...NetAESTool.signatureHeaders(1867225600123),
     })
-    expect(headers.SignApiNonce).toBe('1767225600123')
+    expect(headers.SignApiNonce).toBe('1867225600123')
   })
 
   it('reads the version name once for many requests', async () => {

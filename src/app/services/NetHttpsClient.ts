@@ -20,6 +20,7 @@ import { NetAESTool } from '@/app/util/NetAESTool'
 import { SPUtil } from '@/app/util/SPUtil'
 import { aTaskLater, paced } from '@/app/util/tasks'
 import { KQOverlay, type MaskType } from '@/app/widgets/overlay'
+import { nextRequestStamp } from './requestStamp'
 import { registerSharedClient } from './sharedClient'
 
 const TIMEOUT_MS = 12_000
@@ -186,7 +187,6 @@ export class NetHttpsClient {
   private versionName: string | undefined
   /** Counts sign-outs: a 401 to a request sent before the last sign-out ends nothing again. */
   private sessionEpoch = 0
-  private lastStamp = 0
   /** Replies sent ahead, by request, until read once or out of date. */
   private readonly ahead = new Map<
     string,
@@ -457,7 +457,7 @@ export class NetHttpsClient {
       // Credentials never follow a redirect: a redirected request fails instead.
       config.fetchOptions = { ...config.fetchOptions, redirect: 'error' }
       config.maxRedirects = 0
-      const signature = NetAESTool.signatureHeaders(this.nextStamp())
+      const signature = NetAESTool.signatureHeaders(nextRequestStamp())
       for (const [name, value] of Object.entries(signature)) config.headers.set(name, value)
     } else {
       // A picture or a download named by a reply may sit anywhere: no credentials there.
@@ -466,12 +466,6 @@ export class NetHttpsClient {
     // Handed to the browser in the next task: preparing and sending the first requests are costly.
     await this.services.handOver()
     return config
-  }
-
-  /** Now, in ms, later than every earlier stamp: each request's nonce is its own. */
-  private nextStamp(): number {
-    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1)
-    return this.lastStamp
   }
 
   /** The version name, read once per process (a failed read is tried again by the next request). */
