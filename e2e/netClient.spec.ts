@@ -62,7 +62,7 @@ test('a burst of requests from two screens opening at once is signed apart and a
     t.nav.open('user-list', { tabIndex: 1, hasDate: false })
     t.nav.open('cabinet-list', { tabIndex: 0, status: 0 })
     const burst = Array.from({ length: 40 }, () => t.net.get(path, {}))
-    return (await Promise.all(burst)).map((r) => r.code)
+    return (await Promise.all(burst)).map((r) => (r as { code?: number }).code)
   }, USER_INFO)
   expect(answers).toEqual(Array(40).fill(200))
   await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/user-list', '/cabinet-list'])

@@ -1,5 +1,7 @@
-/** Build-time settings, read in one place. Never log these. */
-const env = import.meta.env
+/**
+ * Build-time settings, read in one place. Never log these. Each is read by its full name, so the
+ * build inlines only the settings used here and no other variable of the build environment.
+ */
 
 function text(value: string | undefined, fallback = ''): string {
   return value === undefined ? fallback : String(value)
@@ -14,34 +16,34 @@ function absolute(url: string): string {
 
 export const Settings = {
   get apiBaseUrl(): string {
-    const url = absolute(text(env.VITE_API_BASE_URL, '/api/'))
+    const url = absolute(text(import.meta.env.VITE_API_BASE_URL, '/api/'))
     return url.endsWith('/') ? url : `${url}/`
   },
   get batteryCommandUrl(): string {
-    return absolute(text(env.VITE_BATTERY_COMMAND_URL))
+    return absolute(text(import.meta.env.VITE_BATTERY_COMMAND_URL))
   },
   get cabinetVideoUrl(): string {
-    return absolute(text(env.VITE_CABINET_VIDEO_URL))
+    return absolute(text(import.meta.env.VITE_CABINET_VIDEO_URL))
   },
-  signKey: text(env.VITE_SIGN_KEY),
-  signPrefixSalt: text(env.VITE_SIGN_PREFIX_SALT),
-  signSuffixSalt: text(env.VITE_SIGN_SUFFIX_SALT),
-  sm2PublicKey: text(env.VITE_SM2_PUBLIC_KEY),
+  signKey: text(import.meta.env.VITE_SIGN_KEY),
+  signPrefixSalt: text(import.meta.env.VITE_SIGN_PREFIX_SALT),
+  signSuffixSalt: text(import.meta.env.VITE_SIGN_SUFFIX_SALT),
+  sm2PublicKey: text(import.meta.env.VITE_SM2_PUBLIC_KEY),
   /** Map SDK key, handed to the map plugin at start. */
-  mapKey: text(env.VITE_MAP_KEY),
+  mapKey: text(import.meta.env.VITE_MAP_KEY),
   /** WeCom registration: callback scheme, corporation id, agent id. */
-  wecomScheme: text(env.VITE_WECOM_SCHEME),
-  wecomCorpId: text(env.VITE_WECOM_CORP_ID),
-  wecomAgentId: text(env.VITE_WECOM_AGENT_ID),
+  wecomScheme: text(import.meta.env.VITE_WECOM_SCHEME),
+  wecomCorpId: text(import.meta.env.VITE_WECOM_CORP_ID),
+  wecomAgentId: text(import.meta.env.VITE_WECOM_AGENT_ID),
   /** The short company name a shared screenshot goes out under. */
-  wecomShareName: text(env.VITE_WECOM_SHARE_NAME, '熠川'),
+  wecomShareName: text(import.meta.env.VITE_WECOM_SHARE_NAME, '熠川'),
   /** Icon picture of a shared contract link. */
-  wecomShareIconUrl: text(env.VITE_WECOM_SHARE_ICON_URL),
+  wecomShareIconUrl: text(import.meta.env.VITE_WECOM_SHARE_ICON_URL),
   /** The mark written across shared screenshots. */
-  companyMark: text(env.VITE_COMPANY_MARK, '上海熠川科技'),
+  companyMark: text(import.meta.env.VITE_COMPANY_MARK, '上海熠川科技'),
   /** The operator's page host, ending in "/"; the two policy pages lie below it. */
   get pageHostUrl(): string {
-    const url = absolute(text(env.VITE_PAGE_HOST_URL, '/pages/'))
+    const url = absolute(text(import.meta.env.VITE_PAGE_HOST_URL, '/pages/'))
     return url.endsWith('/') ? url : `${url}/`
   },
   get userAgreementUrl(): string {
@@ -51,18 +53,18 @@ export const Settings = {
     return `${Settings.pageHostUrl}EnergyuserPrivacy`
   },
   get icpUrl(): string {
-    return absolute(text(env.VITE_ICP_URL, 'https://beian.miit.gov.cn/'))
+    return absolute(text(import.meta.env.VITE_ICP_URL, 'https://beian.miit.gov.cn/'))
   },
   get cabinetMonitorUrl(): string {
-    return absolute(text(env.VITE_CABINET_MONITOR_URL))
+    return absolute(text(import.meta.env.VITE_CABINET_MONITOR_URL))
   },
   /** The footer of the sign-in and about screens: filing number, company name, service telephone. */
-  icpNumber: text(env.VITE_ICP_NUMBER),
-  companyName: text(env.VITE_COMPANY_NAME),
-  servicePhone: text(env.VITE_SERVICE_PHONE),
+  icpNumber: text(import.meta.env.VITE_ICP_NUMBER),
+  companyName: text(import.meta.env.VITE_COMPANY_NAME),
+  servicePhone: text(import.meta.env.VITE_SERVICE_PHONE),
   /** The code behind the about screen's hidden entry; compared as typed, never shown. */
-  aboutAccessCode: text(env.VITE_ABOUT_ACCESS_CODE),
+  aboutAccessCode: text(import.meta.env.VITE_ABOUT_ACCESS_CODE),
   /** The password a rider gets when an operator resets it; shown in the confirmation only. */
-  riderDefaultPassword: text(env.VITE_RIDER_DEFAULT_PASSWORD),
-  testHooks: env.VITE_TEST_HOOKS === '1',
+  riderDefaultPassword: text(import.meta.env.VITE_RIDER_DEFAULT_PASSWORD),
+  testHooks: import.meta.env.VITE_TEST_HOOKS === '1',
 }
