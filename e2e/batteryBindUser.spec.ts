@@ -30,7 +30,9 @@ test.describe('the phone or battery-code lookup', () => {
     await expect(page.getByText('该用户userId未查询到~')).toBeVisible()
     await expect(field(page)).toHaveValue('13912340109')
 
-    await field(page).fill('13912340101')
+    // Full-width digits, as Chinese input methods type them.
+    await field(page).fill('１３９１２３４０１０１')
+    await expect(field(page)).toHaveValue('13912340101')
     await query(page).click()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/battery-bind-user', '/user-list-detail'])
     expect(fake.requests(RIDER_LOOKUP_PATH).map((r) => r.query)).toEqual([

@@ -79,7 +79,8 @@ test('a code typed on the manual entry page goes back through the scanner to the
   const entry = page.locator('section.kq-page[data-route="/input-qr-code"]')
   await expect(entry).toBeVisible()
   const field = entry.getByTestId('code-field')
-  await field.pressSequentially('ab-1 2')
+  // The last digit full-width, as Chinese input methods type it.
+  await field.pressSequentially('ab-1 ２')
   await expect(field).toHaveValue('AB12')
   await entry.getByText('提交').click()
   await expect.poll(() => results(page)).toEqual(['AB12'])

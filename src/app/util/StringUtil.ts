@@ -16,8 +16,26 @@ export class StringUtil {
     return text.trim().length === 10 && /^[A-Z0-9]+$/.test(text)
   }
 
+  /**
+   * The text with full-width digits, letters and signs (as Chinese input methods type them) in
+   * their ASCII forms (Unicode NFKC), so the filters below keep them.
+   */
+  static asciiForms(text: string): string {
+    return text.normalize('NFKC')
+  }
+
+  /** Letters and digits of the text, in ASCII, as typed otherwise. */
+  static lettersAndDigits(text: string): string {
+    return StringUtil.asciiForms(text).replace(/[^A-Za-z0-9]/g, '')
+  }
+
   /** What a code input keeps of the typed text: letters and digits, upper-cased. */
   static filterCode(text: string): string {
-    return text.replace(/[^A-Za-z0-9]/g, '').toUpperCase()
+    return StringUtil.lettersAndDigits(text).toUpperCase()
+  }
+
+  /** What a phone or number field keeps of the typed text: the digits 0 to 9. */
+  static digitsOnly(text: string): string {
+    return StringUtil.asciiForms(text).replace(/[^0-9]/g, '')
   }
 }

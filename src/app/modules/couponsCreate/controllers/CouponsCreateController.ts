@@ -3,6 +3,7 @@ import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
+import { StringUtil } from '@/app/util/StringUtil'
 import { FocusNode } from '@/app/widgets/OMToolBar'
 import { CouponsSearchModel } from '@/app/modules/couponsTypeSearch/model/CouponsSearchModel'
 
@@ -66,7 +67,8 @@ export class CouponsCreateController extends KQController<RouteArgsOf<'/coupons-
   }
 
   /** The entry rule, on every change of the mobile field: an 11th character takes or refuses the number. */
-  mobileChanged(text: string): void {
+  mobileChanged(typed: string): void {
+    const text = StringUtil.asciiForms(typed)
     this.mobile.value = text
     const t = text.trim()
     if (t.length < 11) return

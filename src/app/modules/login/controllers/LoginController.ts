@@ -12,7 +12,8 @@ import { whenIdle } from '@/app/util/idle'
 import type { PermissionRefreshResult } from '@/app/util/PermissionRefresh'
 import { SPUtil } from '@/app/util/SPUtil'
 import { SignInReply } from '../model/SignInReply'
-import { digitsOnly, isPhoneLength } from './phone'
+import { StringUtil } from '@/app/util/StringUtil'
+import { isPhoneLength } from './phone'
 import { NO_TOKEN_TOAST, accessTokenOf, storeSignIn } from './signInCompletion'
 import { SmsCountdown } from './SmsCountdown'
 
@@ -143,11 +144,11 @@ export class LoginController extends KQController<RouteArgsOf<'/login'>> {
 
   /** Every change of the SMS card's phone field; answers what the field keeps. */
   setPhone(text: string): string {
-    return (this.phoneController.value = digitsOnly(text))
+    return (this.phoneController.value = StringUtil.digitsOnly(text))
   }
 
   setCode(text: string): string {
-    return (this.codeController.value = digitsOnly(text))
+    return (this.codeController.value = StringUtil.digitsOnly(text))
   }
 
   /** The password card's submission, with both texts trimmed by the card. */

@@ -2,7 +2,8 @@ import { ref } from 'vue'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { digitsOnly, isPhoneLength } from '@/app/modules/login/controllers/phone'
+import { isPhoneLength } from '@/app/modules/login/controllers/phone'
+import { StringUtil } from '@/app/util/StringUtil'
 
 /** Phone entry of the WeCom phone binding: the number that the code goes to. */
 export class LoginInputMobileController extends KQController<RouteArgsOf<'/login-input-mobile'>> {
@@ -25,7 +26,7 @@ export class LoginInputMobileController extends KQController<RouteArgsOf<'/login
 
   /** Every change of the field, typed or pasted; answers what the field keeps. */
   setPhone(text: string): string {
-    const kept = digitsOnly(text)
+    const kept = StringUtil.digitsOnly(text)
     this.phoneController.value = kept
     this.hasPhone.value = kept !== ''
     return kept

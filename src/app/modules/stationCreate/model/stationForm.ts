@@ -1,3 +1,5 @@
+import { StringUtil } from '@/app/util/StringUtil'
+
 export const POWER_DIRECT = '直供电'
 export const POWER_TYPES = [POWER_DIRECT, '转供电'] as const
 
@@ -75,9 +77,9 @@ export function firstFailure(values: StationFormValues): string | undefined {
 }
 
 /** Phone input: digits only. */
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '')
+export const digitsOnly = StringUtil.digitsOnly
 /** Price input: digits and points only. */
-export const priceChars = (text: string): string => text.replace(/[^0-9.]/g, '')
+export const priceChars = (text: string): string => StringUtil.asciiForms(text).replace(/[^0-9.]/g, '')
 
 /** Stored facility names: the pieces of `fireType` split at ",", empty pieces skipped. */
 export function fireNamesOf(fireType: string | undefined): string[] {
