@@ -175,3 +175,44 @@ test.describe('product and install record form', () => {
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
   })
 })
+
+test.describe('leaving the record form', () => {
+  const leaveBy = {
+    'the back key': (page: Page) => page.evaluate(() => window.__test!.fakes.backKey.press()),
+    "the app bar's arrow": (page: Page) => page.getByTestId('appbar-back').click(),
+  }
+  for (const [way, press] of Object.entries(leaveBy)) {
+    test(`${way} asks before dropping typed text and photos, and leaves at once when nothing was entered`, async ({
+      page,
+    }) => {
+      await openRecord(page, 0)
+      await press(page)
+      await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
+
+      await openRecord(page, 0)
+      await row(page, 3).getByTestId('record-item-text').fill('PC20240520')
+      await page.evaluate(() => {
+        window.__test!.fakes.permissions.set('camera', 'granted')
+        window.__test!.fakes.imagePicker.setNext('body.jpg')
+      })
+      await row(page, 6).getByTestId('record-item-photo').click()
+      await page.getByTestId('capture-sheet').getByRole('button', { name: '拍照' }).click()
+      await expect(row(page, 6).locator('img')).toBeVisible()
+      // Until its closing has ended the sheet holds the back key.
+      await expect(page.getByTestId('capture-sheet')).toHaveCount(0)
+
+      await press(page)
+      const question = page.getByRole('dialog').filter({ hasText: '填写的内容尚未提交，确定离开吗？' })
+      await question.getByRole('button', { name: '继续填写' }).click()
+      expect(await stackOf(page)).toEqual(['/om-tab', '/om-scan-create'])
+      await expect(row(page, 3).getByTestId('record-item-text')).toHaveValue('PC20240520')
+      await expect(row(page, 6).locator('img')).toBeVisible()
+      // Until its closing has ended the sheet holds the back key.
+      await expect(page.getByTestId('capture-sheet')).toHaveCount(0)
+
+      await press(page)
+      await question.getByRole('button', { name: '离开' }).click()
+      await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
+    })
+  }
+})

@@ -1,4 +1,4 @@
-import { inject, onMounted, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import { Nav, type PageRecord } from './Nav'
 import type { ControllerClass } from './registry'
 import type { KQController } from './KQController'
@@ -8,6 +8,20 @@ export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('kq-page')
 /** The page this component is rendered in (undefined outside the page stack). */
 export function usePage(): PageRecord | undefined {
   return inject(PAGE_KEY, undefined)
+}
+
+/**
+ * The back key of this page runs `onBack` first (true: stay) for as long as the component lives;
+ * the page's earlier handler comes back after it.
+ */
+export function useWillPop(onBack: () => boolean | Promise<boolean>): void {
+  const page = usePage()
+  if (!page) return
+  const previous = page.willPop
+  page.willPop = onBack
+  onBeforeUnmount(() => {
+    if (page.willPop === onBack) page.willPop = previous
+  })
 }
 
 /**

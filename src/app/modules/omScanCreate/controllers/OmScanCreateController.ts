@@ -4,6 +4,7 @@ import type { PickedFile } from '@/app/model/PickedFile'
 import { asMap } from '@/app/model/parse'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
+import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
@@ -57,6 +58,8 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
   code?: string
   /** A submission is on its way; taps on "提交" wait for it. */
   readonly submitting = ref(false)
+  /** Something was typed, picked or photographed since the form was loaded. */
+  private touched = false
   private readonly deps: OmScanCreateDeps
 
   constructor(deps: Partial<OmScanCreateDeps> = {}) {
@@ -105,6 +108,7 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
     }
     for (const item of this.editInfo.value.cfgItem) item.release()
     this.editInfo.value = model
+    this.touched = false
     const state = model.flag === undefined ? undefined : FLAGS[model.flag]
     if (state) {
       this.isEdit.value = state.isEdit
@@ -119,13 +123,17 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
 
   /** Typing into the text of types "2", "6" and "9". */
   setText(item: CfgItemBean, text: string): void {
-    if (this.isEdit.value) item.textController.value = text
+    if (!this.isEdit.value) return
+    this.touched = true
+    item.textController.value = text
   }
 
   /** Type "1": a tap on an option. */
   choose(item: CfgItemBean, value: string): void {
     this.unfocusAll()
-    if (this.isEdit.value) item.chosenValue.value = value
+    if (!this.isEdit.value) return
+    this.touched = true
+    item.chosenValue.value = value
   }
 
   /** Type "3": "拍照". */
@@ -146,6 +154,7 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
   private async photo(item: CfgItemBean, run: (strip: PhotoStrip) => Promise<void>): Promise<void> {
     const url = await uploadOnePhoto(this.deps, this, run)
     if (this.closed || !url) return
+    this.touched = true
     item.imageUrl.value = url
     item.hasImage.value = true
   }
@@ -153,6 +162,7 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
   /** "点击移除" of the photo viewer. */
   removePhoto(item: CfgItemBean): void {
     if (!this.isEdit.value) return
+    this.touched = true
     item.hasImage.value = false
     item.imageUrl.value = undefined
   }
@@ -169,6 +179,7 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
     const names = options.map((o) => o.name)
     const index = await this.deps.picker.showSingle(names, item.pickedName.value)
     if (this.closed || index === undefined || !options[index]) return
+    this.touched = true
     item.pickedName.value = options[index].name
     item.pickedValue = options[index].value
   }
@@ -180,6 +191,7 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
     const start = parseDateTime(item.pickedName.value) ?? this.deps.now()
     const chosen = await this.deps.picker.showDateTime(start)
     if (this.closed || !chosen) return
+    this.touched = true
     item.pickedName.value = dateTimeText(chosen)
   }
 
@@ -190,7 +202,9 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
     const point = await pickItemPoint(this.deps, item, fromIcon, () => this.closed)
     if (this.closed) return
     this.unfocusAll()
-    if (point) item.takePoint(point)
+    if (!point) return
+    this.touched = true
+    item.takePoint(point)
   }
 
   /** Type "9": the scan button; a code replaces the text. */
@@ -199,7 +213,18 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
     if (!this.isEdit.value) return
     const code = await scanItemCode(this.deps)
     if (this.closed || code === undefined) return
+    this.touched = true
     item.textController.value = code
+  }
+
+  /** The back arrow and the back key: asks first once something was entered. Answers true to stay. */
+  onWillPop(): Promise<boolean> {
+    return stayOnForm(this.deps, this.isEdit.value && this.touched)
+  }
+
+  /** The back arrow: leaves unless the user chose to go on filling in. */
+  async leave(): Promise<void> {
+    if (!(await this.onWillPop()) && !this.closed) this.deps.back()
   }
 
   /** "提交": writes and checks the items, asks, posts the record, then loads it again. */
