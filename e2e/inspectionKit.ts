@@ -8,7 +8,13 @@ export const CREATE = 'workOrder/api/siteInspection/create'
 export const UPLOAD = 'Sys/sysFIle/uploadFiles'
 
 /** Signed in on the main tab shell, then a screen on top of it. */
-export async function openSignedIn(page: Page, name: string, args: Record<string, unknown> = {}) {
+export async function openSignedIn(
+  page: Page,
+  name: string,
+  args: Record<string, unknown> = {},
+  /** Runs once the test hooks are there, before the screen opens (device fakes). */
+  before?: () => Promise<unknown>,
+) {
   await seedPrefs(
     page,
     { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true, KEY_NAME: '张运维' },
@@ -17,6 +23,7 @@ export async function openSignedIn(page: Page, name: string, args: Record<string
   await page.goto('/')
   await page.waitForFunction(() => window.__test !== undefined)
   await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['/om-tab'])
+  await before?.()
   await page.evaluate(([n, a]) => window.__test!.nav.open(n, a), [name, args] as const)
 }
 

@@ -4,6 +4,7 @@ import type { ScannedCode } from '@/app/platform/scanner'
 import { isJsonMap } from '@/app/model/parse'
 import { KQActionSheet, type SheetAction } from '@/app/widgets/dialog'
 import { ScanBaseController, validCodes, type ScanDeps } from '@/app/widgets/Scanner'
+import { FirstLoad } from '@/app/widgets/ScreenFrame'
 import { CabinetDetailModel, type DoorsBean } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
 import { MessageInfo } from '../model/MessageInfo'
 
@@ -46,6 +47,8 @@ export class BatteryTakeInController extends ScanBaseController<Args> {
   /** The log, oldest first; it only grows. */
   readonly messages = shallowRef<readonly MessageInfo[]>([])
   pollTimer: number | null = null
+  /** Until the cabinet has answered once, a failed refresh shows the error page over the doors. */
+  readonly load = new FirstLoad(() => this.getData())
 
   private readonly actionSheet: NonNullable<BatteryTakeInDeps['actionSheet']>
   /** Sequence of cabinet requests and the one whose reply is shown (0: the route's model). */
@@ -76,7 +79,10 @@ export class BatteryTakeInController extends ScanBaseController<Args> {
     return this.cabinetModel.value.doors ?? []
   }
 
-  /** Refreshes the cabinet and marks the logged batteries that arrived; a failed refresh is silent. */
+  /**
+   * Refreshes the cabinet and marks the logged batteries that arrived; once the cabinet has
+   * answered, a failed refresh is silent.
+   */
   async getData(): Promise<void> {
     const seq = ++this.requestSeq
     const reply = await this.deps.client.get(DETAIL_PATH, false, {
@@ -86,7 +92,11 @@ export class BatteryTakeInController extends ScanBaseController<Args> {
     // Polls overlap when the server is slow: a reply older than the cabinet shown is dropped.
     if (this.closed || seq < this.shownSeq) return
     const model = reply.decode(CabinetDetailModel, { showMessage: false })
-    if (!model) return
+    if (!model) {
+      if (this.shownSeq === 0) this.load.settle(false)
+      return
+    }
+    this.load.settle(true)
     this.shownSeq = seq
     this.cabinetModel.value = model
     this.markArrived(model.doors ?? [])

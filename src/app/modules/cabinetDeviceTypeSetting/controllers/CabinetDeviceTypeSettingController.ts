@@ -6,6 +6,7 @@ import { listOf } from '@/app/model/ReplyModel'
 import { asInt } from '@/app/model/parse'
 import { KQDialog, type ConfirmOptions } from '@/app/widgets/dialog'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
+import { FirstLoad } from '@/app/widgets/ScreenFrame'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
 import { ChargerTypeModel, UNSET_TYPE } from '../model/ChargerTypeModel'
 
@@ -49,6 +50,8 @@ export class CabinetDeviceTypeSettingController extends KQController<Args> {
   readonly slots = ref<number[]>([])
   /** The slots hold an assignment that may be saved. */
   readonly changed = ref(false)
+  /** The type list and the cabinet's slots; either failing shows the error page. */
+  readonly load = new FirstLoad(() => this.getCabinetTypeList())
 
   private readonly deps: CabinetDeviceTypeSettingDeps
 
@@ -60,35 +63,43 @@ export class CabinetDeviceTypeSettingController extends KQController<Args> {
   override onInit(args: Args): void {
     this.slots.value = unsetSlots(SLOT_COUNT)
     this.cabinetId = args.cabinetId ?? ''
-    void this.getCabinetTypeList()
+    void this.load.run()
   }
 
-  /** The type list, then the cabinet's slots; without types the slots are not asked for. */
-  async getCabinetTypeList(): Promise<void> {
+  /**
+   * The type list, then the cabinet's slots; without types the slots are not asked for. Answers
+   * whether both answered.
+   */
+  async getCabinetTypeList(): Promise<boolean> {
     const reply = await this.deps.client.getByJava(TYPE_LIST_PATH, true, {
       status: '加载中',
       maskType: 'black',
       signal: this.signal,
     })
-    if (this.closed) return
+    if (this.closed) return false
     const types = reply.decode(listOf(ChargerTypeModel))
-    if (!types) return
+    if (!types) return false
     this.types.value = types
-    await this.getCabinetTypeData()
+    return this.getCabinetTypeData()
   }
 
-  /** The cabinet's slots; a failure, an empty list or no list keeps the slots as they are. */
-  async getCabinetTypeData(): Promise<void> {
+  /**
+   * The cabinet's slots; a failure, an empty list or no list keeps the slots as they are. Answers
+   * false when the request failed.
+   */
+  async getCabinetTypeData(): Promise<boolean> {
     const reply = await this.deps.client.getByJava(SLOTS_PATH, true, {
       queryParameters: { deviceId: this.cabinetId },
       status: '加载中',
       maskType: 'black',
       signal: this.signal,
     })
-    if (this.closed) return
-    if (!reply.isOk() || !Array.isArray(reply.data) || reply.data.length === 0) return
+    if (this.closed) return false
+    if (!reply.isOk()) return false
+    if (!Array.isArray(reply.data) || reply.data.length === 0) return true
     const values = reply.decode(listOf(slotValue))
     if (values) this.slots.value = values
+    return values !== undefined
   }
 
   /** A tap on slot `index`: the bit, then a type from the picker, then the one-or-all question. */

@@ -4,6 +4,7 @@ import { asText } from '@/app/model/parse'
 import { OrgUserModel } from '@/app/modules/stationCreate/model/OrgUserModel'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { stayOnForm } from '@/app/services/leaveForm'
+import { FirstLoad } from '@/app/widgets/ScreenFrame'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
 import { deepestName, OrgTree, type OrgChoice, type ShowOrgPicker } from '@/app/widgets/OrgPicker'
@@ -118,8 +119,11 @@ export class ContractCreateController extends ContractFormController<
   }
 
   override onReady(): void {
-    void this.initContractNum()
+    void this.load.run()
   }
+
+  /** The active contracts the search offers: the wizard's first load. */
+  readonly load = new FirstLoad(() => this.initContractNum())
 
   protected override textFields(): TextField[] {
     return [this.search, ...super.textFields()]
@@ -132,7 +136,7 @@ export class ContractCreateController extends ContractFormController<
       signal: this.signal,
     })
     if (this.closed) return
-    const list = reply.decode(readList(ContractNum))
+    const list = reply.decode(readList(ContractNum), { pageState: this.load.state })
     if (list) this.contractNumList.value = buildSuggestions(list, '')
   }
 

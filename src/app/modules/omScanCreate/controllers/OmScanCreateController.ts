@@ -8,6 +8,7 @@ import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
+import { FirstLoad } from '@/app/widgets/ScreenFrame'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { CfgItemBean, EditInfoModel, optionsOf } from '../model/EditInfoModel'
 import { pickItemPoint, scanItemCode, uploadOnePhoto } from '../model/itemSteps'
@@ -74,7 +75,7 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
   override onInit(args: RouteArgsOf<'/om-scan-create'>): void {
     this.type = args.type
     this.code = args.code
-    void this.initData()
+    void this.load.run()
   }
 
   override onClose(): void {
@@ -85,26 +86,32 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
     return this.editInfo.value.cfgItem
   }
 
-  /** Loads the configured items; a failed load tells why and closes the form. */
-  async initData(): Promise<void> {
+  /** The record's first load, and its reload after a submission. */
+  readonly load = new FirstLoad(() => this.initData())
+
+  /**
+   * Loads the configured items; a failed request tells why and closes the form. Answers whether
+   * the items were read (undefined: the form is closing).
+   */
+  async initData(): Promise<boolean | undefined> {
     const reply = await this.deps.client.getByJava(RECORD_SCAN_PATH, true, {
       queryParameters: { cabinetCode: this.code, type: scanType(this.type) },
       status: '加载中',
       maskType: 'black',
       signal: this.signal,
     })
-    if (this.closed) return
+    if (this.closed) return undefined
     if (!reply.isOk({ showMessage: false })) {
       this.loadError.value = reply.message
       await this.deps.alert({ title: '提示', message: reply.message, confirmText: '返回' })
       if (!this.closed) this.deps.back()
-      return
+      return undefined
     }
-    // No data, or items that cannot be read: the form keeps what it showed.
+    // No data, or items that cannot be read: the error page offers the load again.
     const model = reply.decode(readRecord, { showMessage: false })
     if (!model) {
       this.deps.toast(READ_FAILED)
-      return
+      return false
     }
     for (const item of this.editInfo.value.cfgItem) item.release()
     this.editInfo.value = model
@@ -114,6 +121,7 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
       this.isEdit.value = state.isEdit
       this.title.value = state.title
     }
+    return true
   }
 
   /** Takes the focus from every item's text. */
@@ -258,6 +266,6 @@ export class OmScanCreateController extends KQController<RouteArgsOf<'/om-scan-c
     }
     if (this.closed || !reply.isOk()) return
     this.deps.toast('提交成功!')
-    await this.initData()
+    await this.load.run()
   }
 }

@@ -9,6 +9,7 @@ import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
+import { FirstLoad } from '@/app/widgets/ScreenFrame'
 import { CHECK_RESULTS, CfgItemCheckBean, EditInfoCheckModel } from '../model/EditInfoCheckModel'
 import { checkBody, checkSubmission } from '../model/checkCommit'
 
@@ -49,7 +50,7 @@ export class OmScanCreateCheckController extends KQController<RouteArgsOf<'/om-s
 
   override onInit(args: RouteArgsOf<'/om-scan-create-check'>): void {
     this.code = args.code
-    void this.initData()
+    void this.load.run()
   }
 
   override onClose(): void {
@@ -60,32 +61,38 @@ export class OmScanCreateCheckController extends KQController<RouteArgsOf<'/om-s
     return this.editInfo.value.cfgItem
   }
 
-  /** Loads the check items; a failed load tells why and closes the form. */
-  async initData(): Promise<void> {
+  readonly load = new FirstLoad(() => this.initData())
+
+  /**
+   * Loads the check items; a failed request tells why and closes the form. Answers whether the
+   * items were read (undefined: the form is closing).
+   */
+  async initData(): Promise<boolean | undefined> {
     const reply = await this.deps.client.getByJava(CHECK_SCAN_PATH, true, {
       queryParameters: { cabinetCode: this.code, type: 2 },
       status: '加载中',
       maskType: 'black',
       signal: this.signal,
     })
-    if (this.closed) return
+    if (this.closed) return undefined
     if (!reply.isOk({ showMessage: false })) {
       this.loadError.value = reply.message
       await this.deps.alert({ title: '提示', message: reply.message, confirmText: '返回' })
       if (!this.closed) this.deps.back()
-      return
+      return undefined
     }
-    // No data, or items that cannot be read: the form keeps what it showed.
+    // No data, or items that cannot be read: the error page offers the load again.
     const model = reply.decode(readCheck, { showMessage: false })
     if (!model) {
       this.deps.toast(READ_FAILED)
-      return
+      return false
     }
     this.editInfo.value = model
     if (model.flag === 2) {
       this.isEdit.value = true
       this.title.value = '检查项填写'
     }
+    return true
   }
 
   /** Takes the focus from every text and reason input. */

@@ -8,6 +8,7 @@ import { InspectionDetailModel } from '@/app/modules/omScanListInspectionDetail/
 import { UpImageModel } from '@/app/modules/stationCreate/model/UpImageModel'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
+import { FirstLoad } from '@/app/widgets/ScreenFrame'
 import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
@@ -85,8 +86,11 @@ export class OmScanCreateInspectionController extends KQController<
   override onInit(args: RouteArgsOf<'/om-scan-create-inspection'>): void {
     this.cabinetCode = args.code
     this.items.value = WIZARD_ITEM_CODES.map((code) => InspectionCreateInfo.instance(code))
-    void this.initData()
+    void this.load.run()
   }
+
+  /** The option configuration; the last results after it are quiet and do not count. */
+  readonly load = new FirstLoad(() => this.initData())
 
   /** The option configuration, then (only after it succeeded) the last unrepaired results. */
   async initData(): Promise<void> {
@@ -95,7 +99,7 @@ export class OmScanCreateInspectionController extends KQController<
       signal: this.signal,
     })
     if (this.closed) return
-    const data = cfg.decode(readCfg)
+    const data = cfg.decode(readCfg, { pageState: this.load.state })
     if (!data) return
     this.problemCfg = configList(data, '1')
     this.componentCfg = configList(data, '2')

@@ -3,6 +3,7 @@ import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { optional } from '@/app/model/ReplyModel'
+import { FirstLoad } from '@/app/widgets/ScreenFrame'
 import { WareModel, type WareItemsBean } from '../model/WareModel'
 
 export const WAREHOUSE_LIST_PATH = 'mobileoa/battert/getWarehouseList'
@@ -10,6 +11,7 @@ export const WAREHOUSE_LIST_PATH = 'mobileoa/battert/getWarehouseList'
 /** The warehouses a battery can be stored into, loaded whole once. */
 export class WareSelectController extends KQController<RouteArgsOf<'/ware-select'>> {
   readonly list = shallowRef<readonly WareItemsBean[]>([])
+  readonly load = new FirstLoad(() => this.initData())
   private readonly deps: ScreenDeps
 
   constructor(deps: Partial<ScreenDeps> = {}) {
@@ -18,10 +20,10 @@ export class WareSelectController extends KQController<RouteArgsOf<'/ware-select
   }
 
   override onInit(): Promise<void> {
-    return this.initData()
+    return this.load.run()
   }
 
-  /** A failure toasts the server's message and leaves the list empty; there is no retry. */
+  /** A failure toasts the server's message and shows the error page with its retry. */
   async initData(): Promise<void> {
     const reply = await this.deps.client.post(
       WAREHOUSE_LIST_PATH,
@@ -29,8 +31,8 @@ export class WareSelectController extends KQController<RouteArgsOf<'/ware-select
       { loading: true, status: '加载中', maskType: 'black', signal: this.signal },
     )
     if (this.closed) return
-    const model = reply.decode(optional(WareModel))
-    if (model) this.list.value = [...this.list.value, ...model.items]
+    const model = reply.decode(optional(WareModel), { pageState: this.load.state })
+    if (model) this.list.value = model.items
   }
 
   open(ware: WareItemsBean): void {

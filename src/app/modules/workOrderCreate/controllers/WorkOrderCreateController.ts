@@ -5,6 +5,7 @@ import { ContractNum, buildSuggestions } from '@/app/modules/contractCreate/mode
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { stayOnForm } from '@/app/services/leaveForm'
+import { FirstLoad } from '@/app/widgets/ScreenFrame'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { CopyToChoice } from '@/app/widgets/CopyToUsers'
 import { FocusNode } from '@/app/widgets/OMToolBar'
@@ -100,8 +101,10 @@ export class WorkOrderCreateController extends KQController<RouteArgsOf<'/work-o
 
   override onInit(args: RouteArgsOf<'/work-order-create'>): Promise<void> {
     this.template = templateOf(args.model)
-    return this.initData()
+    return this.load.run()
   }
+
+  readonly load = new FirstLoad(() => this.initData())
 
   /** The template's fields and priorities. */
   async initData(): Promise<void> {
@@ -113,7 +116,7 @@ export class WorkOrderCreateController extends KQController<RouteArgsOf<'/work-o
       signal: this.signal,
     })
     if (this.closed) return
-    const data = reply.decode(optional(WorkOrderInitModel))
+    const data = reply.decode(optional(WorkOrderInitModel), { pageState: this.load.state })
     if (!data) return
     this.formData = data
     this.fields.value = data.ticketFormList.map((f) => new FormFieldState(f))

@@ -3,6 +3,7 @@ import { listOf } from '@/app/model/ReplyModel'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
+import { FirstLoad } from '@/app/widgets/ScreenFrame'
 import { minePublishedExtras, type MinePublishedExtras } from '@/app/widgets/TicketList'
 import { CreateSelectModel, type CreateSelectItemResultBean } from '../model/CreateSelectModel'
 
@@ -14,6 +15,7 @@ const groupsOf = (data: unknown): CreateSelectModel[] =>
 /** "选择工单类型": the template groups, loaded once; a card opens the create form. */
 export class WorkOrderCreateSelectController extends KQController<RouteArgsOf<'/work-order-create-select'>> {
   readonly groups = shallowRef<CreateSelectModel[]>([])
+  readonly load = new FirstLoad(() => this.initData())
   private readonly deps: ScreenDeps & MinePublishedExtras
 
   constructor(deps: Partial<ScreenDeps & MinePublishedExtras> = {}) {
@@ -22,7 +24,7 @@ export class WorkOrderCreateSelectController extends KQController<RouteArgsOf<'/
   }
 
   override onInit(): void {
-    void this.initData()
+    void this.load.run()
   }
 
   async initData(): Promise<void> {
@@ -32,7 +34,7 @@ export class WorkOrderCreateSelectController extends KQController<RouteArgsOf<'/
       signal: this.signal,
     })
     if (this.closed) return
-    const groups = reply.decode(groupsOf)
+    const groups = reply.decode(groupsOf, { pageState: this.load.state })
     if (groups) this.groups.value = groups
   }
 
