@@ -282,3 +282,32 @@ test('every open tile of both menus shows the drawn icon its title means', async
     expect(shown.filter((t) => !t.svg)).toEqual([])
   }
 })
+
+test.describe('the menus under a server fault', () => {
+  const READS = {
+    业务: ['asset/api/receiveDispatchGoods/count', 'asset/api/asset-audit-plan/getUserAssetAuditPlanCount'],
+    工单: ['workOrder/api/ticket/view'],
+  }
+  for (const [name, paths] of Object.entries(READS) as Array<['业务' | '工单', string[]]>) {
+    test(`the ${name} tab tells of its failed reads, and a pull-down reads them again`, async ({
+      page,
+      fake,
+    }) => {
+      await signIn(page, fake)
+      fake.server.control.every = { status: 500, body: 'Internal Server Error' }
+      const since = await page.evaluate(() => Date.now())
+      await openTab(page, name)
+      await expect
+        .poll(() => page.evaluate((t) => window.__test!.overlay.toasts(t), since))
+        .toContain('网络连接超时，请检查网络设置(500~)')
+
+      fake.server.control.every = undefined
+      const before = paths.map((p) => fake.requests(p).length)
+      const again = await page.evaluate(() => Date.now())
+      await pullDown(page, shell(page).locator('[data-testid^="group-"]:visible').first())
+      await expect.poll(() => paths.map((p) => fake.requests(p).length)).toEqual(before.map((n) => n + 1))
+      await page.waitForTimeout(700)
+      expect(await page.evaluate((t) => window.__test!.overlay.toasts(t), again)).toEqual([])
+    })
+  }
+})

@@ -42,6 +42,7 @@ function setUp(handlers: Record<string, () => Answer> = {}) {
     refusal: () => void log.push('refusal'),
     loading: (text) => void log.push(`loading ${text}`),
     dismiss: () => void log.push('dismiss'),
+    toast: (text) => void log.push(`toast ${text}`),
   }
   const c = new HomeSecondController(services)
   live.push(c)
@@ -288,5 +289,37 @@ describe('the pull-down', () => {
     c.onRefresh()
     await vi.advanceTimersByTimeAsync(600)
     expect(c.refreshController.refreshOutcome.value).toBe('failed')
+  })
+})
+
+describe('failed reads', () => {
+  const toasts = (log: string[]) => log.filter((l) => l.startsWith('toast'))
+
+  it('are told with one toast when the tab is first shown, and a pull-down sends them again', async () => {
+    let failing = true
+    const count = () => (failing ? java(null, 500, '服务异常') : java(3))
+    const { c, log, server } = setUp({ [PLAN_COUNT_PATH]: count, [AUDIT_COUNT_PATH]: count })
+    c.onReady()
+    await settle()
+    expect(toasts(log)).toEqual(['toast 服务异常'])
+
+    failing = false
+    const sent = server.requests.length
+    c.onRefresh()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(server.requests.length).toBeGreaterThan(sent)
+    expect(tileOf(c, '收发提醒').badge.value).toBe(3)
+    expect(toasts(log)).toHaveLength(1)
+  })
+
+  it('failing again at a pull-down are told again, once', async () => {
+    const { c, log } = setUp({
+      [PLAN_COUNT_PATH]: () => 'network',
+      [MENU_TREE_PATH]: () => net(null, 500, '服务繁忙'),
+    })
+    c.onRefresh()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(toasts(log)).toHaveLength(1)
+    expect(toasts(log)[0]).toMatch(/网络连接超时|服务繁忙/)
   })
 })

@@ -208,7 +208,7 @@ export class HomeSecondController extends MenuController<HomeSecondController> {
         const tile = this.tile('资产', title)
         if (tile) tile.badge.value = reply.data as number
       }
-      return reply.isOk({ showMessage: false })
+      return this.judge(reply)
     }
     const results = await Promise.all([
       client.getByJava(PLAN_COUNT_PATH, false, { signal: this.signal }).then(apply('收发提醒')),

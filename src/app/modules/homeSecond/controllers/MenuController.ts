@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import type { ReplyModel } from '@/app/model/ReplyModel'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgs } from '@/app/routes/types'
@@ -47,6 +48,8 @@ export abstract class MenuController<C extends MenuController<C>> extends KQCont
   /** The gated tiles' flags by permission; all false until the first read. */
   protected readonly flags = new Map<PermissionName, Ref<boolean>>()
   private readonly taps = new Map<string, (c: C) => void | Promise<void>>()
+  /** The message of the first read that failed since the user was last told. */
+  private failure: string | undefined
 
   protected readonly deps: ScreenDeps & MenuExtra
 
@@ -65,7 +68,25 @@ export abstract class MenuController<C extends MenuController<C>> extends KQCont
   }
 
   override onReady(): void {
-    void this.reloadBadges()
+    void this.reloadBadges().then(() => this.tellFailure())
+  }
+
+  /** Judges one read's reply without a toast; a failure is kept for the one toast of its reload. */
+  protected judge(reply: ReplyModel): boolean {
+    const ok = reply.isOk({ showMessage: false })
+    if (!ok) this.noteFailure(reply.message)
+    return ok
+  }
+
+  protected noteFailure(message: string): void {
+    this.failure ??= message
+  }
+
+  /** One toast for the reads of a reload that failed; a pull-down sends them again. */
+  private tellFailure(): void {
+    const message = this.failure
+    this.failure = undefined
+    if (message !== undefined && !this.closed) this.deps.toast(message)
   }
 
   /** Opens a tile's route with its arguments; its result is not read. */
@@ -117,7 +138,7 @@ export abstract class MenuController<C extends MenuController<C>> extends KQCont
   /** Re-reads the menu tree; answers whether the reply was a success. */
   async getKQPermiss(): Promise<boolean> {
     const { ok, reply } = await refreshPermissionBits({ signal: this.signal })
-    if (this.closed || !reply.isOk({ showMessage: false })) return false
+    if (this.closed || !this.judge(reply)) return false
     this.refreshPermissions()
     return ok
   }
@@ -127,13 +148,12 @@ export abstract class MenuController<C extends MenuController<C>> extends KQCont
 
   /**
    * Pull-down: badges and menu tree together; the indicator ends 600 ms after the pull, marked
-   * failed when a reply that had arrived by then failed.
+   * failed when a reply that had arrived by then failed. Once all have answered, a failure is told.
    */
   onRefresh(): void {
     let failed = false
-    const note = (p: Promise<boolean>) => void p.then((ok) => (failed ||= !ok))
-    note(this.reloadBadges())
-    note(this.getKQPermiss())
+    const note = (p: Promise<boolean>) => p.then((ok) => (failed ||= !ok))
+    void Promise.all([note(this.reloadBadges()), note(this.getKQPermiss())]).then(() => this.tellFailure())
     this.setTimeout(() => SmartRefreshTool.refreshResult(this.refreshController, !failed), MENU_REFRESH_MS)
   }
 

@@ -1,4 +1,4 @@
-import { optional } from '@/app/model/ReplyModel'
+import { failureMessage, optional } from '@/app/model/ReplyModel'
 import { asList, isJsonMap } from '@/app/model/parse'
 import { MenuController, type MenuTile } from '@/app/modules/homeSecond/controllers/MenuController'
 
@@ -127,7 +127,10 @@ export class HomeThirdController extends MenuController<HomeThirdController> {
       optional((p: unknown) => asList(p, 'payload')),
       { showMessage: false },
     )
-    if (entries === undefined) return false
+    if (entries === undefined) {
+      this.noteFailure(reply.code === 200 ? failureMessage('OtherError') : reply.message)
+      return false
+    }
     for (const entry of entries ?? []) {
       if (!isJsonMap(entry) || typeof entry.title !== 'string') continue
       const tileTitle = BADGE_TILES[entry.title]
