@@ -35,6 +35,7 @@ export interface VersionOffer {
 
 /** The seeded account, and a token that is valid for it from the start (tests skip the sign-in). */
 export const SEEDED_ACCOUNT = '13800000001'
+export const SEEDED_PASSWORD = 'Test@1234'
 export const SEEDED_TOKEN = 'fake-token-13800000001'
 
 /** Every SMS code the fake "sends" is this one, so a developer can sign in by SMS code. */
@@ -85,7 +86,7 @@ export class FakeDb {
 
   reset(): void {
     this.users = new Map([
-      [SEEDED_ACCOUNT, { password: 'Test@1234', realName: '张运维', phone: SEEDED_ACCOUNT }],
+      [SEEDED_ACCOUNT, { password: SEEDED_PASSWORD, realName: '张运维', phone: SEEDED_ACCOUNT }],
     ])
     this.tokens = new Map([[SEEDED_TOKEN, SEEDED_ACCOUNT]])
     this.menuTree = seedMenuTree()

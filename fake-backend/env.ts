@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { TEST_SM2_PRIVATE_KEY } from './keys'
+import { publicKeyOf } from './sm2'
 
 /** The settings the fake back-end shares with the app build. */
 export interface FakeSettings {
@@ -71,4 +72,10 @@ export function checkSettings(s: FakeSettings): void {
   if (!/^[0-9a-fA-F]{64}$/.test(s.sm2PrivateKey)) {
     throw new Error('the SM2 private key must be 64 hex digits')
   }
+}
+
+/** A build given another server key enciphers passwords this fake cannot read: the warning to print. */
+export function keyMismatch(s: FakeSettings): string | undefined {
+  if (!s.sm2PublicKey || s.sm2PublicKey.toLowerCase() === publicKeyOf(s.sm2PrivateKey)) return undefined
+  return 'VITE_SM2_PUBLIC_KEY does not belong to the fake back-end test key: password sign-in will fail'
 }

@@ -1,7 +1,6 @@
 import { resolve } from 'node:path'
 import { startFakeServer } from './server'
-import { loadFakeSettings } from './env'
-import { publicKeyOf } from './sm2'
+import { keyMismatch, loadFakeSettings } from './env'
 import { SEEDED_ACCOUNT } from './db'
 
 /** Runs the fake back-end: `tsx fake-backend/main.ts [--port N] [--static dir]`. */
@@ -15,12 +14,8 @@ const port = Number(arg('--port') ?? process.env.FAKE_PORT ?? 4010)
 const staticDir = arg('--static')
 const settings = loadFakeSettings()
 
-// A build given another server key enciphers passwords this fake cannot read.
-if (settings.sm2PublicKey && settings.sm2PublicKey.toLowerCase() !== publicKeyOf(settings.sm2PrivateKey)) {
-  console.warn(
-    'VITE_SM2_PUBLIC_KEY does not belong to the fake back-end test key: password sign-in will fail',
-  )
-}
+const mismatch = keyMismatch(settings)
+if (mismatch) console.warn(mismatch)
 
 const fake = await startFakeServer({ port, staticDir: staticDir ? resolve(staticDir) : undefined, settings })
 console.log(`Fake back-end listening on ${fake.url} (API under /api/, control under /__fake/)`)

@@ -26,6 +26,8 @@ export interface FakeServerOptions {
   port?: number
   /** Built app to serve beside the API (SPA fallback to index.html). */
   staticDir?: string
+  /** Answers every request outside the API instead of `staticDir` (the dev server's middleware). */
+  app?: (req: IncomingMessage, res: ServerResponse) => void
   /** Signing key, salts and SM2 key; read from .env and the environment when left out. */
   settings?: FakeSettings
 }
@@ -138,10 +140,12 @@ function staticHandler(root: string): (req: IncomingMessage, res: ServerResponse
       }
     },
   })
-  return (req, res) =>
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, { status: 404, body: 'not found' })
     serve(req, res, () => {
       send(res, { status: 404, body: 'not found' })
     })
+  }
 }
 
 function serveUpload(db: FakeDb, path: string): FakeResponse {
@@ -177,7 +181,7 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       }
       waits.add(wait)
     })
-  const app = opts.staticDir ? staticHandler(opts.staticDir) : undefined
+  const app = opts.app ?? (opts.staticDir ? staticHandler(opts.staticDir) : undefined)
   const hooks = registerModules(router, { db, settings, baseUrl: () => url, signature: control.signature })
 
   const server = createServer(async (req, res) => {
@@ -204,7 +208,7 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
       const isExt = pathname.startsWith(EXT_PREFIX)
       const isFile = pathname.startsWith(FILES_PREFIX)
       if (!isApi && !isExt && !isFile) {
-        if (app && (method === 'GET' || method === 'HEAD')) return app(req, res)
+        if (app) return app(req, res)
         return send(res, { status: 404, body: 'not found' })
       }
 

@@ -1,27 +1,32 @@
-// Builds the app and serves it beside the fake back-end on one loopback address.
-import { spawn, spawnSync } from 'node:child_process'
+// `npm start`: installs what is missing, builds the app and serves it beside the fake back-end on
+// one loopback address, all in this process. `--no-build` serves a build made before (KQ_OUT_DIR,
+// default dist).
+import { resolve } from 'node:path'
+import { listen, loadFakeBackend, portFree, portSetting, refuseBusyPort, stopTogether } from './serving.mjs'
 
-const port = process.env.PORT ?? '4010'
-// `--no-build` serves a build made before (KQ_OUT_DIR, default dist).
-const dir = process.env.KQ_OUT_DIR ?? 'dist'
+const COMMAND = 'npm start'
+let server
+stopTogether(() => server?.close())
+
+await import('./ensure-deps.mjs')
+const port = portSetting(4010)
+if (!(await portFree(port))) refuseBusyPort(port, COMMAND)
+
+const dir = resolve(process.env.KQ_OUT_DIR ?? 'dist')
 if (!process.argv.includes('--no-build')) {
   console.log('Building the app...')
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  if (build.status !== 0) process.exit(build.status ?? 1)
+  const started = Date.now()
+  const { build } = await import('vite')
+  try {
+    await build({ logLevel: 'warn', build: { outDir: dir } })
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err)
+    process.exit(1)
+  }
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`)
 }
 
-// Its own process group, so a stop ends npx, tsx and the server under them together.
-const server = spawn('npx', ['tsx', 'fake-backend/main.ts', '--port', port, '--static', dir], {
-  stdio: 'inherit',
-  detached: true,
-})
-server.on('exit', (code) => process.exit(code ?? 0))
-for (const sig of ['SIGINT', 'SIGTERM']) {
-  process.on(sig, () => {
-    try {
-      process.kill(-server.pid, sig)
-    } catch {
-      server.kill(sig)
-    }
-  })
-}
+const fake = await loadFakeBackend()
+server = await listen(fake, { port, staticDir: dir }, COMMAND)
+console.log(`App: ${server.url}/ (open it at phone size, 412 x 915), API of the fake back-end under /api/`)
+console.log(`Seeded account: ${fake.account}. Stop with Ctrl+C.`)

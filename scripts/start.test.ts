@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 
 function freePort(): Promise<number> {
   return new Promise((ok) => {
@@ -24,24 +24,92 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
+/** The ids of the processes directly under `pid`. */
+function childrenOf(pid: number): number[] {
+  try {
+    const text = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+    return text.split(/\s+/).filter(Boolean).map(Number)
+  } catch {
+    return []
+  }
+}
+
+const alive = (pid: number) => existsSync(`/proc/${pid}`)
+
+const dir = mkdtempSync(join(tmpdir(), 'kq-start-'))
+writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+const started: ChildProcess[] = []
+const servers: Server[] = []
+
+/** `npm start` as a user runs it, serving the small build above. */
+function npmStart(port: number, args: string[] = ['--', '--no-build'], outDir = dir) {
+  const npm = spawn('npm', ['start', ...args], {
+    env: { ...process.env, PORT: String(port), KQ_OUT_DIR: outDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  started.push(npm)
+  let out = ''
+  npm.stdout!.on('data', (d) => (out += d))
+  npm.stderr!.on('data', (d) => (out += d))
+  const ended = new Promise<number | null>((ok) => npm.on('exit', (code) => ok(code)))
+  return { npm, ended, output: () => out }
+}
+
+const kill = (pid: number) => {
+  try {
+    process.kill(pid, 'SIGKILL')
+  } catch {
+    // Already gone.
+  }
+}
+
+afterEach(() => {
+  // Whatever a failed test left running: npm and the server under it.
+  for (const p of started.splice(0)) {
+    for (const child of childrenOf(p.pid!)) kill(child)
+    p.kill('SIGKILL')
+  }
+  for (const s of servers.splice(0)) s.close()
+})
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)(
-    'stops the fake back-end with it on %s',
-    async (signal) => {
-      const dir = mkdtempSync(join(tmpdir(), 'kq-start-'))
-      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+  it.each([
+    ['SIGTERM', 'npm'],
+    ['SIGINT', 'npm'],
+    ['SIGKILL', 'npm'],
+    ['SIGTERM', 'server'],
+  ] as const)(
+    'stops with everything under it on %s to the %s process',
+    async (signal, target) => {
       const port = await freePort()
       const url = `http://127.0.0.1:${port}/`
-      const start = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
-        env: { ...process.env, PORT: String(port), KQ_OUT_DIR: dir },
-        stdio: 'ignore',
-      })
-      const ended = new Promise((ok) => start.on('exit', ok))
+      const { npm, ended, output } = npmStart(port)
       await expect.poll(() => answers(url), { timeout: 30_000, interval: 200 }).toBe(true)
-      start.kill(signal)
+      expect(output()).toContain(`App: http://127.0.0.1:${port}/`)
+      const server = childrenOf(npm.pid!)
+      expect(server).toHaveLength(1)
+      process.kill(target === 'npm' ? npm.pid! : server[0]!, signal)
       await ended
       await expect.poll(() => answers(url), { timeout: 10_000, interval: 200 }).toBe(false)
+      await expect.poll(() => alive(server[0]!), { timeout: 10_000, interval: 200 }).toBe(false)
     },
     60_000,
   )
+
+  it('answers a busy port with one line naming PORT, before building', async () => {
+    const port = await freePort()
+    const busy = createServer()
+    servers.push(busy)
+    await new Promise<void>((ok) => busy.listen(port, '127.0.0.1', ok))
+    const outDir = join(dir, 'never-built')
+    const { ended, output } = npmStart(port, [], outDir)
+    expect(await ended).not.toBe(0)
+    const lines = output()
+      .split('\n')
+      .filter((l) => l.trim() && !l.startsWith('>'))
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`^Port ${port} is already in use.*PORT=`))])
+    expect(existsSync(outDir)).toBe(false)
+  }, 60_000)
 })
