@@ -52,15 +52,19 @@ const otherScreens = (module) => {
 
 export default tseslint.config(
   {
+    // Generated: builds, test output and what the Android sync copies or Gradle writes.
     ignores: [
-      'dist',
-      'dist-e2e',
-      'dist-e2e-*',
-      'dist-bench',
-      'node_modules',
-      'test-results',
-      'playwright-report',
-      'public',
+      'dist*/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'coverage/',
+      '.fake-state/',
+      'android/**/assets/',
+      'android/**/build/',
+      'android/.gradle/',
+      'android/capacitor-cordova-android-plugins/',
+      'public/',
     ],
   },
   js.configs.recommended,

@@ -5,6 +5,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -18,8 +19,26 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 const repo = fileURLToPath(new URL('..', import.meta.url))
 const SCHEME = 'wwauthcheck0042'
 
-/** A copy of the parts of the project the Android sync reads, with a small web build in place. */
-function projectCopy(scheme: string): string {
+/** Production settings the sync accepts. */
+const GOOD_ENV: Record<string, string> = {
+  VITE_WECOM_SCHEME: SCHEME,
+  VITE_API_BASE_URL: 'https://om.example.cn/api/',
+  VITE_BATTERY_COMMAND_URL: 'https://cmd.example.cn/battery/',
+  VITE_CABINET_VIDEO_URL: 'https://video.example.cn/cabinet/',
+  VITE_PAGE_HOST_URL: 'https://pages.example.cn/',
+  VITE_CABINET_MONITOR_URL: 'https://pages.example.cn/monitor.html',
+  VITE_WECOM_SHARE_ICON_URL: 'https://pages.example.cn/icon.png',
+  VITE_ICP_URL: 'https://beian.miit.gov.cn/',
+}
+
+/** Minified bundle text, as a build writes it: full of what lint and format would report. */
+const BUNDLE = 'var a=1;function b(c){return eval(c)}window.x=b\n'
+
+/**
+ * A copy of the parts of the project the Android sync reads, with a small web build in place
+ * (a bundle and its precompressed copies) and `.env` holding `settings`.
+ */
+function projectCopy(settings: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'kq-android-'))
   for (const file of ['package.json', 'capacitor.config.ts']) cpSync(join(repo, file), join(dir, file))
   // Only what is committed: no build outputs or synced files from an earlier run.
@@ -30,16 +49,24 @@ function projectCopy(scheme: string): string {
     filter: (src) => !ignored.test(src),
   })
   symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir')
-  mkdirSync(join(dir, 'dist'))
+  mkdirSync(join(dir, 'dist/assets'), { recursive: true })
   writeFileSync(join(dir, 'dist/index.html'), '<!doctype html><title>check</title>')
-  writeFileSync(join(dir, '.env'), `VITE_WECOM_SCHEME=${scheme}\n`)
+  for (const name of ['index-Ab12Cd34.js', 'index-Ab12Cd34.js.br', 'index-Ab12Cd34.js.gz']) {
+    writeFileSync(join(dir, 'dist/assets', name), BUNDLE)
+  }
+  const lines = Object.entries(settings).map(([k, v]) => `${k}=${v}`)
+  writeFileSync(join(dir, '.env'), `${lines.join('\n')}\n`)
   return dir
 }
 
+/** The sync of the web build in place, with no VITE_ setting from this process. */
 function sync(dir: string) {
-  const env = { ...process.env }
-  delete env.VITE_WECOM_SCHEME
-  return spawnSync('node', [join(repo, 'scripts/android-sync.mjs')], { cwd: dir, env, encoding: 'utf8' })
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')))
+  return spawnSync('node', [join(repo, 'scripts/android-sync.mjs'), '--no-build'], {
+    cwd: dir,
+    env,
+    encoding: 'utf8',
+  })
 }
 
 const dirs: string[] = []
@@ -47,7 +74,7 @@ let dir = ''
 const read = (path: string) => readFileSync(join(dir, path), 'utf8')
 
 beforeAll(() => {
-  dir = projectCopy(SCHEME)
+  dir = projectCopy(GOOD_ENV)
   dirs.push(dir)
   const run = sync(dir)
   expect(run.status, run.stderr).toBe(0)
@@ -179,12 +206,70 @@ describe('the synced Android project', () => {
     })
   })
 
-  it('refuses a WeCom scheme that is not a URI scheme', () => {
-    const bad = projectCopy('ww auth')
+  it("checks the app's own package in its device test", () => {
+    const folder = join(repo, 'android/app/src/androidTest')
+    const sources = readdirSync(folder, { recursive: true })
+      .map(String)
+      .filter((f) => f.endsWith('.java'))
+    const expected = sources.flatMap((f) =>
+      [
+        ...readFileSync(join(folder, f), 'utf8').matchAll(
+          /assertEquals\("([^"]+)",\s*\w+\.getPackageName\(\)\)/g,
+        ),
+      ].map((m) => m[1]),
+    )
+    expect(expected).toEqual(['com.yichuan.om'])
+  })
+
+  it('leaves the precompressed copies out of the app', () => {
+    const assets = join(dir, 'android/app/src/main/assets/public')
+    const files = readdirSync(assets, { recursive: true }).map(String)
+    expect(files).toContain(join('assets', 'index-Ab12Cd34.js'))
+    expect(files.filter((f) => /\.(br|gz)$/.test(f))).toEqual([])
+  })
+
+  it.each([
+    ['VITE_API_BASE_URL', '/api/', 'must be an absolute https:// address, got "/api/"'],
+    ['VITE_CABINET_VIDEO_URL', 'http://video.example.cn/', 'must be an absolute https:// address'],
+    ['VITE_PAGE_HOST_URL', '', 'must be an absolute https:// address, got ""'],
+    ['VITE_WECOM_SCHEME', 'ww auth', 'must be a URI scheme'],
+    ['VITE_TEST_HOOKS', '1', 'must be unset'],
+  ])('refuses %s=%j, naming the setting, and changes nothing', (key, value, problem) => {
+    const bad = projectCopy({ ...GOOD_ENV, [key]: value })
     dirs.push(bad)
     const run = sync(bad)
     expect(run.status).not.toBe(0)
-    expect(run.stderr).toContain('VITE_WECOM_SCHEME must be a URI scheme')
+    expect(run.stderr).toContain(`${key} ${problem}`)
     expect(existsSync(join(bad, 'android/app/app-env.properties'))).toBe(false)
+    expect(existsSync(join(bad, 'android/app/src/main/assets/public'))).toBe(false)
   })
+})
+
+describe('lint and format after a sync', () => {
+  const run = (cwd: string, tool: string, ...args: string[]) =>
+    spawnSync('node', [join(repo, 'node_modules', tool), ...args], { cwd, encoding: 'utf8' })
+
+  it('pass over the generated folders and still check the sources', () => {
+    // The synced project above, with the lint and format settings and the other generated folders.
+    for (const file of ['eslint.config.js', '.prettierrc.json', '.prettierignore']) {
+      cpSync(join(repo, file), join(dir, file))
+    }
+    mkdirSync(join(dir, 'src/app/modules'), { recursive: true })
+    for (const folder of ['dist-e2e', 'dist-bench', 'test-results', 'playwright-report']) {
+      mkdirSync(join(dir, folder), { recursive: true })
+      writeFileSync(join(dir, folder, 'chunk.js'), BUNDLE)
+    }
+    const lint = () => run(dir, 'eslint/bin/eslint.js', '.', '--max-warnings', '0')
+    const format = () => run(dir, 'prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn')
+    const clean = lint()
+    expect(clean.status, clean.stdout + clean.stderr).toBe(0)
+    expect(format().status).toBe(0)
+
+    // The same text in a source folder is reported: the settings were read and applied.
+    writeFileSync(join(dir, 'src/stray.js'), BUNDLE)
+    const stray = lint()
+    expect(stray.status).not.toBe(0)
+    expect(stray.stdout).toContain('src/stray.js')
+    expect(format().stderr).toContain('src/stray.js')
+  }, 60_000)
 })
