@@ -3,7 +3,6 @@ import { Geolocation } from '@capacitor/geolocation'
 import type { PermissionState } from '@capacitor/core'
 import { NativeSettings, AndroidSettings, IOSSettings } from 'capacitor-native-settings'
 import { pickImpl, registerFake } from './runtime'
-import { KQInstaller } from './installerPlugin'
 
 /** The runtime permissions the app asks for. */
 export type PermissionKind = 'camera' | 'location' | 'installPackages'
@@ -44,8 +43,9 @@ function nativeImpl(): PermissionsService {
       const s = ask ? await Geolocation.requestPermissions() : await Geolocation.checkPermissions()
       return fromCapacitor(s.location)
     }
-    const s = ask ? await KQInstaller.requestInstallPermission() : await KQInstaller.checkInstallPermission()
-    return fromCapacitor(s.state)
+    // Installing from this app is allowed in the system settings, and the system installer asks for
+    // that itself when it opens on a package (the updater's file opener).
+    return 'granted'
   }
   return {
     status: (kind) => read(kind, false).catch(() => 'denied' as const),
