@@ -42,8 +42,8 @@ const started: ChildProcess[] = []
 const servers: Server[] = []
 
 /** `npm start` as a user runs it, serving the small build above. */
-function npmStart(port: number, args: string[] = ['--', '--no-build'], outDir = dir) {
-  const npm = spawn('npm', ['start', ...args], {
+function npmStart(port: number, args: string[] = ['start', '--', '--no-build'], outDir = dir) {
+  const npm = spawn('npm', args, {
     env: { ...process.env, PORT: String(port), KQ_OUT_DIR: outDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -104,12 +104,32 @@ describe('npm start', () => {
     servers.push(busy)
     await new Promise<void>((ok) => busy.listen(port, '127.0.0.1', ok))
     const outDir = join(dir, 'never-built')
-    const { ended, output } = npmStart(port, [], outDir)
+    const { ended, output } = npmStart(port, ['start'], outDir)
     expect(await ended).not.toBe(0)
     const lines = output()
       .split('\n')
       .filter((l) => l.trim() && !l.startsWith('>'))
     expect(lines).toEqual([expect.stringMatching(new RegExp(`^Port ${port} is already in use.*PORT=`))])
     expect(existsSync(outDir)).toBe(false)
+  }, 60_000)
+})
+
+describe('npm run dev', () => {
+  it('serves the app with hot reload beside the fake API on one port, and stops with npm', async () => {
+    const port = await freePort()
+    const url = `http://127.0.0.1:${port}/`
+    const { npm, ended, output } = npmStart(port, ['run', 'dev'])
+    await expect
+      .poll(() => output(), { timeout: 30_000, interval: 200 })
+      .toContain(`App with hot reload: ${url}`)
+    expect(await (await fetch(url)).text()).toContain('/@vite/client')
+    // The API answers beside it: an unsigned request is refused as the real back-end does.
+    const api = await fetch(`${url}api/app/version/getNewVersion`, { method: 'POST' })
+    expect(await api.json()).toMatchObject({ code: 403 })
+    const server = childrenOf(npm.pid!)
+    process.kill(npm.pid!, 'SIGTERM')
+    await ended
+    await expect.poll(() => answers(url), { timeout: 10_000, interval: 200 }).toBe(false)
+    await expect.poll(() => alive(server[0]!), { timeout: 10_000, interval: 200 }).toBe(false)
   }, 60_000)
 })
