@@ -44,7 +44,7 @@ const servers: Server[] = []
 /** `npm start` as a user runs it, serving the small build above. */
 function npmStart(port: number, args: string[] = ['start', '--', '--no-build'], outDir = dir) {
   const npm = spawn('npm', args, {
-    env: { ...process.env, PORT: String(port), KQ_OUT_DIR: outDir },
+    env: { ...process.env, PORT: String(port), KQ_OUT_DIR: outDir, KQ_NO_INSTALL: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   started.push(npm)
