@@ -166,3 +166,39 @@ test('a failing first page shows the error page, and "点击重新加载" retrie
   await expect(chip(page)).toHaveText('共30条')
   expect(await requests(page)).toEqual([1, 1])
 })
+
+test('a long list mounts only the rows near the view, pages on to its last row, and copies a row on a long press', async ({
+  page,
+}) => {
+  await openList(page, { total: 230, pageSize: 100 })
+  await expect(chip(page)).toHaveText('共230条')
+  await expect(rows(page).first()).toHaveText('记录 1')
+  // 100 rows loaded, a screenful and a few more mounted.
+  expect(await rows(page).count()).toBeLessThan(30)
+
+  await expect(async () => {
+    await scrollToEnd(page)
+    await expect(rows(page).last()).toHaveText('记录 230', { timeout: 500 })
+  }).toPass()
+  expect(await rows(page).count()).toBeLessThan(30)
+  expect(await requests(page)).toEqual([1, 2, 3])
+
+  // Rows of the middle come back when scrolled to, in order.
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
+  await expect(async () => {
+    const shown = (await rows(page).allTextContents()).map((t) => Number(t.replace('记录 ', '')))
+    expect(shown[0]).toBeGreaterThan(1)
+    expect(shown.at(-1)).toBeLessThan(230)
+    expect(shown).toEqual(shown.map((_, i) => shown[0] + i))
+  }).toPass()
+
+  const row = rows(page).nth(4)
+  const text = (await row.textContent()) ?? ''
+  const box = await row.boundingBox()
+  if (!box) throw new Error('row not shown')
+  await page.mouse.move(box.x + 20, box.y + 20)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  await expect(page.getByText(`${text} 复制成功!`)).toBeVisible()
+})

@@ -1,3 +1,5 @@
+import type { InjectionKey } from 'vue'
+
 /** A press held this long without moving is a long press. */
 export const LONG_PRESS_MS = 500
 const SLOP_PX = 10
@@ -46,6 +48,57 @@ export function useLongPress(onLongPress: () => void) {
     // The system's own long-press menu would cover the copy dialog.
     onContextmenu(e: Event) {
       e.preventDefault()
+    },
+  }
+}
+
+/** Where a list keeps the long-press actions of its copy wrappers. */
+export interface LongPressHost {
+  /** Ties an element to its action (null: the element left). */
+  bind(el: Element | null, action: () => void): void
+}
+
+export const LONG_PRESS_HOST = Symbol('LongPressHost') as InjectionKey<LongPressHost>
+
+/**
+ * One set of pointer listeners on `host` for every long-press element in it (`.kq-long-press`,
+ * bound through the answer's `bind`), in place of a set per element: a list of many cards
+ * keeps its listener count flat. Answers the host and a function that removes the listeners.
+ */
+export function delegateLongPress(host: HTMLElement): LongPressHost & { stop: () => void } {
+  const actions = new WeakMap<Element, () => void>()
+  let current: (() => void) | undefined
+  const press = useLongPress(() => current?.())
+  const targetOf = (e: Event) =>
+    e.target instanceof Element ? e.target.closest('.kq-long-press') : null
+  const down = (e: PointerEvent) => {
+    const el = targetOf(e)
+    current = el && host.contains(el) ? actions.get(el) : undefined
+    if (current) press.onPointerdown(e)
+  }
+  const move = (e: PointerEvent) => press.onPointermove(e)
+  const end = () => press.onPointerup()
+  // Capture: the click ending a long press stops before the content's own click handler.
+  const click = (e: Event) => press.onClick(e)
+  const menu = (e: Event) => {
+    if (targetOf(e)) press.onContextmenu(e)
+  }
+  const listeners: Array<[string, EventListener, boolean]> = [
+    ['pointerdown', down as EventListener, false],
+    ['pointermove', move as EventListener, false],
+    ['pointerup', end, false],
+    ['pointercancel', end, false],
+    ['pointerleave', end, false],
+    ['click', click, true],
+    ['contextmenu', menu, false],
+  ]
+  for (const [type, fn, capture] of listeners) host.addEventListener(type, fn, capture)
+  return {
+    bind(el, action) {
+      if (el) actions.set(el, action)
+    },
+    stop() {
+      for (const [type, fn, capture] of listeners) host.removeEventListener(type, fn, capture)
     },
   }
 }

@@ -21,6 +21,8 @@ export interface PagedListOptions<T> {
   pageSize?: number | (() => number)
   /** Replies that arrive after this signal aborted (the screen closed) are dropped. */
   signal?: AbortSignal
+  /** The source answers every row on page 1: paging ends there. */
+  onePage?: boolean
 }
 
 /**
@@ -40,6 +42,7 @@ export class PagedList<T> {
   private readonly size: () => number
   private readonly loader: PageLoader<T>
   private readonly signal: AbortSignal | undefined
+  private readonly onePage: boolean
   /** The last page that loaded. */
   private loadedPage = 0
   private generation = 0
@@ -51,6 +54,7 @@ export class PagedList<T> {
     const size = opts.pageSize ?? 10
     this.size = typeof size === 'function' ? size : () => size
     this.signal = opts.signal
+    this.onePage = opts.onePage === true
   }
 
   get pageSize(): number {
@@ -92,7 +96,7 @@ export class PagedList<T> {
       this.pageState.value = 1
       this.refresh.refreshCompleted()
       this.refresh.loadComplete()
-      if (this.rows.value.length < this.pageSize) this.refresh.loadNoData()
+      if (this.isLast(this.rows.value.length)) this.refresh.loadNoData()
     } else if (keepOnFailure) {
       // The shown rows and their paging stay valid: the footer goes on from the last loaded page.
       this.refresh.refreshFailed()
@@ -131,7 +135,7 @@ export class PagedList<T> {
       this.loadedPage = next
       this.takeTotal(reply)
       r.loadComplete()
-      if (rows.length < this.pageSize) r.loadNoData()
+      if (this.isLast(rows.length)) r.loadNoData()
     } else {
       r.loadFailed()
     }
@@ -158,7 +162,7 @@ export class PagedList<T> {
       this.pageState.value = 1
       this.refresh.loadComplete()
       this.refresh.resetNoData()
-      if (this.rows.value.length < this.pageSize) this.refresh.loadNoData()
+      if (this.isLast(this.rows.value.length)) this.refresh.loadNoData()
     } else {
       this.rows.value = []
       this.pageState.value = 2
@@ -170,6 +174,11 @@ export class PagedList<T> {
   dispose(): void {
     this.generation++
     this.reloading = false
+  }
+
+  /** A page of this many rows is the last one. */
+  private isLast(count: number): boolean {
+    return this.onePage || count < this.pageSize
   }
 
   private isStale(gen: number): boolean {

@@ -1,19 +1,14 @@
 import { ref, shallowRef } from 'vue'
 import { bean, f } from '@/app/model/bean'
 import { listOf } from '@/app/model/ReplyModel'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { NavTool } from '@/app/util/NavTool'
-import { SPUtil } from '@/app/util/SPUtil'
 import { hasPosition, textOr } from '@/app/modules/batteryListDetail/model/batteryDisplay'
 import { openBatteryDetail } from '@/app/widgets/DeviceCodeTap'
 import { DropDownController } from '@/app/widgets/DropDownMenu'
-import { DrawerKey } from '@/app/widgets/KQTextCopy'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, orgDefaults, type OrgDeps, type PageReply } from '@/app/widgets/ListScreen'
 import {
   ALARM_NAMES,
   BatteryListModel,
@@ -44,10 +39,7 @@ const BatteryTagBean = bean('BatteryTagBean', { name: f.text().or(''), value: f.
 
 export type SpecMap = Map<number, ProductOption[]>
 
-export interface BatteryListExtra {
-  /** The name of the organisation chosen in the side menu ("" when none). */
-  orgText: () => string
-  onOrgChange: (listener: () => void) => EventSubscription
+export interface BatteryListExtra extends OrgDeps {
   /** Tests a permission bit, with the refusal dialog. */
   permitted: (bit: bigint) => boolean
   now: () => number
@@ -55,12 +47,7 @@ export interface BatteryListExtra {
 }
 
 /** The batteries of the selected organisation, page by page, by code and five filters. */
-export class BatteryListController extends KQController<RouteArgsOf<'/battery-list'>> {
-  readonly searchText = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly list: PagedList<BatteryListItemsBean>
-  readonly drawerKey = new DrawerKey()
-  readonly orgText = ref('')
+export class BatteryListController extends ListController<BatteryListItemsBean, RouteArgsOf<'/battery-list'>> {
   /** Products by voltage, keys in the order first met. */
   readonly specMap = shallowRef<SpecMap>(new Map())
   /** The voltage whose products the voltage panel lists; null: none. */
@@ -75,25 +62,18 @@ export class BatteryListController extends KQController<RouteArgsOf<'/battery-li
   readonly menu = new DropDownController((index, open) => void this.panelChanged(index, open))
   /** A choice was made in the open panel; its closing reloads. */
   filterChanged = false
-  private orgChangeSubscription: EventSubscription | null = null
   private tagLoad: Promise<void> | undefined
   private productLoad: Promise<SpecMap> | undefined
   private readonly deps: ScreenDeps & BatteryListExtra
 
   constructor(deps: Partial<ScreenDeps & BatteryListExtra> = {}) {
-    super()
+    super({ pageSize: PAGE_SIZE })
     this.deps = screenDeps(deps, () => ({
-      orgText: () => SPUtil.getString('KEY_HOMEORG_TEXT') ?? '',
-      onOrgChange: (listener) => EventUtils.instance.on(onOrgChangeEvent, listener),
+      ...orgDefaults(),
       permitted: (bit) => LocaPermissionUtil.isStatusEnabled(bit, { showDialog: true }),
       now: () => Date.now(),
       navigate: (lng, lat, place) => NavTool.toNavPlace(lng, lat, place),
     }))
-    this.list = new PagedList({
-      load: (page) => this.loadPage(page),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
   }
 
   override onInit(args: RouteArgsOf<'/battery-list'>): void {
@@ -106,11 +86,7 @@ export class BatteryListController extends KQController<RouteArgsOf<'/battery-li
     this.onlineChoice.value = this.onlineOptions.value[0]
     this.alarmOptions.value = ALARM_NAMES.map((name, i) => new SortCondition(name, i === 0))
     this.alarmChoice.value = this.alarmOptions.value[0]
-    this.orgText.value = this.deps.orgText()
-    this.orgChangeSubscription = this.deps.onOrgChange(() => {
-      this.orgText.value = this.deps.orgText()
-      void this.initData({ changePageStatus: true })
-    })
+    this.followOrg(this.deps)
     void this.getListAsync()
     void this.getBatteryMark()
   }
@@ -120,21 +96,12 @@ export class BatteryListController extends KQController<RouteArgsOf<'/battery-li
   }
 
   override onClose(): void {
-    this.orgChangeSubscription?.cancel()
-    this.orgChangeSubscription = null
     this.menu.onChange(() => undefined)
-    this.list.dispose()
-    this.searchFocus.dispose()
-  }
-
-  /** Page 1 with the current filters; with `changePageStatus` behind the loading page, rows cleared. */
-  initData(opts: { changePageStatus?: boolean } = {}): Promise<void> {
-    return this.list.reload({ reset: opts.changePageStatus === true })
   }
 
   /** The trimmed search text the cards highlight. */
   get keyword(): string {
-    return this.searchText.value.trim()
+    return this.typed
   }
 
   /** The list request's body, keys in the server's order. */
@@ -159,7 +126,7 @@ export class BatteryListController extends KQController<RouteArgsOf<'/battery-li
     }
   }
 
-  private async loadPage(page: number): Promise<PageReply<BatteryListItemsBean>> {
+  protected async loadPage(page: number): Promise<PageReply<BatteryListItemsBean>> {
     const reply = await this.deps.client.post(BATTERY_PAGE_PATH, this.bodyFor(page), {
       loading: false,
       signal: this.signal,
@@ -278,15 +245,9 @@ export class BatteryListController extends KQController<RouteArgsOf<'/battery-li
     this.filterChanged = true
   }
 
-  /** The search box: the keyboard's commit, "清空" or a scanned code. */
-  search(): Promise<void> {
-    return this.initData({ changePageStatus: true })
-  }
-
-  openOrgDrawer(): void {
-    this.searchFocus.unfocus()
+  override openOrgDrawer(): void {
     this.menu.close()
-    this.drawerKey.open()
+    super.openOrgDrawer()
   }
 
   /** A tap on a card: the battery's detail after the battery-management test. */

@@ -1,14 +1,9 @@
 import { ref } from 'vue'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { NavTool } from '@/app/util/NavTool'
-import { SPUtil } from '@/app/util/SPUtil'
-import { DrawerKey } from '@/app/widgets/KQTextCopy'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, orgDefaults, type OrgDeps, type PageReply } from '@/app/widgets/ListScreen'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { openCabinetDetail } from '@/app/widgets/RecordRows/openCabinetDetail'
 import { CabinetListModel, type CabinetListItemsBean } from '../model/CabinetListModel'
@@ -38,12 +33,9 @@ export function statusOf(text: string): number {
   return i > 0 ? i : 0
 }
 
-export interface CabinetListExtra {
+export interface CabinetListExtra extends OrgDeps {
   /** The status picker: answers the index confirmed, or undefined when closed. */
   pickStatus: (items: readonly string[], current: string) => Promise<number | undefined>
-  /** The name of the organisation chosen in the side menu ("" when none). */
-  orgText: () => string
-  onOrgChange: (listener: () => void) => EventSubscription
   /** Tests the cabinet-management bit with the refusal dialog. */
   permitted: () => boolean
   now: () => number
@@ -51,34 +43,22 @@ export interface CabinetListExtra {
 }
 
 /** The paged, searchable cabinet list of the selected organisation, by tab and status. */
-export class CabinetListController extends KQController<RouteArgsOf<'/cabinet-list'>> {
-  readonly searchText = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly list: PagedList<CabinetListItemsBean>
+export class CabinetListController extends ListController<CabinetListItemsBean, RouteArgsOf<'/cabinet-list'>> {
   readonly tabIndex = ref(0)
-  readonly drawerKey = new DrawerKey()
-  readonly orgText = ref('')
   readonly statusSelected = ref(false)
   readonly statusText = ref<string>(STATUS_CHIP)
-  private orgSubscription: EventSubscription | undefined
   private readonly deps: ScreenDeps & CabinetListExtra
 
   constructor(deps: Partial<ScreenDeps & CabinetListExtra> = {}) {
-    super()
+    super({ pageSize: PAGE_SIZE })
     this.deps = screenDeps(deps, () => ({
+      ...orgDefaults(),
       pickStatus: (items, current) => PickerDialog.showSingle(items, current),
-      orgText: () => SPUtil.getString('KEY_HOMEORG_TEXT') ?? '',
-      onOrgChange: (listener) => EventUtils.instance.on(onOrgChangeEvent, listener),
       permitted: () =>
         LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil.STATUS_MENUCABINETMG, { showDialog: true }),
       now: () => Date.now(),
       navigate: (lng, lat, place) => NavTool.toNavPlace(lng, lat, place),
     }))
-    this.list = new PagedList({
-      load: (page) => this.loadPage(page),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
   }
 
   override onInit(args: RouteArgsOf<'/cabinet-list'>): void {
@@ -88,35 +68,20 @@ export class CabinetListController extends KQController<RouteArgsOf<'/cabinet-li
       this.statusSelected.value = true
     }
     this.tabIndex.value = args.tabIndex
-    this.orgText.value = this.deps.orgText()
-    this.orgSubscription = this.deps.onOrgChange(() => {
-      this.orgText.value = this.deps.orgText()
-      void this.initData({ changePageStatus: true })
-    })
+    this.followOrg(this.deps)
   }
 
   override onReady(): void {
     void this.initData()
   }
 
-  override onClose(): void {
-    this.orgSubscription?.cancel()
-    this.list.dispose()
-    this.searchFocus.dispose()
-  }
-
-  /** Page 1 of the selected tab; with `changePageStatus` behind the loading page, rows cleared. */
-  initData(opts: { changePageStatus?: boolean } = {}): Promise<void> {
-    return this.list.reload({ reset: opts.changePageStatus === true })
-  }
-
-  private async loadPage(page: number): Promise<PageReply<CabinetListItemsBean>> {
+  protected async loadPage(page: number): Promise<PageReply<CabinetListItemsBean>> {
     const tab = TABS[this.tabIndex.value]
     const body = {
       page,
       pageSize: PAGE_SIZE,
       tabType: tab.tabType,
-      searchKey: this.searchText.value.trim(),
+      searchKey: this.typed,
       status: statusOf(this.statusText.value),
     }
     const reply = await this.deps.client.post(tab.path, body, { loading: false, signal: this.signal })
@@ -127,18 +92,13 @@ export class CabinetListController extends KQController<RouteArgsOf<'/cabinet-li
 
   /** The text the list highlights in codes and aliases. */
   get keyword(): string {
-    return this.searchText.value.trim()
+    return this.typed
   }
 
   selectTab(index: number): void {
     if (index === this.tabIndex.value || !TABS[index]) return
     this.tabIndex.value = index
     void this.initData({ changePageStatus: true })
-  }
-
-  /** The header's search: submitting, "清空" or a scanned code. */
-  search(): Promise<void> {
-    return this.list.reload({ reset: true })
   }
 
   async pickStatus(): Promise<void> {
@@ -148,11 +108,6 @@ export class CabinetListController extends KQController<RouteArgsOf<'/cabinet-li
     this.statusSelected.value = index > 0
     this.statusText.value = index > 0 ? STATUS_ENTRIES[index] : STATUS_CHIP
     await this.initData({ changePageStatus: true })
-  }
-
-  openOrgDrawer(): void {
-    this.searchFocus.unfocus()
-    this.drawerKey.open()
   }
 
   /** A tap on a card. */

@@ -1,16 +1,12 @@
 import { ref } from 'vue'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { optional } from '@/app/model/ReplyModel'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { NavTool } from '@/app/util/NavTool'
 import { SPUtil } from '@/app/util/SPUtil'
 import { DialConfirm } from '@/app/widgets/DialConfirm'
-import { DrawerKey } from '@/app/widgets/KQTextCopy'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, orgDefaults, type OrgDeps, type PageReply } from '@/app/widgets/ListScreen'
 import { PhotoCarousel } from '@/app/widgets/PhotoCarousel'
 import {
   StationListModel,
@@ -23,10 +19,7 @@ import {
 export const STATION_PAGE_PATH = 'powerchange/velnorSite/page'
 export const PAGE_SIZE = 10
 
-export interface StationListExtra {
-  /** The name of the organisation chosen in the side menu ("" when none). */
-  orgText: () => string
-  onOrgChange: (listener: () => void) => EventSubscription
+export interface StationListExtra extends OrgDeps {
   /** Tests the station-management bit with the refusal dialog. */
   permitted: () => boolean
   now: () => number
@@ -40,22 +33,15 @@ export interface StationListExtra {
 }
 
 /** The paged, searchable station list of the selected organisation. */
-export class StationListController extends KQController<RouteArgsOf<'/station-list'>> {
-  readonly searchText = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly list: PagedList<StationListItemsBean>
+export class StationListController extends ListController<StationListItemsBean, RouteArgsOf<'/station-list'>> {
   /** The committed keyword: sent with every page and highlighted; null until a search. */
   readonly keyword = ref<string | null>(null)
-  readonly drawerKey = new DrawerKey()
-  readonly orgText = ref('')
-  private orgSubscription: EventSubscription | undefined
   private readonly deps: ScreenDeps & StationListExtra
 
   constructor(deps: Partial<ScreenDeps & StationListExtra> = {}) {
-    super()
+    super({ pageSize: PAGE_SIZE })
     this.deps = screenDeps(deps, () => ({
-      orgText: () => SPUtil.getString('KEY_HOMEORG_TEXT') ?? '',
-      onOrgChange: (listener) => EventUtils.instance.on(onOrgChangeEvent, listener),
+      ...orgDefaults(),
       permitted: () =>
         LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil.STATUS_MENUSTATIONMG, { showDialog: true }),
       now: () => Date.now(),
@@ -67,35 +53,14 @@ export class StationListController extends KQController<RouteArgsOf<'/station-li
         reset: () => SPUtil.setBool('KEY_FLUSH_STATIONLIST', false),
       },
     }))
-    this.list = new PagedList({
-      load: (page, size) => this.loadPage(page, size),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
   }
 
   override onInit(): void {
     void this.initData()
-    this.orgText.value = this.deps.orgText()
-    this.orgSubscription = this.deps.onOrgChange(() => {
-      this.orgText.value = this.deps.orgText()
-      void this.initData({ changePageStatus: true })
-    })
+    this.followOrg(this.deps)
   }
 
-  override onClose(): void {
-    this.orgSubscription?.cancel()
-    this.list.dispose()
-    this.searchFocus.dispose()
-  }
-
-  /** Page 1; with `changePageStatus` behind the loading page, rows cleared. The back-flush re-reads the pages shown. */
-  initData(opts: { changePageStatus?: boolean; isBackFlush?: boolean } = {}): Promise<void> {
-    if (opts.isBackFlush) return this.list.flush()
-    return this.list.reload({ reset: opts.changePageStatus === true })
-  }
-
-  private async loadPage(page: number, pageSize: number): Promise<PageReply<StationListItemsBean>> {
+  protected async loadPage(page: number, pageSize: number): Promise<PageReply<StationListItemsBean>> {
     const body = { page, pageSize, searchKey: this.keyword.value }
     const reply = await this.deps.client.post(STATION_PAGE_PATH, body, {
       loading: false,
@@ -108,15 +73,9 @@ export class StationListController extends KQController<RouteArgsOf<'/station-li
   }
 
   /** The header's search commit: the typed text without surrounding blanks becomes the keyword. */
-  search(): Promise<void> {
-    this.searchFocus.unfocus()
-    this.keyword.value = this.searchText.value.trim()
-    return this.initData({ changePageStatus: true })
-  }
-
-  openOrgDrawer(): void {
-    this.searchFocus.unfocus()
-    this.drawerKey.open()
+  override search(): Promise<void> {
+    this.keyword.value = this.typed
+    return super.search()
   }
 
   /** A tap on a card: the station's detail; back from it, the rows shown are read again after a change. */
