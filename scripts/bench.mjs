@@ -1,6 +1,6 @@
 // What a user gets from the production build, served as `npm start` serves it, in headless
 // chromium: the first screen's bytes and requests, Lighthouse mobile for the sign-in screen, the
-// dashboard's counters at 4x CPU, the largest route chunk. Each figure beside its budget.
+// dashboard's counters at 4x CPU, the battery list at 1,000 rows, the largest route chunk. Each figure beside its budget.
 // A benchmark, not a test: nothing here fails a build. kB = 1000 bytes.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
@@ -58,6 +58,7 @@ const browser = await pw.launch({ executablePath: chromium, args })
 
 try {
   await firstScreen()
+  await batteryList()
 } finally {
   await browser.close()
 }
@@ -249,6 +250,127 @@ async function dashboard() {
   const l = median(longest)
   // The browser reports only tasks over 50 ms.
   figure('  Longest main-thread task on the way there', l > 0 ? ms(l) : 'none > 50 ms', '≤ 50 ms', l > 50)
+}
+
+/**
+ * The battery list scrolled through 1,000 rows: loaded page by page (100 queued pages of ten),
+ * then at 4x CPU scrolled steadily for four seconds. Frame times come from the page's own
+ * animation frames; the DOM nodes and the JS heap (after a garbage collection) are read at the end.
+ */
+async function batteryList() {
+  const ROWS = 1000
+  const PAGE = 10
+  const row = (i) => {
+    const code = `BT${String(23000000 + i).padStart(8, '0')}`
+    return {
+      barcode: code,
+      orgName: ['浦东运维一组', '徐汇换电服务站', '静安区域渠道'][i % 3],
+      online_Status: i % 4 === 0 ? 0 : 1,
+      voltage: '53.2',
+      current: '1.5',
+      quantity: String(40 + (i % 60)),
+      lng: 121.47 + (i % 50) / 1000,
+      lat: 31.23 + (i % 40) / 1000,
+      address: `上海市浦东新区${'张江高科技园区'.repeat(1 + (i % 3))}${i}号`,
+      reportTime: '2024-05-20 10:00:00',
+      product_type: '磷酸铁锂电池',
+      specifications: 48,
+      tag: '正常运营',
+      alarmType: i % 7 === 0 ? 2 : 1,
+    }
+  }
+  const pages = Array.from({ length: ROWS / PAGE }, (_, p) => ({
+    path: 'mobileoa/battert/page',
+    body: {
+      code: 200,
+      message: '操作成功',
+      result: { total: ROWS, items: Array.from({ length: PAGE }, (_, i) => row(p * PAGE + i)) },
+    },
+  }))
+  const control = (action, body) =>
+    fetch(`${fake.url}/__fake/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })
+  const page = await ctx.newPage()
+  try {
+    await page.addInitScript((token) => {
+      const set = (k, v) => localStorage.setItem(`CapacitorStorage.${k}`, v)
+      set('KEY_USERAGREE', 'true')
+      set('KEY_INTO_UNFIRST', 'true')
+      set('KEY_HIDE_TOOLBT', 'true')
+      localStorage.setItem('KQSecure.KEY_NET_TOKEN', `Bearer ${token}`)
+    }, SEEDED_TOKEN)
+    await page.goto(`${fake.url}/`)
+    const tile = page.locator('section.kq-page[data-route="/om-tab"] [data-testid="home-batteries"]')
+    await tile.waitFor({ state: 'visible', timeout: 30_000 })
+    await control('queue', pages)
+    const list = page.locator('section.kq-page[data-route="/battery-list"]')
+    const scroller = list.getByTestId('smart-scroll')
+    for (let i = 0; i < 20 && !(await scroller.isVisible()); i++) {
+      await tile.click().catch(() => undefined)
+      await page.waitForTimeout(500)
+    }
+    await scroller.waitFor({ state: 'visible', timeout: 15_000 })
+    // Page on until the footer says there is no more.
+    const end = list.getByText('没有更多数据')
+    const deadline = Date.now() + 120_000
+    while (!(await end.isVisible()) && Date.now() < deadline) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(100)
+    }
+    if (!(await end.isVisible())) throw new Error('the battery list did not reach its end')
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(500)
+
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // A finger's steady scroll gesture, 1,200 px a second, the frames timed by the page itself.
+    const box = await scroller.boundingBox()
+    if (!box) throw new Error('the battery list is not shown')
+    await scroller.evaluate(() => {
+      window.__frames = []
+      let last = 0
+      const step = (now) => {
+        if (last) window.__frames.push(now - last)
+        last = now
+        if (window.__frames) requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -Math.round(box.height * 0.6),
+      repeatCount: 8,
+      repeatDelayMs: 0,
+      speed: 1200,
+      gestureSourceType: 'mouse',
+    })
+    const frames = await page.evaluate(() => {
+      const f = window.__frames
+      window.__frames = undefined
+      return f.slice(1)
+    })
+    const scrolled = await scroller.evaluate((el) => el.scrollTop)
+    const sorted = [...frames].sort((a, b) => a - b)
+    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0
+    const p50 = sorted[Math.floor(sorted.length / 2)] ?? 0
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    figure('Battery list, 1,000 rows, 4x CPU: scroll frame p95', ms(p95), '≤ 20 ms', p95 > 20)
+    figure('  scroll frame p50', ms(p50), '', undefined)
+    figure('  scrolled during it', `${scrolled} px`, '', undefined)
+    figure('  DOM nodes', String(nodes), '≤ 5000', nodes > 5000)
+    figure('  JS heap', `${(usedSize / 1e6).toFixed(1)} MB`, '≤ 25 MB', usedSize > 25e6)
+  } finally {
+    await control('reset', {})
+    await ctx.close()
+  }
 }
 
 /** Lighthouse mobile (simulated throttling) on the sign-in screen, median of the runs. */
