@@ -69,8 +69,7 @@ export function delegateLongPress(host: HTMLElement): LongPressHost & { stop: ()
   const actions = new WeakMap<Element, () => void>()
   let current: (() => void) | undefined
   const press = useLongPress(() => current?.())
-  const targetOf = (e: Event) =>
-    e.target instanceof Element ? e.target.closest('.kq-long-press') : null
+  const targetOf = (e: Event) => (e.target instanceof Element ? e.target.closest('.kq-long-press') : null)
   const down = (e: PointerEvent) => {
     const el = targetOf(e)
     current = el && host.contains(el) ? actions.get(el) : undefined

@@ -24,6 +24,8 @@ export interface ListOptions {
   pageSize?: number | (() => number)
   /** The source answers every row at once: no page after the first. */
   onePage?: boolean
+  /** How many tabs the list has (none by default). */
+  tabs?: number
 }
 
 export interface InitOptions {
@@ -43,11 +45,15 @@ export abstract class ListController<Row, A = RouteArgs> extends KQController<A>
   readonly searchFocus = new FocusNode()
   readonly drawerKey = new DrawerKey()
   readonly orgText = ref('')
+  /** The selected tab. */
+  readonly tabIndex = ref(0)
   readonly list: PagedList<Row>
+  private readonly tabCount: number
   private orgSubscription: EventSubscription | undefined
 
   protected constructor(opts: ListOptions = {}) {
     super()
+    this.tabCount = opts.tabs ?? 0
     this.list = new PagedList({
       load: (page, size) => this.loadPage(page, size),
       pageSize: opts.pageSize ?? 10,
@@ -94,6 +100,19 @@ export abstract class ListController<Row, A = RouteArgs> extends KQController<A>
   search(): Promise<void> {
     this.searchFocus.unfocus()
     return this.initData({ changePageStatus: true })
+  }
+
+  /** A tapped tab: page 1 of it behind the loading page; the selected one loads nothing. */
+  selectTab(index: number): void {
+    if (index === this.tabIndex.value || !Number.isInteger(index) || index < 0 || index >= this.tabCount)
+      return
+    this.tabChanged(index)
+    void this.initData({ changePageStatus: true })
+  }
+
+  /** Takes a new tab before its page 1 loads. */
+  protected tabChanged(index: number): void {
+    this.tabIndex.value = index
   }
 
   openOrgDrawer(): void {

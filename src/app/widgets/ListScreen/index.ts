@@ -1,5 +1,11 @@
 import ListScreen from './ListScreen.vue'
 
 export { ListScreen }
-export { ListController, orgDefaults, type InitOptions, type ListOptions, type OrgDeps } from './ListController'
+export {
+  ListController,
+  orgDefaults,
+  type InitOptions,
+  type ListOptions,
+  type OrgDeps,
+} from './ListController'
 export type { PageReply } from '@/app/widgets/OMSmartRefresher/PagedList'

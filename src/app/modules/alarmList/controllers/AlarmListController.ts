@@ -1,17 +1,12 @@
 import { ref } from 'vue'
 import { listOf } from '@/app/model/ReplyModel'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { storedOrgId } from '@/app/util/OrgSelection'
-import { SPUtil } from '@/app/util/SPUtil'
 import { CalendarSelectDialog, DateRangeFilter } from '@/app/widgets/CalendarSelectDialog'
 import { openCabinetDetail } from '@/app/widgets/RecordRows/openCabinetDetail'
-import { DrawerKey } from '@/app/widgets/KQTextCopy'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, orgDefaults, type OrgDeps, type PageReply } from '@/app/widgets/ListScreen'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { AlarmListModel, type AlarmListRowsBean } from '../model/AlarmListModel'
 
@@ -29,85 +24,53 @@ export const ALARM_TABS = [
 /** The status picker's entries, by position. */
 export const STATUS_ENTRIES = ['所有', '告警中', '已解除'] as const
 
-export interface AlarmListExtra {
+export interface AlarmListExtra extends OrgDeps {
   /** A single-column picker: answers the confirmed position, or undefined when closed. */
   pick: (items: readonly string[], current: string) => Promise<number | undefined>
   pickRange: (selectValue: Date[]) => Promise<Date[] | undefined>
-  /** The selected organisation's name ("" when none). */
-  orgText: () => string
   /** The selected organisation's id, or undefined when none is stored. */
   orgId: () => number | undefined
-  onOrgChange: (listener: () => void) => EventSubscription
   /** Tests a permission bit, with the refusal dialog. */
   permitted: (bit: bigint) => boolean
   now: () => number
 }
 
 /** The alarms of the selected organisation's cabinets or batteries, page by page. */
-export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>> {
-  readonly searchText = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly list: PagedList<AlarmListRowsBean>
+export class AlarmListController extends ListController<AlarmListRowsBean, RouteArgsOf<'/alarm-list'>> {
   readonly range = new DateRangeFilter()
-  readonly tabIndex = ref(0)
   readonly statusLabel = ref<string>('告警中')
   readonly statusSelected = ref(false)
-  readonly orgText = ref('')
   /** The organisation chip is always drawn as selected. */
   readonly orgSelected = true
   readonly alarmNames = ref<readonly string[]>([])
   readonly alarmNameFilter = ref('')
   readonly alarmNameSelected = ref(false)
-  readonly drawerKey = new DrawerKey()
-  private orgChangeSubscription: EventSubscription | null = null
   private readonly deps: ScreenDeps & AlarmListExtra
 
   constructor(deps: Partial<ScreenDeps & AlarmListExtra> = {}) {
-    super()
+    super({ pageSize: PAGE_SIZE, tabs: ALARM_TABS.length })
     this.deps = screenDeps(deps, () => ({
+      ...orgDefaults(),
       pick: (items, current) => PickerDialog.showSingle(items, current),
       pickRange: (selectValue) => CalendarSelectDialog.show({ selectValue }),
-      orgText: () => SPUtil.getString('KEY_HOMEORG_TEXT') ?? '',
       orgId: () => storedOrgId(),
-      onOrgChange: (listener) => EventUtils.instance.on(onOrgChangeEvent, listener),
       permitted: (bit) => LocaPermissionUtil.isStatusEnabled(bit, { showDialog: true }),
       now: () => Date.now(),
     }))
-    this.list = new PagedList({
-      load: (page) => this.loadPage(page),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
   }
 
   override onInit(): void {
     void this.loadAlarmNames()
-    this.orgText.value = this.deps.orgText()
-    this.orgChangeSubscription = this.deps.onOrgChange(() => {
-      this.orgText.value = this.deps.orgText()
-      void this.initData({ changePageStatus: true })
-    })
+    this.followOrg(this.deps)
   }
 
   override onReady(): void {
     void this.initData()
   }
 
-  override onClose(): void {
-    this.orgChangeSubscription?.cancel()
-    this.orgChangeSubscription = null
-    this.list.dispose()
-    this.searchFocus.dispose()
-  }
-
-  /** Page 1 with the current filters; with `changePageStatus` behind the loading page, rows cleared. */
-  initData(opts: { changePageStatus?: boolean } = {}): Promise<void> {
-    return this.list.reload({ reset: opts.changePageStatus === true })
-  }
-
   /** The trimmed search text the rows highlight. */
   get keyword(): string {
-    return this.searchText.value.trim()
+    return this.typed
   }
 
   /** The page request's body, keys in the server's order. */
@@ -126,7 +89,7 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
     }
   }
 
-  private async loadPage(page: number): Promise<PageReply<AlarmListRowsBean>> {
+  protected async loadPage(page: number): Promise<PageReply<AlarmListRowsBean>> {
     const reply = await this.deps.client.postByJava(ALARM_PAGE_PATH, {
       data: this.bodyFor(page),
       loading: false,
@@ -144,22 +107,6 @@ export class AlarmListController extends KQController<RouteArgsOf<'/alarm-list'>
       showMessage: true,
     })
     if (names) this.alarmNames.value = names
-  }
-
-  /** The header's search: the keyboard's commit, "清空" or a scanned code. */
-  search(): Promise<void> {
-    return this.initData({ changePageStatus: true })
-  }
-
-  selectTab(index: number): void {
-    if (index === this.tabIndex.value || !ALARM_TABS[index]) return
-    this.tabIndex.value = index
-    void this.initData({ changePageStatus: true })
-  }
-
-  openOrgDrawer(): void {
-    this.searchFocus.unfocus()
-    this.drawerKey.open()
   }
 
   async pickStatus(): Promise<void> {

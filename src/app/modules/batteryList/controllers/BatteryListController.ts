@@ -47,7 +47,10 @@ export interface BatteryListExtra extends OrgDeps {
 }
 
 /** The batteries of the selected organisation, page by page, by code and five filters. */
-export class BatteryListController extends ListController<BatteryListItemsBean, RouteArgsOf<'/battery-list'>> {
+export class BatteryListController extends ListController<
+  BatteryListItemsBean,
+  RouteArgsOf<'/battery-list'>
+> {
   /** Products by voltage, keys in the order first met. */
   readonly specMap = shallowRef<SpecMap>(new Map())
   /** The voltage whose products the voltage panel lists; null: none. */

@@ -43,14 +43,16 @@ export interface CabinetListExtra extends OrgDeps {
 }
 
 /** The paged, searchable cabinet list of the selected organisation, by tab and status. */
-export class CabinetListController extends ListController<CabinetListItemsBean, RouteArgsOf<'/cabinet-list'>> {
-  readonly tabIndex = ref(0)
+export class CabinetListController extends ListController<
+  CabinetListItemsBean,
+  RouteArgsOf<'/cabinet-list'>
+> {
   readonly statusSelected = ref(false)
   readonly statusText = ref<string>(STATUS_CHIP)
   private readonly deps: ScreenDeps & CabinetListExtra
 
   constructor(deps: Partial<ScreenDeps & CabinetListExtra> = {}) {
-    super({ pageSize: PAGE_SIZE })
+    super({ pageSize: PAGE_SIZE, tabs: TABS.length })
     this.deps = screenDeps(deps, () => ({
       ...orgDefaults(),
       pickStatus: (items, current) => PickerDialog.showSingle(items, current),
@@ -93,12 +95,6 @@ export class CabinetListController extends ListController<CabinetListItemsBean, 
   /** The text the list highlights in codes and aliases. */
   get keyword(): string {
     return this.typed
-  }
-
-  selectTab(index: number): void {
-    if (index === this.tabIndex.value || !TABS[index]) return
-    this.tabIndex.value = index
-    void this.initData({ changePageStatus: true })
   }
 
   async pickStatus(): Promise<void> {

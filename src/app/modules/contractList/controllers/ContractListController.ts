@@ -4,11 +4,9 @@ import { listOf } from '@/app/model/ReplyModel'
 import { wecom as deviceWeCom, type WeComService } from '@/app/platform/wecom'
 import { Settings } from '@/app/config/settings'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
-import { KQController } from '@/app/routes/KQController'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, type PageReply } from '@/app/widgets/ListScreen'
 import { showContractDetailDialog, type ShowContractInfo } from '../dialog/showContractDetailDialog'
 import {
   CONTRACT_TABS,
@@ -56,53 +54,37 @@ const readUrl = (payload: unknown): string => {
 }
 
 /** The contracts the user handles, by stage, with their information, PDF, sending and approval. */
-export class ContractListController extends KQController<RouteArgsOf<'/contract-list'>> {
-  readonly searchText = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly tabIndex = ref(0)
-  readonly list: PagedList<ContractListRowsBean>
+export class ContractListController extends ListController<
+  ContractListRowsBean,
+  RouteArgsOf<'/contract-list'>
+> {
   /** A send or an approval is on its way; other taps on them wait. */
   readonly busy = ref(false)
   private readonly deps: ContractListDeps
 
   constructor(deps: Partial<ContractListDeps> = {}) {
-    super()
+    super({ pageSize: CONTRACT_PAGE_SIZE, tabs: CONTRACT_TABS.length })
     this.deps = screenDeps<ContractListExtras>(deps, () => ({
       hasBit: (bit, opts) => LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil[bit], opts),
       showInfo: (rows, text, color) => showContractDetailDialog.show(rows, text, color),
       wecom: deviceWeCom,
     }))
-    this.list = new PagedList({
-      load: (page) => this.loadPage(page),
-      pageSize: CONTRACT_PAGE_SIZE,
-      signal: this.signal,
-    })
   }
 
   override onReady(): void {
     void this.initData()
   }
 
-  override onClose(): void {
-    this.list.dispose()
-    this.searchFocus.dispose()
-  }
-
-  /** Page 1; with `changePageStatus` behind the loading page, rows cleared. */
-  initData(opts: { changePageStatus?: boolean } = {}): Promise<void> {
-    return this.list.reload({ reset: opts.changePageStatus === true })
-  }
-
   /** The trimmed search text, sent and highlighted. */
   get keyword(): string {
-    return this.searchText.value.trim()
+    return this.typed
   }
 
   get contractStatus(): number {
     return CONTRACT_TABS[this.tabIndex.value]?.status ?? 0
   }
 
-  private async loadPage(page: number): Promise<PageReply<ContractListRowsBean>> {
+  protected async loadPage(page: number): Promise<PageReply<ContractListRowsBean>> {
     const reply = await this.deps.client.postByJava(LIST_PATH, {
       data: {
         keyword: this.keyword,
@@ -120,18 +102,6 @@ export class ContractListController extends KQController<RouteArgsOf<'/contract-
     )
     if (!model) return { ok: false }
     return { ok: true, rows: model.rows, total: model.total ?? 0 }
-  }
-
-  /** A tapped tab; the selected one loads nothing. */
-  selectTab(index: number): void {
-    if (index === this.tabIndex.value || index < 0 || index >= CONTRACT_TABS.length) return
-    this.tabIndex.value = index
-    void this.initData({ changePageStatus: true })
-  }
-
-  /** The toolbar's search. */
-  search(): Promise<void> {
-    return this.initData({ changePageStatus: true })
   }
 
   /** Bits drawn without the refusal dialog. */

@@ -33,7 +33,10 @@ export interface StationListExtra extends OrgDeps {
 }
 
 /** The paged, searchable station list of the selected organisation. */
-export class StationListController extends ListController<StationListItemsBean, RouteArgsOf<'/station-list'>> {
+export class StationListController extends ListController<
+  StationListItemsBean,
+  RouteArgsOf<'/station-list'>
+> {
   /** The committed keyword: sent with every page and highlighted; null until a search. */
   readonly keyword = ref<string | null>(null)
   private readonly deps: ScreenDeps & StationListExtra
