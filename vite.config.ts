@@ -2,9 +2,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Icons from 'unplugin-icons/vite'
 import { compression } from 'vite-plugin-compression2'
+import { vanIconsFromSet } from './scripts/vanIcons'
 
 const SIGN_IN_SCREENS =
   /src[\\/]app[\\/]modules[\\/](login|loginInputMobile|loginInputCaptcha|resetPwd|policyWeb|kqSplash|kqAd)[\\/]/
@@ -82,6 +84,22 @@ function shellGroups(): {
 const shell = shellGroups()
 
 /**
+ * Vant's resolver, importing each component from its own folder: Vant's index imports every
+ * component, and the main tab's groups above, which follow imports, would take all of them.
+ */
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name)
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
+
+/**
  * The files a start runs most of: the entry (the framework), the route table, the start screens,
  * the sign-in screen, the HTTP client with its request signing and the main tab shell.
  */
@@ -132,8 +150,10 @@ export default defineConfig({
     shell.plugin,
     compileEagerly(START_CHUNKS),
     vue(),
+    // Vant's icons drawn from the app's own icon set, without Vant's icon font.
+    vanIconsFromSet(),
     // <van-*> tags in templates import their component and its style on use.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantByFolder()], dts: false }),
     // `~icons/mdi/<name>` imports become Vue components holding that one SVG, at build time.
     Icons({ compiler: 'vue3' }),
     // Brotli and gzip copies beside each text file of the build, served when the browser takes them

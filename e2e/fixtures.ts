@@ -4,7 +4,7 @@ import type { QueuedReply, ReceivedRequest } from '../fake-backend/control'
 import { SEEDED_TOKEN } from '../fake-backend/db'
 
 /** The test build of the app, made once by `npm test` (VITE_TEST_HOOKS=1). */
-const APP_DIR = process.env.KQ_E2E_DIR ?? 'dist-e2e'
+export const APP_DIR = process.env.KQ_E2E_DIR ?? 'dist-e2e'
 
 export interface Fake {
   url: string

@@ -1,6 +1,7 @@
 // What a user gets from the production build, served as `npm start` serves it, in headless
 // chromium: the first screen's bytes and requests, Lighthouse mobile for the sign-in screen, the
-// dashboard's counters at 4x CPU, the battery list at 1,000 rows, the largest route chunk. Each figure beside its budget.
+// signed-in start to the dashboard's counters at 4x CPU, the battery list at 1,000 rows, the largest route
+// chunk. Each figure beside its budget.
 // A benchmark, not a test: nothing here fails a build. kB = 1000 bytes.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
@@ -124,7 +125,7 @@ async function firstScreen() {
   }
   const a = await bytes(first)
   const b = await bytes(later)
-  figure('First screen JS+CSS (gz)', kB(a.gz), '≤ 90 kB', a.gz > 90_000)
+  figure('First screen JS+CSS (gz)', kB(a.gz), '≤ 75 kB', a.gz > 75_000)
   figure('First screen JS+CSS (as sent)', kB(a.sent), '', undefined)
   figure('First screen requests', String(first.length), '≤ 15', first.length > 15)
   figure('Then in the background: JS+CSS (gz)', kB(b.gz), '', undefined)
@@ -133,15 +134,19 @@ async function firstScreen() {
 }
 
 /**
- * From the shell appearing to every dashboard counter showing a figure, at 4x CPU, signed in, and
- * the longest main-thread task until then. The page watches for both itself and the bench only
+ * The signed-in cold start at 4x CPU, from navigation to every dashboard counter showing a figure
+ * (the splash's wait included): its JS and CSS bytes, its requests, the longest main-thread task and
+ * the JS heap then; and the time from the shell appearing to the counters. The page watches for both itself and the bench only
  * reads the result, over the bare DevTools protocol: a Playwright page costs the page work no
  * user's page does (its start re-parses the whole entry to collect source positions, 80 ms at 4x,
  * and its waiting helpers evaluate a large injected script).
  */
 async function dashboard() {
   const times = []
+  const fromStart = []
   const longest = []
+  const loads = []
+  const heaps = []
   const { launch } = await import('chrome-launcher')
   const { default: WebSocket } = await import('ws')
   const flags = ['--headless=new', '--window-size=412,915', '--lang=zh-CN', ...args]
@@ -237,6 +242,15 @@ async function dashboard() {
         ),
       ]).finally(() => clearTimeout(timer))
       times.push(counters - shell)
+      // The page's clock starts at navigation.
+      fromStart.push(counters)
+      loads.push(
+        await read(
+          `performance.getEntriesByType('resource').filter((r) => r.startTime < ${counters}).map((r) => ({ url: r.name, sent: r.encodedBodySize }))`,
+        ),
+      )
+      await page('HeapProfiler.collectGarbage')
+      heaps.push((await page('Runtime.getHeapUsage')).usedSize)
       const tasks = await read(`window.__longTasks.filter((t) => t.start < ${counters})`)
       longest.push(Math.max(0, ...tasks.map((t) => t.duration)))
       await send('Target.disposeBrowserContext', { browserContextId })
@@ -245,11 +259,40 @@ async function dashboard() {
     ws.close()
     await chrome.kill()
   }
-  const t = median(times)
-  figure(`Dashboard counters after the shell, 4x CPU (median of ${RUNS})`, ms(t), '≤ 600 ms', t > 600)
+  // The document and every resource before the counters; JS and CSS counted as sent and as gzip of
+  // their bodies.
+  const gzOf = new Map()
+  const counts = []
+  for (const list of loads) {
+    let sent = 0
+    let gz = 0
+    for (const r of list) {
+      if (!/\.(m?js|css)$/.test(new URL(r.url).pathname)) continue
+      if (!gzOf.has(r.url))
+        gzOf.set(r.url, gzipSync(Buffer.from(await (await fetch(r.url)).arrayBuffer())).length)
+      sent += r.sent
+      gz += gzOf.get(r.url)
+    }
+    counts.push({ sent, gz, requests: list.length + 1 })
+  }
+  const s = median(fromStart)
+  figure(
+    `Signed-in start to the counters from navigation, 4x CPU (median of ${RUNS})`,
+    ms(s),
+    '≤ 1900 ms',
+    s > 1900,
+  )
+  const gz = median(counts.map((c) => c.gz))
+  figure('  JS+CSS before the counters (gz)', kB(gz), '≤ 150 kB', gz > 150_000)
+  figure('  JS+CSS before the counters (as sent)', kB(median(counts.map((c) => c.sent))), '', undefined)
+  const n = median(counts.map((c) => c.requests))
+  figure('  Requests before the counters', String(n), '≤ 30', n > 30)
   const l = median(longest)
   // The browser reports only tasks over 50 ms.
   figure('  Longest main-thread task on the way there', l > 0 ? ms(l) : 'none > 50 ms', '≤ 50 ms', l > 50)
+  figure('  JS heap at the counters (after a GC)', `${(median(heaps) / 1e6).toFixed(1)} MB`, '', undefined)
+  const t = median(times)
+  figure(`Dashboard counters after the shell, 4x CPU (median of ${RUNS})`, ms(t), '≤ 600 ms', t > 600)
 }
 
 /**
@@ -408,8 +451,8 @@ async function lighthouse() {
   figure(
     `Lighthouse mobile score, sign-in screen (median of ${RUNS})`,
     pick('score').toFixed(0),
-    '≥ 95',
-    pick('score') < 95,
+    '≥ 98',
+    pick('score') < 98,
   )
   figure('  FCP', ms(pick('fcp')), '', undefined)
   figure('  LCP', ms(pick('lcp')), '≤ 2500 ms', pick('lcp') > 2500)
