@@ -65,9 +65,8 @@ test.describe('start-up', () => {
     const sent = await startShell(page)
     await expect.poll(() => sent.filter((p) => p.startsWith(VERSION)).length).toBe(1)
     await expect.poll(() => sent.filter((p) => p.startsWith(DICT)).length).toBe(REASON_KEYS.length)
-    // The splash refreshes the bits once before the shell does.
+    // The splash refreshes the bits; the shell's own refresh at its start takes that reply.
     expect(sent.filter((p) => [MENU, AD, VERSION].some((m) => p.startsWith(m)))).toEqual([
-      `${MENU}?category=2`,
       `${MENU}?category=2`,
       AD,
       VERSION,
@@ -112,9 +111,9 @@ test.describe('start-up', () => {
 
   test('a return to the foreground refreshes the permission bits', async ({ page, fake }) => {
     await startShell(page)
-    await expect.poll(() => fake.requests(MENU).length).toBe(2)
+    await expect.poll(() => fake.requests(MENU).length).toBe(1)
     await page.evaluate(() => window.__test!.fakes.lifecycle.foreground())
-    await expect.poll(() => fake.requests(MENU).length).toBe(3)
+    await expect.poll(() => fake.requests(MENU).length).toBe(2)
   })
 })
 

@@ -60,7 +60,7 @@ test.describe('splash', () => {
     fake,
   }) => {
     await start(page, { KEY_USERAGREE: true, KEY_LOCAPERMISSIONSTRING: '0' }, { KEY_NET_TOKEN: TOKEN })
-    // The restore's refresh; the main tab, built beneath the splash, sends its own too.
+    // The restore's refresh; the main tab, built beneath the splash, takes its reply.
     await expect.poll(() => fake.requests(MENU).length).toBeGreaterThan(0)
     const sent = fake.requests(MENU)[0]
     expect(sent.headers.authorization).toBe(TOKEN)
@@ -70,6 +70,11 @@ test.describe('splash', () => {
       .not.toBe('0')
     await page.clock.runFor(2000)
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
+    // The tree is read once in the whole start.
+    await expect(
+      page.locator('section.kq-page[data-route="/om-tab"]').getByTestId('shortcut-scan'),
+    ).toBeVisible()
+    expect(fake.requests(MENU)).toHaveLength(1)
   })
 
   test('with a token the main tab is built hidden beneath the splash and shows drawn when it leaves', async ({

@@ -54,4 +54,18 @@ describe('refreshPermissionBits', () => {
     expect((await refreshPermissionBits()).ok).toBe(true)
     expect(stored()).toBe('0')
   })
+
+  it("reads the tree once when the main tab's refresh follows the start screen's, and again after", async () => {
+    kit.server.reply({ data: { code: 200, message: 'ok', result: [tree] } })
+    const [early, shell] = await Promise.all([
+      refreshPermissionBits({ ahead: true }),
+      refreshPermissionBits(),
+    ])
+    expect([early.ok, shell.ok, stored()]).toEqual([true, true, '16'])
+    expect(kit.server.sent).toHaveLength(1)
+    // A later refresh (the return to the foreground) asks the server again.
+    kit.server.reply({ data: { code: 200, message: 'ok', result: [] } })
+    await refreshPermissionBits()
+    expect([kit.server.sent.length, stored()]).toEqual([2, '0'])
+  })
 })

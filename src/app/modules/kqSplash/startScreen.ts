@@ -39,7 +39,7 @@ export function restoreToken(): void {
       return import('@/app/util/PermissionRefresh')
     })
     .then(later)
-    .then(({ refreshPermissionBits }) => void refreshPermissionBits())
+    .then(({ refreshPermissionBits }) => void refreshPermissionBits({ ahead: true }))
 }
 
 function signedIn(): boolean {
