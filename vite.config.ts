@@ -111,7 +111,6 @@ const START_CHUNKS = new Set([
   'net',
   'cipher',
   'shell',
-  'shell-shared',
   'shell-view',
   'shell-later',
 ])
@@ -189,24 +188,26 @@ export default defineConfig({
             { name: 'routes', test: /src[\\/]app[\\/]routes[\\/]app_pages\.ts$/, priority: 4 },
             // The splash and the launch advertisement, shown while the rest of the start loads, with
             // what every screen shares: its dependencies, the dialog wrapper, the reply envelopes and
-            // the task pacing.
+            // the task pacing; and what the sign-in screen and the main tab share (else the sign-in
+            // screen's file would hold it, and a signed-in start would load that file).
             {
               name: 'start',
-              test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index|platform[\\/]deviceInfo|util[\\/]tasks\.ts$|model[\\/](ReplyModel|NetBaseModel|JavaBaseModel)\.ts$)/,
+              test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index|platform[\\/](deviceInfo|emitter|wecom)\.ts$|util[\\/](tasks|idle)\.ts$|model[\\/](ReplyModel|NetBaseModel|JavaBaseModel)\.ts$)/,
               priority: 4,
             },
             // The main tab's code (see shellGroups), each part in one file while under 60 kB gz. Below
-            // the groups around them; among themselves the first listed takes a module first.
+            // the groups around them; among themselves the first listed takes a module first. What
+            // the shell shares with the sign-in screens goes with its binding: one file fewer on the
+            // way to the dashboard, for a few kB more on a later sign-in screen.
             ...(
               [
-                ['shell-later', shell.later],
-                ['shell-shared', shell.shared],
-                ['shell', shell.binding],
-                ['shell-view', shell.view],
+                ['shell-later', [shell.later]],
+                ['shell', [shell.shared, shell.binding]],
+                ['shell-view', [shell.view]],
               ] as const
-            ).map(([name, set]) => ({
+            ).map(([name, sets]) => ({
               name,
-              test: (id: string) => set.has(id),
+              test: (id: string) => sets.some((set) => set.has(id)),
               priority: 0,
               maxSize: 400_000,
               includeDependenciesRecursively: false,

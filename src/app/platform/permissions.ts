@@ -1,7 +1,5 @@
-import { Camera } from '@capacitor/camera'
 import { Geolocation } from '@capacitor/geolocation'
 import type { PermissionState } from '@capacitor/core'
-import { NativeSettings, AndroidSettings, IOSSettings } from 'capacitor-native-settings'
 import { pickImpl, registerFake } from './runtime'
 
 /** The runtime permissions the app asks for. */
@@ -32,8 +30,10 @@ export function fromCapacitor(state: PermissionState | 'limited' | undefined): P
 }
 
 function nativeImpl(): PermissionsService {
+  // The camera and settings plugins (each with its web code) load on first use.
   async function read(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {
     if (kind === 'camera') {
+      const { Camera } = await import('@capacitor/camera')
       const s = ask
         ? await Camera.requestPermissions({ permissions: ['camera'] })
         : await Camera.checkPermissions()
@@ -51,6 +51,7 @@ function nativeImpl(): PermissionsService {
     status: (kind) => read(kind, false).catch(() => 'denied' as const),
     request: (kind) => read(kind, true).catch(() => 'denied' as const),
     async openAppSettings() {
+      const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings')
       await NativeSettings.open({
         optionAndroid: AndroidSettings.ApplicationDetails,
         optionIOS: IOSSettings.App,

@@ -1,9 +1,11 @@
-import { createApp, h, type App, type Component } from 'vue'
+import { createApp, defineAsyncComponent, h, type App, type Component } from 'vue'
 import { SPUtil } from '@/app/util/SPUtil'
 import { screen, w } from '@/app/util/ScreenUtil'
 import { appRoot } from '@/app/widgets/host'
 import type { Offset } from './ballGeometry'
-import WorkbenchBall from './WorkbenchBall.vue'
+
+/** The complete ball, whose code loads when it is first shown. */
+export const LazyWorkbenchBall = defineAsyncComponent(() => import('./WorkbenchBall.vue'))
 
 let mounted: { app: App; container: HTMLElement } | null = null
 
@@ -47,7 +49,7 @@ export function ballStartOffset(): Offset {
   return ballDefaultOffset()
 }
 
-/** Shows the complete ball ({@link WorkbenchBall}) at an offset, telling `onMoved` each resting place. */
+/** Shows the complete ball ({@link LazyWorkbenchBall}) at an offset, telling `onMoved` each resting place. */
 export function showWorkbenchBall(initialOffset: Offset, onMoved?: (offset: Offset) => void): void {
-  ballHost.show(WorkbenchBall, { initialOffset, onMoved })
+  ballHost.show(LazyWorkbenchBall, { initialOffset, onMoved })
 }

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { ref, shallowRef } from 'vue'
 import type { NetBaseModel } from '@/app/model/NetBaseModel'
 import { optional } from '@/app/model/ReplyModel'
@@ -11,7 +10,6 @@ import type { RouteArgs } from '@/app/routes/types'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
-import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { refreshPermissionBits } from '@/app/util/PermissionRefresh'
 import { SPUtil } from '@/app/util/SPUtil'
 import { storedOrgId } from '@/app/util/OrgSelection'
@@ -83,6 +81,15 @@ export function periodDates(period: number, now: number): PeriodDates {
 }
 
 export { storedOrgId }
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** "yyyy-MM-dd HH:mm:ss" in local time (the counters' time, without the date library at start). */
+export function localStamp(ms: number): string {
+  const d = new Date(ms)
+  const date = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+  return `${date} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+}
 
 /** Entry points of the dashboard: each number opens its list, already filtered. */
 export type HomeEntry =
@@ -225,7 +232,11 @@ export class HomeController extends KQController<RouteArgsOf<'/om-tab'>> {
       permitted: (bit: PermissionName) =>
         LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil[bit], { showDialog: true }),
       shell: homeShell,
-      checkVersion: () => void NewVersionUpdateUtil.checkVersionUpdate(false),
+      // Loaded on first use: the dashboard's counters do not wait for it.
+      checkVersion: () =>
+        void import('@/app/util/NewVersionUpdateUtil').then((m) =>
+          m.NewVersionUpdateUtil.checkVersionUpdate(false),
+        ),
       onForeground: (fn: () => void) => lifecycle.onForeground(fn),
     }))
   }
@@ -358,7 +369,7 @@ export class HomeController extends KQController<RouteArgsOf<'/om-tab'>> {
     const model = reply.decode(optional(HomeDeviceModel), { showMessage: false })
     SmartRefreshTool.refreshResult(this.refreshController, model !== undefined)
     if (model === undefined) return
-    this.countTime.value = dayjs(this.now()).format('YYYY-MM-DD HH:mm:ss')
+    this.countTime.value = localStamp(this.now())
     if (model) {
       this.deviceModel.value = model
       this.successRate.value = model.chanageSuccessrate ?? 0

@@ -5,6 +5,15 @@ import { preloadNextScreen, restoreToken, startScreenExit } from '../startScreen
 
 export const SPLASH_MS = 1800
 
+/**
+ * How long the splash has been on screen when its page first draws: since the page's first
+ * contentful paint, which is the splash's picture (`index.html` draws it before any script runs).
+ */
+export function splashShownFor(perf: Pick<Performance, 'now' | 'getEntriesByName'> = performance): number {
+  const paint = perf.getEntriesByName?.('first-contentful-paint')[0]
+  return paint ? Math.min(SPLASH_MS, Math.max(0, perf.now() - paint.startTime)) : 0
+}
+
 export class KqSplashController extends KQController<RouteArgsOf<'/kq-splash'>> {
   readonly title = '熠川新能源'
   readonly slogan = '熠川出行，安全出行~'
@@ -21,7 +30,8 @@ export class KqSplashController extends KQController<RouteArgsOf<'/kq-splash'>> 
 
   override onReady(): void {
     preloadNextScreen()
-    // Released with the page: a sign-out during the wait has already replaced the stack.
-    this.setTimeout(() => startScreenExit(this.deps), SPLASH_MS)
+    // 1.8 s from the splash's picture showing. Released with the page: a sign-out during the wait
+    // has already replaced the stack.
+    this.setTimeout(() => startScreenExit(this.deps), SPLASH_MS - splashShownFor())
   }
 }

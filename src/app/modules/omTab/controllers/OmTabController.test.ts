@@ -140,29 +140,32 @@ beforeEach(async () => {
 })
 
 describe('start-up', () => {
-  it('sets the header and location, then asks for the menu tree and the ten dictionaries in order', async () => {
+  it('sets the header and location, then asks for the menu tree', async () => {
     const r = rig()
     NetHttpsClient.instance.setAuthorization('')
     r.ctrl.onInit()
-    await vi.waitFor(() => expect(r.kit.server.sent).toHaveLength(11))
-    expect(paths(r)).toEqual([
-      'Sys/sysMenu/appLoginMenuTree',
-      ...REASON_KEYS.map(() => 'app/config/getDictDataList'),
-    ])
-    expect(r.kit.server.sent.slice(1).map((s) => new URL(s.url).searchParams.get('code'))).toEqual([
-      ...REASON_KEYS,
-    ])
+    await vi.waitFor(() => expect(r.kit.server.sent).toHaveLength(1))
+    await settle()
+    expect(paths(r)).toEqual(['Sys/sysMenu/appLoginMenuTree'])
     expect(r.kit.server.sent.every((s) => s.headers.Authorization === 'Bearer t-1')).toBe(true)
     expect(r.mapInit).toHaveBeenCalledOnce()
     expect(r.location.client.options).toEqual({ scanSpanMs: 0, needAddress: true })
     expect(r.ball.show).not.toHaveBeenCalled()
   })
 
-  it('once ready shows the ball, then refreshes the advertisement and runs the quiet version check', async () => {
+  it('once ready shows the ball, then reads the ten dictionaries in order, refreshes the advertisement and runs the quiet version check', async () => {
     const checkVersion = vi.fn()
     const r = rig({ checkVersion })
     r.ctrl._runReady()
-    await vi.waitFor(() => expect(paths(r)).toEqual(['app/message/getHomeAdOnce']))
+    await vi.waitFor(() =>
+      expect(paths(r)).toEqual([
+        ...REASON_KEYS.map(() => 'app/config/getDictDataList'),
+        'app/message/getHomeAdOnce',
+      ]),
+    )
+    expect(r.kit.server.sent.slice(0, -1).map((s) => new URL(s.url).searchParams.get('code'))).toEqual([
+      ...REASON_KEYS,
+    ])
     expect(checkVersion).toHaveBeenCalledOnce()
     expect(r.ball.show).toHaveBeenCalledOnce()
   })
@@ -202,14 +205,14 @@ describe('start-up', () => {
   it('refreshes the permission bits on every return to the foreground, and no more once closed', async () => {
     const r = rig()
     r.ctrl.onInit()
-    await vi.waitFor(() => expect(r.kit.server.sent).toHaveLength(11))
+    await vi.waitFor(() => expect(r.kit.server.sent).toHaveLength(1))
     r.lifecycle.foreground()
-    await vi.waitFor(() => expect(r.kit.server.sent).toHaveLength(12))
-    expect(paths(r)[11]).toBe('Sys/sysMenu/appLoginMenuTree')
+    await vi.waitFor(() => expect(r.kit.server.sent).toHaveLength(2))
+    expect(paths(r)[1]).toBe('Sys/sysMenu/appLoginMenuTree')
     r.ctrl._runClose()
     r.lifecycle.foreground()
     await settle()
-    expect(r.kit.server.sent).toHaveLength(12)
+    expect(r.kit.server.sent).toHaveLength(2)
   })
 })
 

@@ -23,18 +23,19 @@ import { Nav } from '@/app/routes/Nav'
 import { allBuilt } from '@/app/widgets/DeferredRender'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { DFUtil } from '@/app/util/DFUtil'
 import { EventUtils, OnHomeToolBtClick, type EventSubscription } from '@/app/util/EventUtils'
-import { ImageEditUtil } from '@/app/util/ImageEditUtil'
-import { ImageWaterMarkUtil, type KQImage } from '@/app/util/ImageWaterMarkUtil'
+import type { KQImage } from '@/app/util/ImageWaterMarkUtil'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import { NewVersionUpdateUtil } from '@/app/util/NewVersionUpdateUtil'
 import { refreshPermissionBits } from '@/app/util/PermissionRefresh'
 import { DEFAULT_TOOLS, REASON_KEYS } from '@/app/util/SPKeys'
 import { whenIdle } from '@/app/util/idle'
 import { SPUtil } from '@/app/util/SPUtil'
 import { StringUtil } from '@/app/util/StringUtil'
-import { WorkbenchBall, ballDefaultOffset, ballHost as windowBallHost } from '@/app/widgets/window'
+import {
+  LazyWorkbenchBall as WorkbenchBall,
+  ballDefaultOffset,
+  ballHost as windowBallHost,
+} from '@/app/widgets/window/ballHost'
 import { DrawerKey } from '@/app/widgets/KQTextCopy'
 import { GuideHostState, GuideKey } from '../guide/GuideKey'
 import { DictModel } from '../model/DictModel'
@@ -158,9 +159,17 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
       ballHost: windowBallHost,
       ui: defaultShellUi,
       now: () => Date.now(),
-      checkVersion: () => void NewVersionUpdateUtil.checkVersionUpdate(false),
-      capture: () => ImageWaterMarkUtil.imageLoader.getImageFromWidget(KQConstant.globalKey, 3),
-      compose: (shot: KQImage, card: KQImage) => ImageEditUtil.imageAddWaterMark(shot, card),
+      // Loaded on first use, after the shell has shown.
+      checkVersion: () =>
+        void import('@/app/util/NewVersionUpdateUtil').then((m) =>
+          m.NewVersionUpdateUtil.checkVersionUpdate(false),
+        ),
+      capture: () =>
+        import('@/app/util/ImageWaterMarkUtil').then((m) =>
+          m.ImageWaterMarkUtil.imageLoader.getImageFromWidget(KQConstant.globalKey, 3),
+        ),
+      compose: (shot: KQImage, card: KQImage) =>
+        import('@/app/util/ImageEditUtil').then((m) => m.ImageEditUtil.imageAddWaterMark(shot, card)),
       identity: homeIdentity,
     }))
     this.locationService = this.deps.location
@@ -189,17 +198,15 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
     this.initBaiduLocation()
     this.toolEventSubscription = EventUtils.instance.on(OnHomeToolBtClick, (e) => this.onToolEvent(e.code))
     this.getKQPermiss()
-    // The reason lists are read only when a door or cabinet dialog opens: they wait until the
-    // dashboard's own requests are out.
-    whenIdle(() => {
-      if (!this.closed) for (const code of REASON_KEYS) void this.getDicList(code)
-    })
   }
 
   override onReady(): void {
-    // Background work as well: it waits for the dashboard too.
+    // Background work, once the shell shows and the browser is idle: the reason lists (read only
+    // when a door or cabinet dialog opens), then the advertisement and the version check.
     whenIdle(() => {
-      if (!this.closed) this.initData()
+      if (this.closed) return
+      for (const code of REASON_KEYS) void this.getDicList(code)
+      this.initData()
     })
     if (SPUtil.getBool('KEY_HIDE_TOOLBT') !== true) this.insertWorkBall()
   }
@@ -263,6 +270,9 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
     if (this.closed) return
     const ad = reply.decode(homeAdOf, { showMessage: false })
     if (ad?.endTime === undefined) return
+    // The date code (dayjs) loads here, not with the shell.
+    const { DFUtil } = await import('@/app/util/DFUtil')
+    if (this.closed) return
     let start: number
     let end: number
     try {
@@ -465,6 +475,7 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
     const answer = await this.deps.ui.askReason()
     if (answer === null || this.closed) return
     const { name, phone } = this.deps.identity()
+    const { DFUtil } = await import('@/app/util/DFUtil')
     let card: KQImage
     try {
       card = await this.deps.ui.renderCard({

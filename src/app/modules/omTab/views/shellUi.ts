@@ -1,14 +1,9 @@
 import { h } from 'vue'
-import { ImageEditUtil } from '@/app/util/ImageEditUtil'
 import type { KQImage } from '@/app/util/ImageWaterMarkUtil'
 import { KQDialog } from '@/app/widgets/dialog'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { PermissionBeforeDialog } from '@/app/widgets/PermissionBeforeDialog'
-import { DialogNearStation, type NearStation } from '@/app/widgets/DialogNearStation'
-import { CopyCheckDialog } from '@/app/widgets/CopyCheckDialog'
+import type { NearStation } from '@/app/widgets/DialogNearStation'
 import { mountDialog } from '@/app/widgets/host'
-import InfoCard from './InfoCard.vue'
-import ReasonInputDialog from './ReasonInputDialog.vue'
 
 /** What the shell's card shows on a shared screenshot. */
 export interface InfoCardData {
@@ -38,23 +33,37 @@ export interface ShellUi {
   copyCheck(cabinetCodes: string[], batteryCodes: string[]): void
 }
 
+// The dialogs and the card load on their first use, not with the shell.
 export const defaultShellUi: ShellUi = {
   toast: (text) => KQOverlay.toast(text),
   loading: (text) => KQOverlay.loading(text, { mask: 'black', dismissOnTap: true }),
   alert: (opts) => KQDialog.alert(opts),
   confirm: (opts) => KQDialog.confirm(opts),
   async permissionNotice(message) {
+    const { PermissionBeforeDialog } = await import('@/app/widgets/PermissionBeforeDialog')
     let agreed = false
     await PermissionBeforeDialog.showDialog(message, () => {
       agreed = true
     })
     return agreed
   },
-  askReason: () =>
-    new Promise((resolve) => {
+  async askReason() {
+    const { default: ReasonInputDialog } = await import('./ReasonInputDialog.vue')
+    return new Promise((resolve) => {
       mountDialog(ReasonInputDialog, { onAnswer: resolve })
-    }),
-  renderCard: (card) => ImageEditUtil.widgetToImage(h(InfoCard, { ...card })),
-  nearStation: (address, model) => DialogNearStation.show(address, model),
-  copyCheck: (cabinetCodes, batteryCodes) => CopyCheckDialog.show(cabinetCodes, batteryCodes),
+    })
+  },
+  async renderCard(card) {
+    const [{ ImageEditUtil }, { default: InfoCard }] = await Promise.all([
+      import('@/app/util/ImageEditUtil'),
+      import('./InfoCard.vue'),
+    ])
+    return ImageEditUtil.widgetToImage(h(InfoCard, { ...card }))
+  },
+  nearStation: (address, model) =>
+    void import('@/app/widgets/DialogNearStation').then((m) => m.DialogNearStation.show(address, model)),
+  copyCheck: (cabinetCodes, batteryCodes) =>
+    void import('@/app/widgets/CopyCheckDialog').then((m) =>
+      m.CopyCheckDialog.show(cabinetCodes, batteryCodes),
+    ),
 }
