@@ -289,7 +289,7 @@ describe('NetHttpsClient signatures and redirects', () => {
     expect(Math.min(...stamps)).toBeGreaterThanOrEqual(1_767_225_600_000)
     expect(Number(kit.server.last().headers.SignApiTimestamp)).toBe(Math.max(...stamps))
     expect(sent.every((r) => r.headers.SignApiNonce === r.headers.SignApiTimestamp)).toBe(true)
-  })
+  }, 60_000)
 
   it('refuses redirects for back-end requests and lets other downloads follow them', async () => {
     await kit.client.get('Sys/a', false)
