@@ -1,5 +1,5 @@
-// Draws the Android launcher icons and start-up splash from the app's logo (the green badge with the
-// lightning bolt, beside a charged battery on the splash).
+// Draws the Android launcher icons, the share picture and the start-up splash from the app's logo
+// (the green badge with the lightning bolt, beside a charged battery on the splash).
 // Run: node scripts/gen-android-icons.mjs
 import { writeFileSync } from 'node:fs'
 import { paint } from './png.mjs'
@@ -44,6 +44,8 @@ for (const [name, k] of Object.entries(DENSITIES)) {
     [WHITE, bolt(m, m, s)],
   ]
   writeFileSync(`${dir}/ic_launcher.png`, paint(n, n, square))
+  // The same badge is the picture of links the app shares.
+  if (name === 'xxhdpi') writeFileSync('public/assets/images/ic_launcher.png', paint(n, n, square))
   const round = [
     [GREEN, circle(n / 2, n / 2, n / 2 - m)],
     [WHITE, bolt(m, m, s)],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NewColorUtil } from './NewColorUtil'
+import { NewColorUtil, argb } from './NewColorUtil'
 
 describe('NewColorUtil.fromHex', () => {
   it.each([
@@ -21,5 +21,17 @@ describe('NewColorUtil.fromHex', () => {
 
   it.each(['', '#', '#GG0000', 'red', '#12 456', '#FF00000000', '-FF0000'])('throws on %j', (text) => {
     expect(() => NewColorUtil.fromHex(text)).toThrow('Not a hexadecimal colour')
+  })
+})
+
+describe('argb', () => {
+  it.each([
+    // Follow-up record card, log card, divider tag: faint lilac, faint cream, grey-green.
+    ['#66F6D1FE', '#f6d1fe66'],
+    ['#66FFF9E2', '#fff9e266'],
+    ['#66608D79', '#608d7966'],
+    ['#227949', '#227949'],
+  ])('writes %s for CSS as %s', (text, css) => {
+    expect(argb(text)).toBe(css)
   })
 })

@@ -31,3 +31,9 @@ export class NewColorUtil {
     return Object.freeze({ a, r, g, b, value, css: a === 0xff ? rgb : rgb + hex2(a) })
   }
 }
+
+/**
+ * CSS for a colour written alpha first, as the designs write them: "#66F6D1FE" is "#f6d1fe66".
+ * Styles take 8-digit colours only through this (a check refuses the literal elsewhere).
+ */
+export const argb = (text: string): string => NewColorUtil.fromHex(text).css
