@@ -1,12 +1,13 @@
 import type { Page, TestInfo } from '@playwright/test'
 import { SEEDED_TOKEN } from '../fake-backend/db'
-import { test, expect, seedPrefs, stackOf, swipeDrawerOpen } from './fixtures'
+import { test, expect, pushCodes, seedPrefs, stackOf, swipeDrawerOpen } from './fixtures'
 import { BUILT_SCREENS, type ScreenCase } from './screens'
 
 /**
  * Every built screen at the standard and the large text scale of the side menu: a screenshot of
  * each is kept as test output (not compared), and no text is cut by its box or spills out of it,
- * and no short label leaves one character alone on a line or takes more than two lines.
+ * no code, time or label is broken across lines, no short label leaves one character alone on a
+ * line or takes more than two lines, and no field's hint is cut.
  */
 const SCALES = [
   { name: 'standard', value: 1.1 },
@@ -56,7 +57,11 @@ function findTextFaults(): TextFault[] {
       if (own.length === 0 || !visible(el)) continue
       const text = own.map((n) => n.textContent!.trim()).join('')
       // Text inside a scrolling list or a clipped carousel is allowed past its viewport.
-      if (el.closest('[data-text-scroll], .van-swipe, .van-tabs__nav--line, .van-notice-bar')) continue
+      // Text the design cuts with an ellipsis ([data-ellipsis]) is left alone as well.
+      if (
+        el.closest('[data-text-scroll], [data-ellipsis], .van-swipe, .van-tabs__nav--line, .van-notice-bar')
+      )
+        continue
       const style = getComputedStyle(el)
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
       if (clips && el.scrollWidth > el.clientWidth + 1) {
@@ -90,36 +95,101 @@ function findTextFaults(): TextFault[] {
         })
         continue
       }
-      // A short label broken so that one character stands alone on a line was broken inside a word.
-      const chars = Array.from(text.replace(/\s/g, ''))
-      if (chars.length >= 3 && chars.length <= 12 && own.length === 1) {
-        const node = own[0]
+      // Which line each character stands on. A code, a time, a label or a short text broken
+      // across lines was broken inside a word; breaks the text asks for (a <br>, a kept line
+      // break) are not looked at.
+      const keepsBreaks = /^(pre|break-spaces)/.test(style.whiteSpace)
+      const fault = own.flatMap((node) => {
+        const t = node.textContent!
+        if (t.length > 400) return []
+        const lineOf: number[] = []
         const tops: number[] = []
-        const counts: number[] = []
-        const content = node.textContent!
-        for (let i = 0; i < content.length; i++) {
-          if (/\s/.test(content[i])) continue
+        for (let i = 0; i < t.length; i++) {
+          if (/\s/.test(t[i]!)) {
+            lineOf.push(-1)
+            continue
+          }
           range.setStart(node, i)
           range.setEnd(node, i + 1)
           const r = range.getBoundingClientRect()
-          const line = tops.findIndex((t) => Math.abs(t - r.top) < r.height / 2)
-          if (line === -1) {
-            tops.push(r.top)
-            counts.push(1)
-          } else counts[line]++
+          let line = tops.findIndex((top) => Math.abs(top - r.top) < r.height / 2)
+          if (line === -1) line = tops.push(r.top) - 1
+          lineOf.push(line)
         }
-        if (tops.length > 1 && counts.some((c) => c === 1)) {
-          faults.push({ text, fault: `broken inside a word (${counts.join(' + ')} characters a line)` })
-        } else if (tops.length > 2) {
-          faults.push({ text, fault: `a short label on ${tops.length} lines` })
+        if (tops.length < 2) return []
+        const linesOf = (from: number, to: number) => new Set(lineOf.slice(from, to).filter((l) => l !== -1))
+        const broken = [
+          // Codes and times: letters and digits, joined by "-", ":", ".", "_" or "/".
+          ...Array.from(t.matchAll(/[A-Za-z0-9]+(?:[-:._/][A-Za-z0-9]+)*/g)),
+          // A label before its value: "机柜编码:".
+          ...Array.from(t.matchAll(/[\u3400-\u9fff]{2,6}[:：]/g)),
+        ].find((m) => m[0].length > 1 && linesOf(m.index!, m.index! + m[0].length).size > 1)
+        if (broken) return [`"${broken[0]}" broken inside across lines`]
+        let at = 0
+        for (const segment of keepsBreaks ? t.split('\n') : [t]) {
+          const from = at
+          at += segment.length + 1
+          const chars = Array.from(segment.replace(/\s/g, ''))
+          if (chars.length < 2 || chars.length > 12) continue
+          const lines = [...linesOf(from, from + segment.length)]
+          const counts = lines.map(
+            (line) => lineOf.slice(from, from + segment.length).filter((l) => l === line).length,
+          )
+          // A short text that leaves one character alone on a line was broken inside a word.
+          if (counts.some((c) => c === 1) && lines.length > 1)
+            return [`broken inside a word (${counts.join(' + ')} characters a line)`]
+          if (lines.length > 2) return [`a short label on ${lines.length} lines`]
         }
-      }
+        return []
+      })
+      if (fault.length > 0) faults.push({ text, fault: fault[0]! })
     }
+  }
+  // A field's hint is cut when it is wider (or, in a text box, taller) than the field holds; a
+  // one-line field cannot show a line break of its hint.
+  for (const field of Array.from(
+    document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input[placeholder], textarea[placeholder]',
+    ),
+  )) {
+    const hint = field.placeholder
+    if (!hint || field.value !== '' || !visible(field) || field.closest('.kq-page--hidden')) continue
+    if (field instanceof HTMLInputElement && hint.includes('\n')) {
+      faults.push({ text: hint, fault: 'hint shown without its line break' })
+      continue
+    }
+    const style = getComputedStyle(field)
+    const hintStyle = getComputedStyle(field, '::placeholder')
+    const pad = (a: string, b: string) => parseFloat(a) + parseFloat(b)
+    const width = field.clientWidth - pad(style.paddingLeft, style.paddingRight)
+    const height = field.clientHeight - pad(style.paddingTop, style.paddingBottom)
+    const probe = document.createElement('div')
+    probe.textContent = hint
+    Object.assign(probe.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      font: hintStyle.font || style.font,
+      fontSize: hintStyle.fontSize || style.fontSize,
+      letterSpacing: style.letterSpacing,
+      lineHeight: style.lineHeight,
+      whiteSpace: field instanceof HTMLTextAreaElement ? 'pre-wrap' : 'pre',
+      width: field instanceof HTMLTextAreaElement ? `${width}px` : 'auto',
+    })
+    document.body.appendChild(probe)
+    const cut =
+      field instanceof HTMLTextAreaElement ? probe.scrollHeight > height + 1 : probe.scrollWidth > width + 1
+    probe.remove()
+    if (cut) faults.push({ text: hint, fault: `hint cut by its field (${Math.round(width)} px wide)` })
   }
   return faults
 }
 
-async function start(page: Page, screen: ScreenCase, scale: number): Promise<void> {
+async function start(
+  page: Page,
+  screen: ScreenCase,
+  scale: number,
+  prefs: Record<string, unknown> = {},
+): Promise<void> {
   const signedIn = screen.signedIn ?? true
   await seedPrefs(
     page,
@@ -129,6 +199,7 @@ async function start(page: Page, screen: ScreenCase, scale: number): Promise<voi
       KEY_HIDE_TOOLBT: true,
       KEY_NAME: '张三',
       KEY_FONT_SIZE: scale,
+      ...prefs,
     },
     signedIn ? { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` } : {},
   )
@@ -151,6 +222,91 @@ async function check(page: Page, testInfo: TestInfo, shot: string): Promise<void
 
 const name = (route: string) => route.replace(/^\//, '').replace(/\W+/g, '_')
 
+/** Screens in states the table of screens does not show: dialogs, sheets, scanned rows, lower cards. */
+interface StateCase {
+  shot: string
+  route: string
+  args: Record<string, unknown>
+  show: (page: Page) => Promise<void>
+}
+const scrollTo = (testId: string) => async (page: Page) => {
+  await page.getByTestId(testId).first().scrollIntoViewIfNeeded()
+}
+const doorAction = (door: number, entry: string) => async (page: Page) => {
+  await page.getByTestId(`door-${door}`).click()
+  await page.locator('.van-action-sheet__item', { hasText: entry }).click()
+}
+const STATES: StateCase[] = [
+  {
+    shot: 'rider-bind-dialog',
+    route: '/user-list-detail',
+    args: { userId: 20035, pageType: 0, orderStatus: 0 },
+    show: async (page) => {
+      await page.getByTestId('bind-button').click()
+      await expect(page.getByTestId('input-dialog')).toBeVisible()
+    },
+  },
+  {
+    shot: 'rider-returned-package',
+    route: '/user-list-detail',
+    args: { userId: 20002, pageType: 0, orderStatus: 3 },
+    show: scrollTo('package-card'),
+  },
+  {
+    shot: 'cabinet-reset-sheet',
+    route: '/cabinet-detail',
+    args: { cabinetId: 'H202401001', randomId: '1' },
+    show: doorAction(6, '仓室复位(少电)'),
+  },
+  {
+    shot: 'cabinet-take-out',
+    route: '/cabinet-detail',
+    args: { cabinetId: 'H202401001', randomId: '1' },
+    show: async (page) => {
+      await doorAction(1, '取出电池(')(page)
+      await page.locator('.kq-reason__chip').first().click()
+      await page.locator('.kq-reason__submit').click()
+      await expect(page.getByText('当前操作状态')).toBeVisible()
+      // The battery of the loading animation is drawn: its cap, its charge and its body.
+      const drawn = () =>
+        page
+          .locator('.kq-battery-check__centre path')
+          .evaluateAll((paths) => paths.filter((p) => /\d/.test(p.getAttribute('d') ?? '')).length)
+      await expect.poll(drawn).toBeGreaterThanOrEqual(3)
+    },
+  },
+  {
+    shot: 'station-add-cabinet',
+    route: '/station-detail',
+    args: { Id: 304, randomId: '1' },
+    show: async (page) => {
+      await page.getByTestId('add-cabinet').click()
+      await expect(page.locator('#kq-add-cab-code')).toBeVisible()
+    },
+  },
+  {
+    shot: 'check-detail-point',
+    route: '/om-scan-list-check-detail',
+    args: { id: 57 },
+    show: scrollTo('check-address'),
+  },
+  {
+    shot: 'claim-scan-codes',
+    route: '/scan-receive-device',
+    args: { pageType: 0 },
+    show: async (page) => {
+      const sheet = page.getByTestId('confirm-sheet')
+      for (const code of ['BT24050031', 'BT24050001']) {
+        await expect.poll(() => pushCodes(page, [code])).toBe(true)
+        await sheet.getByText('领取', { exact: true }).click()
+        await expect(sheet).toBeHidden()
+      }
+      await expect(page.getByTestId('scan-table').locator('tr')).toHaveCount(3)
+    },
+  },
+  { shot: 'ticket-without-photos', route: '/work-order-detail', args: { id: 1001 }, show: async () => {} },
+]
+
 for (const scale of SCALES) {
   test.describe(`at the ${scale.name} text scale (${scale.value})`, () => {
     for (const screen of BUILT_SCREENS) {
@@ -166,6 +322,21 @@ for (const scale of SCALES) {
         }
         await settled(page, screen.entranceMs)
         await check(page, testInfo, `${name(screen.route)}-${scale.name}`)
+      })
+    }
+
+    for (const state of STATES) {
+      test(`${state.route} fits its texts: ${state.shot}`, async ({ page }, testInfo) => {
+        await start(page, { route: state.route }, scale.value, { KEY_SHOWCASE_DISABLE: true })
+        await page.evaluate(([r, a]) => window.__test!.nav.open(r, a, true), [
+          state.route,
+          state.args,
+        ] as const)
+        await expect.poll(() => stackOf(page)).toEqual(['/om-tab', state.route])
+        await settled(page)
+        await state.show(page)
+        await settled(page)
+        await check(page, testInfo, `${state.shot}-${scale.name}`)
       })
     }
 

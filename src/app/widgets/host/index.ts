@@ -174,6 +174,28 @@ export function cssW(units: number): string {
   return `calc(var(--kq-w) * ${units})`
 }
 
+const WIDE_CHAR =
+  /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u
+
+/**
+ * About how wide `text` sets in its own font, in em, a little over rather than under: 1 a Chinese
+ * or full-width character, 0.68 a capital letter or a digit, 0.56 others.
+ */
+export function textEm(text: string): number {
+  let em = 0
+  for (const ch of text) em += WIDE_CHAR.test(ch) ? 1 : /[A-Z0-9]/.test(ch) ? 0.68 : 0.56
+  return Math.round(em * 100) / 100
+}
+
+/**
+ * The least width of a field that shows its whole hint, as CSS, in the field's own font; `extra`
+ * pixels leave room for what ends the field (a scan button). A label row that wraps drops such a
+ * field below the label when both do not fit.
+ */
+export function hintRoom(hint: string, extra = 0): string {
+  return `calc(${textEm(hint)}em + ${extra}px)`
+}
+
 /** A height-axis design size as CSS. */
 export function cssH(units: number): string {
   return `calc(var(--kq-h) * ${units})`

@@ -3,7 +3,7 @@ import { UserListDetailModel } from './UserListDetailModel'
 import {
   batteryRowOf,
   bindsOnTap,
-  cornerImageOf,
+  cornerOf,
   depositText,
   detailCouponOf,
   lastOperOf,
@@ -13,13 +13,13 @@ const read = (map: Record<string, unknown>) => UserListDetailModel.fromMap(map)
 
 describe('rider detail display rules', () => {
   it.each([
-    [3, 'assets/images/icon_userlist_out.png'],
-    [2, 'assets/images/icon_userlist_yzc.png'],
+    [3, { image: 'assets/images/icon_userlist_out.png', width: 58, top: 4, right: 8 }],
+    [2, { image: 'assets/images/icon_userlist_yzc.png', width: 28, top: 8, right: 14 }],
     [0, undefined],
     [1, undefined],
     [undefined, undefined],
-  ])('orderStatus %s puts corner image %s on the package card', (status, image) => {
-    expect(cornerImageOf(status)).toBe(image)
+  ])('orderStatus %s puts corner image %j on the package card', (status, corner) => {
+    expect(cornerOf(status)).toEqual(corner)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { doubleText } from '@/app/util/NumberText'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
-import { packageKindOf, payTypeOf } from '@/app/modules/userList/model/RiderCodes'
+import { packageKindOf, payTypeOf, type PackageKindInfo } from '@/app/modules/userList/model/RiderCodes'
 import { couponOf } from '@/app/widgets/UserListBaseWidget'
 import type { UserListDetailModel } from './UserListDetailModel'
 
@@ -28,9 +28,9 @@ export function tabLabelOf(pageType: number | undefined): string {
   return (pageType === undefined ? undefined : TAB_LABELS[pageType]) ?? NO_VALUE
 }
 
-/** The package card's corner picture by the list row's kind: returned or stored only. */
-export function cornerImageOf(orderStatus: number | undefined): string | undefined {
-  return packageKindOf(orderStatus)?.corner?.image
+/** The package card's corner picture by the list row's kind (returned or stored only), sized as on the rider card. */
+export function cornerOf(orderStatus: number | undefined): PackageKindInfo['corner'] {
+  return packageKindOf(orderStatus)?.corner
 }
 
 /** The bound-battery row: absent shows "暂未绑定"; a present code (even "") shows with its spec. */
