@@ -131,13 +131,18 @@ function findTextFaults(): TextFault[] {
           at += segment.length + 1
           const chars = Array.from(segment.replace(/\s/g, ''))
           if (chars.length < 2 || chars.length > 12) continue
+          // Within each word (breaks at blanks are fine), punctuation goes with its neighbour
+          // ("已绑定" / "(wx-…)"): a letter alone on a line was broken off inside the word.
+          for (const word of segment.matchAll(/\S+/g)) {
+            const letters = lineOf
+              .slice(from + word.index, from + word.index + word[0].length)
+              .filter((l, i) => l !== -1 && !/\p{P}/u.test(word[0][i]!))
+            const wordLines = [...new Set(letters)]
+            const counts = wordLines.map((line) => letters.filter((l) => l === line).length)
+            if (wordLines.length > 1 && counts.some((c) => c === 1))
+              return [`broken inside a word (${counts.join(' + ')} characters a line)`]
+          }
           const lines = [...linesOf(from, from + segment.length)]
-          const counts = lines.map(
-            (line) => lineOf.slice(from, from + segment.length).filter((l) => l === line).length,
-          )
-          // A short text that leaves one character alone on a line was broken inside a word.
-          if (counts.some((c) => c === 1) && lines.length > 1)
-            return [`broken inside a word (${counts.join(' + ')} characters a line)`]
           if (lines.length > 2) return [`a short label on ${lines.length} lines`]
         }
         return []
@@ -227,6 +232,8 @@ interface StateCase {
   shot: string
   route: string
   args: Record<string, unknown>
+  /** Runs before the screen opens (device fakes it starts with). */
+  before?: (page: Page) => Promise<void>
   show: (page: Page) => Promise<void>
 }
 const scrollTo = (testId: string) => async (page: Page) => {
@@ -294,6 +301,9 @@ const STATES: StateCase[] = [
     shot: 'claim-scan-codes',
     route: '/scan-receive-device',
     args: { pageType: 0 },
+    before: async (page) => {
+      await page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'granted'))
+    },
     show: async (page) => {
       const sheet = page.getByTestId('confirm-sheet')
       for (const code of ['BT24050031', 'BT24050001']) {
@@ -304,7 +314,7 @@ const STATES: StateCase[] = [
       await expect(page.getByTestId('scan-table').locator('tr')).toHaveCount(3)
     },
   },
-  { shot: 'ticket-without-photos', route: '/work-order-detail', args: { id: 1001 }, show: async () => {} },
+  { shot: 'ticket-without-photos', route: '/work-order-detail', args: { id: 1003 }, show: async () => {} },
 ]
 
 for (const scale of SCALES) {
@@ -328,6 +338,7 @@ for (const scale of SCALES) {
     for (const state of STATES) {
       test(`${state.route} fits its texts: ${state.shot}`, async ({ page }, testInfo) => {
         await start(page, { route: state.route }, scale.value, { KEY_SHOWCASE_DISABLE: true })
+        await state.before?.(page)
         await page.evaluate(([r, a]) => window.__test!.nav.open(r, a, true), [
           state.route,
           state.args,

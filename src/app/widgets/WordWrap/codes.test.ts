@@ -9,6 +9,8 @@ describe('codePieces', () => {
     // A lone letter or digit, and hyphens between words, leave the text as it is.
     ['A区 3号 - 东门', ['A区 3号 - 东门']],
     ['', []],
+    // A run too long for any line breaks as usual.
+    ['编码SN:ABCDEFGHIJKLMNOPQRSTUVWXYZ0123', ['编码SN:ABCDEFGHIJKLMNOPQRSTUVWXYZ0123']],
   ])('keeps the codes of %j whole', (text, pieces) => {
     expect(codePieces(text).map((p) => (p.code ? `[${p.text}]` : p.text))).toEqual(pieces)
   })
