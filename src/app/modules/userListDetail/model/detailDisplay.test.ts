@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { UserListDetailModel } from './UserListDetailModel'
-import {
-  batteryRowOf,
-  bindsOnTap,
-  cornerOf,
-  depositText,
-  detailCouponOf,
-  lastOperOf,
-} from './detailDisplay'
+import { batteryRowOf, bindsOnTap, cornerOf, depositText, detailCouponOf, lastOperOf } from './detailDisplay'
 
 const read = (map: Record<string, unknown>) => UserListDetailModel.fromMap(map)
 
