@@ -10,7 +10,12 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_SUFFIX_SALT: string
   readonly VITE_SM2_PUBLIC_KEY: string
   readonly VITE_TEST_HOOKS?: string
-  readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string
+  readonly VITE_MAP_TILE_MIN_ZOOM?: string
+  readonly VITE_MAP_TILE_MAX_ZOOM?: string
+  readonly VITE_MAP_TILE_COORDS?: string
+  readonly VITE_GEOCODE_URL?: string
   readonly VITE_WECOM_SCHEME?: string
   readonly VITE_WECOM_CORP_ID?: string
   readonly VITE_WECOM_AGENT_ID?: string

@@ -14,6 +14,23 @@ function absolute(url: string): string {
   return new URL(url, base).toString()
 }
 
+/** Like `absolute`, keeping the template's braces as written. */
+function absoluteTemplate(url: string): string {
+  return absolute(url).replace(/%7B/gi, '{').replace(/%7D/gi, '}')
+}
+
+function whole(value: string | undefined, fallback: number): number {
+  const n = Number.parseInt(text(value), 10)
+  return Number.isFinite(n) ? n : fallback
+}
+
+export type TileCoords = 'wgs84' | 'gcj02' | 'bd09'
+
+function tileCoords(value: string | undefined): TileCoords {
+  const v = text(value, 'gcj02').toLowerCase().replace(/[^a-z0-9]/g, '')
+  return v === 'wgs84' || v === 'bd09' ? v : 'gcj02'
+}
+
 export const Settings = {
   get apiBaseUrl(): string {
     const url = absolute(text(import.meta.env.VITE_API_BASE_URL, '/api/'))
@@ -29,8 +46,21 @@ export const Settings = {
   signPrefixSalt: text(import.meta.env.VITE_SIGN_PREFIX_SALT),
   signSuffixSalt: text(import.meta.env.VITE_SIGN_SUFFIX_SALT),
   sm2PublicKey: text(import.meta.env.VITE_SM2_PUBLIC_KEY),
-  /** Map SDK key, handed to the map plugin at start. */
-  mapKey: text(import.meta.env.VITE_MAP_KEY),
+  /** Map tiles: a `{z}/{x}/{y}` address template (`{s}` picks a sub-domain), resolved against the page. */
+  get mapTileUrl(): string {
+    return absoluteTemplate(text(import.meta.env.VITE_MAP_TILE_URL, '/map/tiles/{z}/{x}/{y}.svg'))
+  },
+  /** Credit line the tile service asks for (may hold a link). */
+  mapTileAttribution: text(import.meta.env.VITE_MAP_TILE_ATTRIBUTION),
+  /** Zoom levels the tile service draws; the map zooms past them by scaling the nearest tiles. */
+  mapTileMinZoom: whole(import.meta.env.VITE_MAP_TILE_MIN_ZOOM, 3),
+  mapTileMaxZoom: whole(import.meta.env.VITE_MAP_TILE_MAX_ZOOM, 19),
+  /** Which datum the tiles are drawn in; the app itself speaks BD-09 throughout. */
+  mapTileCoords: tileCoords(import.meta.env.VITE_MAP_TILE_COORDS),
+  /** The reverse geocoder (`?location=<lat>,<lng>&coordtype=bd09ll&poi=<n>`, see docs/fake-backend.md). */
+  get geocodeUrl(): string {
+    return absolute(text(import.meta.env.VITE_GEOCODE_URL, '/map/geocode'))
+  },
   /** WeCom registration: callback scheme, corporation id, agent id. */
   wecomScheme: text(import.meta.env.VITE_WECOM_SCHEME),
   wecomCorpId: text(import.meta.env.VITE_WECOM_CORP_ID),

@@ -5,7 +5,7 @@ import { isWebLink, telLink } from './launcher'
 import { isAllowedPage } from './webView'
 import { wholeLux } from './lightSensor'
 import { directionsUrl } from './navApps'
-import { DomMapController, distanceBetween } from './map'
+import { distanceBetween } from './map'
 
 const frame = (...codes: Array<string | null>) => codes.map((rawValue) => ({ rawValue }))
 
@@ -113,34 +113,5 @@ describe('small device helpers', () => {
     const d = distanceBetween({ latitude: 30, longitude: 120 }, { latitude: 31, longitude: 120 })
     expect(d).toBeGreaterThan(110_000)
     expect(d).toBeLessThan(112_000)
-  })
-})
-
-describe('the browser map', () => {
-  function mapOf(zoom: number) {
-    const host = document.createElement('div')
-    Object.defineProperties(host, { clientWidth: { value: 400 }, clientHeight: { value: 800 } })
-    return { host, map: new DomMapController(host, { center: { latitude: 31.23, longitude: 121.47 }, zoom }) }
-  }
-  const offset = (host: HTMLElement) => host.style.backgroundPosition.split(' ').map((v) => parseFloat(v))
-
-  it('moves its grid with a pan by the distance the ground moved', async () => {
-    const { host, map } = mapOf(16)
-    const before = offset(host)
-    const { x } = map.toScreen({ latitude: 31.23, longitude: 121.4705 })
-    await map.setMapStatus({ center: { latitude: 31.23, longitude: 121.4705 } })
-    const moved = 200 - x
-    const after = offset(host)
-    expect((((before[0] + moved - after[0]) % 48) + 48) % 48).toBeCloseTo(0, 3)
-    expect(after[1]).toBeCloseTo(before[1], 3)
-    map.destroy()
-  })
-
-  it('grows its grid with the zoom between whole levels', async () => {
-    const { host, map } = mapOf(16)
-    expect(host.style.backgroundSize).toBe('48px 48px')
-    await map.setMapStatus({ zoom: 16.5 })
-    expect(parseFloat(host.style.backgroundSize)).toBeCloseTo(48 * Math.SQRT2, 3)
-    map.destroy()
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import { createLocationFake } from '@/app/platform/location'
-import { DEFAULT_FAKE_GEOCODE, DomMapController, type GeocodeResult, type LatLng } from '@/app/platform/map'
+import { DEFAULT_FAKE_GEOCODE, type GeocodeResult, type LatLng } from '@/app/platform/map'
+import { LeafletMapController } from '@/app/platform/mapEngine/LeafletMapController'
 import { createPermissionsFake } from '@/app/platform/permissions'
 import { parseRouteArgs } from '@/app/routes/app_pages'
 import { MARK_FOUND_PATH } from '@/app/modules/batteryListDetail/model/batteryMarks'
@@ -20,11 +21,11 @@ vi.mock('@/app/widgets/overlay/OverlayHost.vue', () => ({ default: {} }))
 
 type Reply = { code?: number; message?: string; data?: unknown }
 
-/** The browser map, with every camera move at once (no animation frames in tests). */
-class TestMap extends DomMapController {
+/** The map engine, with every camera move at once (no animation frames in tests). */
+class TestMap extends LeafletMapController {
   readonly centred: Array<[LatLng, number]> = []
   constructor() {
-    super(document.createElement('div'))
+    super(document.createElement('div'), {}, { url: '', attribution: '', minZoom: 3, maxZoom: 19, coords: 'gcj02' })
   }
   override setCenter(center: LatLng, animateMs = 0): Promise<void> {
     this.centred.push([center, animateMs])
@@ -361,19 +362,19 @@ describe('tracking', () => {
     await t.c.onMapCreated(t.map)
     await t.map.setCenter(PUDONG)
     await flush()
-    t.map.emit('markerTap', 'BT24050002')
+    t.map.tapMarker('BT24050002')
     await flush()
     expect(t.c.searchText.value).toBe('BT24050002')
     expect(t.c.tracking.value).toBe(true)
     expect(t.sent(BATTERY_SITE_PATH).map((x) => x.data)).toEqual([{ batteryId: 'BT24050002', isBaidu: true }])
-    t.map.emit('markerTap', 'BT24050002')
+    t.map.tapMarker('BT24050002')
     await flush()
     expect(t.sent(BATTERY_SITE_PATH)).toHaveLength(1)
 
     t.c.exitTracking()
     await flush()
     expect(t.c.searchText.value).toBe('')
-    t.map.emit('markerTap', '--')
+    t.map.tapMarker('--')
     await flush()
     expect(t.c.tracking.value).toBe(true)
     expect(t.sent(BATTERY_SITE_PATH)).toHaveLength(1)
