@@ -15,6 +15,7 @@ import { checkSettings, loadFakeSettings, type FakeSettings } from './env'
 import { MultipartError, multipartBoundary, parseMultipart, type MultipartPart } from './multipart'
 import { registerModules } from './modules'
 import { samplePdf } from './seed/samplePdf'
+import { MAP_PREFIX, handleMap } from './map'
 
 export const API_PREFIX = '/api/'
 export const EXT_PREFIX = '/ext/'
@@ -202,6 +203,11 @@ export async function startFakeServer(opts: FakeServerOptions = {}): Promise<Fak
           body: doc(),
           headers: { 'content-type': 'application/pdf', 'access-control-allow-origin': '*' },
         })
+      }
+
+      // The map's tiles and geocoder: another service, unsigned, not logged as requests.
+      if (pathname.startsWith(MAP_PREFIX) && (method === 'GET' || method === 'HEAD')) {
+        return send(res, handleMap(pathname, Object.fromEntries(reqUrl.searchParams)))
       }
 
       const isApi = pathname.startsWith(API_PREFIX)

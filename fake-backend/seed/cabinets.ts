@@ -81,3 +81,10 @@ const PLACES = new Map<string, CabinetPlace>([
 export function placeOf(code: string): CabinetPlace {
   return PLACES.get(code) ?? { status: 1, address: null, lng: 0, lat: 0 }
 }
+
+/** Every seeded cabinet with an address and a position (the fake map draws and names these). */
+export function seededPlaces(): Array<{ code: string; address: string; lng: number; lat: number }> {
+  return [...PLACES]
+    .filter(([, p]) => p.address !== null && p.lng !== 0 && p.lat !== 0)
+    .map(([code, p]) => ({ code, address: p.address as string, lng: p.lng, lat: p.lat }))
+}

@@ -147,13 +147,15 @@ describe('map point picker', () => {
     expect(ctrl.lng.value).toBe(121.59)
   })
 
-  it('answers nothing before the map has come to rest', async () => {
+  it('submitted before the first rest answers the empty address and no parts', async () => {
     const { ctrl, results, calls } = make()
     ctrl.onInit({ lat: 0, lng: 0, address: undefined })
     await ctrl.onMapCreated(asMap(stubMap(at(39.917215, 116.380341))))
     await ctrl.commit()
-    expect(results).toEqual([])
-    expect(calls.at(-1)).toBe('toast:请拖动地图至正确位置~')
+    expect(results).toEqual([
+      { address: '', lat: 0, lng: 0, province: null, city: null, area: null, street: null },
+    ])
+    expect(calls.filter((c) => c.startsWith('toast:'))).toEqual([])
   })
 
   it.each([

@@ -81,8 +81,6 @@ export class MapSelectionController extends KQController<RouteArgsOf<'/map-selec
   /** Where the map starts. */
   center: LatLng = { ...DEFAULT_CENTER }
   readonly locationService: LocationService
-  /** Whether the map has come to rest at least once: before that no point is known. */
-  readonly centreReported = ref(false)
 
   private readonly deps: ScreenDeps & MapSelectionExtra
   private geocodeSeq = 0
@@ -196,7 +194,6 @@ export class MapSelectionController extends KQController<RouteArgsOf<'/map-selec
     const longitude = status?.center?.longitude ?? 0
     this.lat.value = latitude
     this.lng.value = longitude
-    this.centreReported.value = true
     this.pinKey.value?.playAnimation()
     this.hintIcon.playScaleAnimation()
     const seq = ++this.geocodeSeq
@@ -218,10 +215,6 @@ export class MapSelectionController extends KQController<RouteArgsOf<'/map-selec
   async commit(): Promise<void> {
     const map = this.mapController.value
     if (!map || this.closed) return
-    if (!this.centreReported.value) {
-      this.deps.ui.toast('请拖动地图至正确位置~')
-      return
-    }
     const status = await map.getMapStatus().catch(() => undefined)
     const zoom = status?.zoom ?? 0
     if (zoom < MIN_SUBMIT_ZOOM) {
