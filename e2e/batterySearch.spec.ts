@@ -46,7 +46,8 @@ test.describe('battery search map', () => {
     await expect(marker(page, '--')).toContainText('--')
     await expect(marker(page, 'BT24050004')).toHaveCount(0) // lost in Beijing
 
-    await marker(page, 'BT24050002').click()
+    // Its name: the neighbours' pictures overlap the picture itself at this zoom.
+    await marker(page, 'BT24050002').locator('.kq-map__title').click()
     const panel = top(page).getByTestId('track-panel')
     await expect(panel.getByTestId('track-code')).toHaveText('BT24050002')
     await expect(top(page).getByRole('searchbox')).toHaveValue('BT24050002')

@@ -349,7 +349,7 @@ test.describe('map point picker', () => {
       [latitude, longitude, zoom ?? null] as const,
     )
 
-  test('the ball at its default place leaves the "定位" card free, and the grid moves with a pan', async ({
+  test('the ball at its default place leaves the "定位" card free, and the tiles move with a pan', async ({
     page,
   }) => {
     await startShell(page)
@@ -368,7 +368,8 @@ test.describe('map point picker', () => {
     const grid = () =>
       picker(page)
         .getByTestId('map-view')
-        .evaluate((el) => el.style.backgroundPosition)
+        .locator('.leaflet-map-pane')
+        .evaluate((el) => el.style.transform)
     const before = await grid()
     await moveTo(page, 31.2086, 121.5907)
     await expect.poll(grid).not.toBe(before)

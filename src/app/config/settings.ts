@@ -27,7 +27,9 @@ function whole(value: string | undefined, fallback: number): number {
 export type TileCoords = 'wgs84' | 'gcj02' | 'bd09'
 
 function tileCoords(value: string | undefined): TileCoords {
-  const v = text(value, 'gcj02').toLowerCase().replace(/[^a-z0-9]/g, '')
+  const v = text(value, 'gcj02')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
   return v === 'wgs84' || v === 'bd09' ? v : 'gcj02'
 }
 

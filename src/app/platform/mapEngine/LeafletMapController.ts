@@ -107,6 +107,7 @@ export class LeafletMapController implements MapController {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private readonly observer: ResizeObserver | null
   private readonly coords: TileCoords
+  private size: { w: number; h: number }
 
   constructor(
     private readonly host: HTMLElement,
@@ -114,6 +115,7 @@ export class LeafletMapController implements MapController {
     source: TileSource = tileSourceFromSettings(),
   ) {
     this.coords = source.coords
+    this.size = { w: host.clientWidth, h: host.clientHeight }
     const gestures = options.gestures
     const on = (g: keyof NonNullable<MapViewOptions['gestures']>) =>
       !gestures || (gestures.all && gestures[g])
@@ -380,7 +382,7 @@ export class LeafletMapController implements MapController {
     return new Promise((resolve) => {
       let done = false
       const finish = () => {
-        if (done) return
+        if (done || this.quiet) return
         done = true
         this.map.off('moveend', finish)
         clearTimeout(timer)
@@ -407,15 +409,15 @@ export class LeafletMapController implements MapController {
     this.events.mapTap.emit(fromTiles({ latitude: e.latlng.lat, longitude: e.latlng.lng }, this.coords))
   }
 
-  /** Keeps the centre when the view's box changes size. */
+  /** Keeps the centre when the view's box changes size, without ending a move under way. */
   private fitToHost(): void {
     if (this.destroyed) return
-    const center = this.map.getCenter()
-    const zoom = this.map.getZoom()
+    const { clientWidth: w, clientHeight: h } = this.host
+    if (w === this.size.w && h === this.size.h) return
+    this.size = { w, h }
     this.quiet = true
     try {
-      this.map.invalidateSize({ pan: false })
-      this.map.setView(center, zoom, { animate: false })
+      this.map.invalidateSize({ pan: true, animate: false })
     } finally {
       this.quiet = false
     }

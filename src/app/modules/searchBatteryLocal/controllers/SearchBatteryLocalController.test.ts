@@ -25,7 +25,11 @@ type Reply = { code?: number; message?: string; data?: unknown }
 class TestMap extends LeafletMapController {
   readonly centred: Array<[LatLng, number]> = []
   constructor() {
-    super(document.createElement('div'), {}, { url: '', attribution: '', minZoom: 3, maxZoom: 19, coords: 'gcj02' })
+    super(
+      document.createElement('div'),
+      {},
+      { url: '', attribution: '', minZoom: 3, maxZoom: 19, coords: 'gcj02' },
+    )
   }
   override setCenter(center: LatLng, animateMs = 0): Promise<void> {
     this.centred.push([center, animateMs])
