@@ -1,7 +1,7 @@
 // What a user gets from the production build, served as `npm start` serves it, in headless
 // chromium: the first screen's bytes and requests, Lighthouse mobile for the sign-in screen, the
 // signed-in start to the dashboard's counters at 4x CPU, the battery list at 1,000 rows, the largest route
-// chunk. Each figure beside its budget.
+// chunk, the map engine's chunk and a pan on the search map at 4x CPU. Each figure beside its budget.
 // A benchmark, not a test: nothing here fails a build. kB = 1000 bytes.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
@@ -36,6 +36,8 @@ const largest = chunks.find((c) => !EXEMPT.test(c.f))
 if (largest)
   figure(`Largest route chunk (${largest.f}, gz)`, kB(largest.size), '≤ 60 kB', largest.size > 60_000)
 
+mapChunk()
+
 const chromium = findChromium()
 if (!chromium) {
   console.log('No chromium on PATH: only the chunk sizes were measured.')
@@ -60,6 +62,7 @@ const browser = await pw.launch({ executablePath: chromium, args })
 try {
   await firstScreen()
   await batteryList()
+  await searchMapPan()
 } finally {
   await browser.close()
 }
@@ -414,6 +417,116 @@ async function batteryList() {
     await control('reset', {})
     await ctx.close()
   }
+}
+
+/** The map engine's own files (the engine, the controller, their styles), loaded with a map screen only. */
+function mapChunk() {
+  const files = readdirSync(join(out, 'assets')).filter((f) =>
+    /^LeafletMapController-.*\.(m?js|css)$/.test(f),
+  )
+  const size = files.reduce((n, f) => n + gzipSync(readFileSync(join(out, 'assets', f))).length, 0)
+  const js = chunks.find((c) => /^LeafletMapController-/.test(c.f))
+  figure(`Map engine chunk (${js?.f ?? 'missing'}, gz, with its CSS)`, kB(size), '≤ 60 kB', size > 60_000)
+}
+
+/**
+ * A finger's pan across the battery search map at 4x CPU, signed in, opened from the 业务 tab:
+ * the longest frame while the map follows the finger and settles (tiles of the fake back-end).
+ */
+async function searchMapPan() {
+  const ctx = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'zh-CN',
+    hasTouch: true,
+    geolocation: { latitude: 31.2027, longitude: 121.5794 },
+    permissions: ['geolocation'],
+  })
+  await ctx.addInitScript((token) => {
+    const set = (k, v) => localStorage.setItem(`CapacitorStorage.${k}`, v)
+    set('KEY_USERAGREE', 'true')
+    set('KEY_INTO_UNFIRST', 'true')
+    set('KEY_HIDE_TOOLBT', 'true')
+    localStorage.setItem('KQSecure.KEY_NET_TOKEN', `Bearer ${token}`)
+  }, SEEDED_TOKEN)
+  const page = await ctx.newPage()
+  const frames = []
+  try {
+    await page.goto(`${fake.url}/`)
+    await page.locator('.om-tab__label', { hasText: '业务' }).click({ timeout: 20_000 })
+    await page.getByText('查找电池', { exact: true }).first().click({ timeout: 10_000 })
+    // Past the location notice, when the screen asks.
+    await page
+      .getByRole('button', { name: /同意|确定|允许/ })
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => undefined)
+    const map = page.locator('section.kq-page[data-route="/search-battery-local"] .leaflet-container')
+    await map.waitFor({ timeout: 15_000 })
+    await page.waitForFunction(
+      () => document.querySelectorAll('img.leaflet-tile-loaded').length >= 6,
+      undefined,
+      { timeout: 15_000 },
+    )
+    await page.waitForTimeout(1000)
+    const box = await map.boundingBox()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const pane = () => map.locator('.leaflet-map-pane').evaluate((el) => el.style.transform)
+    for (let run = 0; run < RUNS; run++) {
+      const before = await pane()
+      await page.evaluate(() => {
+        window.__frames = []
+        let last = performance.now()
+        const tick = (now) => {
+          window.__frames.push(now - last)
+          last = now
+          if (!window.__stopFrames) requestAnimationFrame(tick)
+        }
+        window.__stopFrames = false
+        requestAnimationFrame(tick)
+      })
+      const x = box.x + box.width / 2
+      const y = box.y + Math.min(box.height / 2, 300)
+      const dir = run % 2 === 0 ? 1 : -1
+      const touch = (type, px, py) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }],
+        })
+      await touch('touchStart', x, y)
+      for (let i = 1; i <= 40; i++) {
+        await touch('touchMove', x - dir * i * 6, y - dir * i * 4)
+        await new Promise((ok) => setTimeout(ok, 16))
+      }
+      await touch('touchEnd')
+      // Inertia and the new tiles.
+      await page.waitForTimeout(1200)
+      if ((await pane()) === before) throw new Error('the pan did not move the map')
+      frames.push(
+        await page.evaluate(() => {
+          window.__stopFrames = true
+          // The first interval counts from before the pan.
+          return window.__frames.slice(1)
+        }),
+      )
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  } catch (e) {
+    console.log(`Search map pan not measured: ${e.message}`)
+  } finally {
+    await ctx.close()
+  }
+  if (frames.length === 0) return
+  const worst = median(frames.map((f) => Math.max(0, ...f)))
+  const all = frames.flat().sort((a, b) => a - b)
+  const p95 = all[Math.floor(all.length * 0.95)] ?? 0
+  figure(
+    `Search map pan, 4x CPU: longest frame (median of ${frames.length})`,
+    ms(worst),
+    '< 50 ms',
+    worst >= 50,
+  )
+  figure('  95th percentile frame', ms(p95), '', undefined)
 }
 
 /** Lighthouse mobile (simulated throttling) on the sign-in screen, median of the runs. */
