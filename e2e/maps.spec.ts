@@ -253,3 +253,43 @@ for (const scale of [1.1, 1.5]) {
     await shoot(page, testInfo, `ticket-map-${scale}`)
   })
 }
+
+test('closing a map screen releases its map: no nodes or listeners left per open and close', async ({
+  page,
+}) => {
+  test.slow()
+  await start(page)
+  const cdp = await page.context().newCDPSession(page)
+  const counters = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
+  }
+  const screens: Array<[string, Record<string, unknown>]> = [
+    ['search-battery-local', { batteryId: '' }],
+    ['map-selection', { lat: ZHANGJIANG.latitude, lng: ZHANGJIANG.longitude }],
+    ['work-order-list-mine', {}],
+  ]
+  const openAndClose = async () => {
+    for (const [route, args] of screens) {
+      await page.evaluate(([r, a]) => window.__test!.nav.open(r as 'map-selection', a as never), [
+        route,
+        args,
+      ] as const)
+      await expect(page$(page, `/${route}`).locator('img.leaflet-tile-loaded').first()).toBeVisible()
+      await page.evaluate(() => window.__test!.nav.back())
+      await expect(page.locator(`section.kq-page[data-route="/${route}"]`)).toHaveCount(0)
+    }
+    // The page transition's own timers are over.
+    await page.waitForTimeout(600)
+  }
+  // The first round loads the code and fills the caches.
+  await openAndClose()
+  const before = await counters()
+  for (let i = 0; i < 3; i++) await openAndClose()
+  const after = await counters()
+  // A little slack for what the stack itself keeps (the last toast, a focus ring).
+  expect(after.nodes - before.nodes).toBeLessThan(60)
+  expect(after.jsEventListeners - before.jsEventListeners).toBeLessThan(6)
+  expect(await page.evaluate(() => window.__test!.fakes.map.maps.length)).toBe(0)
+})

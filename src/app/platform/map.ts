@@ -170,7 +170,7 @@ export interface MapService {
 }
 
 export interface MapFake extends MapService {
-  /** Every map made, oldest first; the newest live one is `current`. */
+  /** The live maps, oldest first (a destroyed map leaves the list); the newest is `current`. */
   readonly maps: LeafletMapController[]
   readonly current: LeafletMapController | undefined
   /** What reverse geocoding answers from now on; null sends lookups to the geocoder service. */
@@ -219,12 +219,18 @@ export function createMapFake(): MapFake {
     geocoded,
     geocode: DEFAULT_FAKE_GEOCODE,
     get current() {
-      return maps.filter((m) => !m.destroyed).pop()
+      return maps.at(-1)
     },
     init: engine.init,
     async createMap(host, options) {
       const map = (await engine.createMap(host, options)) as LeafletMapController
       maps.push(map)
+      const destroy = map.destroy.bind(map)
+      // Held here no longer than on screen.
+      map.destroy = () => {
+        destroy()
+        maps.splice(maps.indexOf(map), 1)
+      }
       return map
     },
     async reverseGeocode(point, opts) {
