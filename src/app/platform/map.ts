@@ -178,7 +178,7 @@ export interface MapFake extends MapService {
   /** Every point looked up, oldest first. */
   readonly geocoded: LatLng[]
   tapMarker(id: string): void
-  /** Moves the newest map as a user's drag would: will-change, then did-change. */
+  /** Moves the newest map (once a map being made is there) as a user's drag would: will-change, then did-change. */
   moveTo(center: LatLng, zoom?: number): Promise<void>
 }
 
@@ -214,6 +214,14 @@ export function createMapFake(): MapFake {
   const maps: LeafletMapController[] = []
   const geocoded: LatLng[] = []
   const engine = engineMaps()
+  /** Maps whose engine is still loading: a test's move waits for them. */
+  let making = 0
+  const settled = async () => {
+    for (let i = 0; i < 250 && (making > 0 || maps.length === 0); i++) {
+      await new Promise((ok) => setTimeout(ok, 20))
+    }
+    return fake.current
+  }
   const fake: MapFake = {
     maps,
     geocoded,
@@ -223,7 +231,8 @@ export function createMapFake(): MapFake {
     },
     init: engine.init,
     async createMap(host, options) {
-      const map = (await engine.createMap(host, options)) as LeafletMapController
+      making++
+      const map = (await engine.createMap(host, options).finally(() => making--)) as LeafletMapController
       maps.push(map)
       const destroy = map.destroy.bind(map)
       // Held here no longer than on screen.
@@ -242,7 +251,7 @@ export function createMapFake(): MapFake {
       fake.current?.tapMarker(id)
     },
     async moveTo(center, zoom) {
-      await fake.current?.setMapStatus({ center, zoom })
+      await (await settled())?.setMapStatus({ center, zoom })
     },
   }
   return fake
