@@ -57,7 +57,7 @@ export interface MapViewOptions {
   center?: LatLng
   zoom?: number
   showScaleBar?: boolean
-  /** Switches of the native map view; the browser map draws none of these layers. */
+  /** Layer switches of a styled map; raster tiles come drawn by their service, so these change nothing. */
   mapType?: 'standard' | 'satellite'
   /** Label language and size of the standard map. */
   language?: 'chinese' | 'english'
