@@ -463,7 +463,7 @@ export class LeafletMapController implements MapController {
   }
 }
 
-/** The colour in the middle of a line's picture, or null when it cannot be read. */
+/** The commonest opaque colour of a line's picture, or null when it cannot be read. */
 async function textureColour(url: string): Promise<string | null> {
   try {
     const img = new Image()
@@ -475,8 +475,17 @@ async function textureColour(url: string): Promise<string | null> {
     const ctx = canvas.getContext('2d')
     if (!ctx) return null
     ctx.drawImage(img, 0, 0)
-    const [r, g, b, a] = ctx.getImageData(1, Math.floor(img.naturalHeight / 2), 1, 1).data
-    return a > 0 ? `rgb(${r}, ${g}, ${b})` : null
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
+    const counts = new Map<number, number>()
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] < 200) continue
+      const rgb = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2]
+      counts.set(rgb, (counts.get(rgb) ?? 0) + 1)
+    }
+    let best = -1
+    let most = 0
+    for (const [rgb, n] of counts) if (n > most) [best, most] = [rgb, n]
+    return best < 0 ? null : `#${best.toString(16).padStart(6, '0')}`
   } catch {
     return null
   }
