@@ -131,6 +131,25 @@ async function panAndPinch(page: Page, map: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/** Share of a control's painted pixels that are its own white card, not the map under it. */
+async function whiteShare(page: Page, control: Locator): Promise<number> {
+  const png = (await control.screenshot()).toString('base64')
+  return page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${data}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const px = ctx.getImageData(0, 0, canvas.width, canvas.height).data
+    let white = 0
+    for (let i = 0; i < px.length; i += 4) if (px[i] > 250 && px[i + 1] > 250 && px[i + 2] > 250) white++
+    return white / (px.length / 4)
+  }, png)
+}
+
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready)
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) })
@@ -149,6 +168,10 @@ test.describe('the maps', () => {
     await page.evaluate((fix) => window.__test!.fakes.location.pushFix(fix), ZHANGJIANG)
     await expectTilesDrawn(map, seen)
     await expect(map.locator('.kq-map__me')).toBeVisible()
+    // The screen's cards are drawn over the map, not under its layers.
+    for (const id of ['map-me', 'battery-locate']) {
+      expect(await whiteShare(page, screen.getByTestId(id))).toBeGreaterThan(0.5)
+    }
 
     // Its name above the picture, which no neighbour covers.
     const lost = map.locator('[data-marker-id="BT24050002"] .kq-map__title')
@@ -192,6 +215,7 @@ test.describe('the maps', () => {
     await expect(screen.getByTestId('map-address')).toHaveText('上海市浦东新区张江路88号')
     await expect(screen.getByTestId('map-coordinate')).toHaveText('[121.5905,31.2085]')
     await expectTilesDrawn(map, seen)
+    expect(await whiteShare(page, screen.getByTestId('map-locate'))).toBeGreaterThan(0.5)
     await panAndPinch(page, map)
     const { center } = await status(page)
     const shown = async () => JSON.parse((await screen.getByTestId('map-coordinate').textContent()) ?? '[]')
