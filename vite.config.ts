@@ -13,6 +13,7 @@ const SIGN_IN_SCREENS =
 const FIRST_SCREENS = /src[\\/]app[\\/]modules[\\/](login|kqSplash|kqAd)[\\/]/
 const SHELL_BINDING = /src[\\/]app[\\/]modules[\\/]omTab[\\/]bindings[\\/]OmTabBinding\.ts$/
 const SHELL_VIEW = /src[\\/]app[\\/]modules[\\/]omTab[\\/]views[\\/]OmTabView\.vue$/
+const SIGN_IN_SCREEN = /src[\\/]app[\\/]modules[\\/]login[\\/]/
 
 /**
  * Sorts the modules the main tab shell loads into a few files (it needs some ninety small ones
@@ -26,12 +27,14 @@ function shellGroups(): {
   shared: Set<string>
   binding: Set<string>
   view: Set<string>
+  withSignIn: Set<string>
 } {
   const sets = {
     later: new Set<string>(),
     shared: new Set<string>(),
     binding: new Set<string>(),
     view: new Set<string>(),
+    withSignIn: new Set<string>(),
   }
   const plugin: Plugin = {
     name: 'kq-shell-groups',
@@ -68,7 +71,10 @@ function shellGroups(): {
       const early = reach([...first, ...find(SIGN_IN_SCREENS)], true)
       const binding = reach(find(SHELL_BINDING), false)
       const view = reach(find(SHELL_VIEW), false)
+      const signIn = reach(find(SIGN_IN_SCREEN), false)
       for (const set of Object.values(sets)) set.clear()
+      // What the sign-in screen and the shell both import (see the start group).
+      for (const id of [...binding, ...view]) if (signIn.has(id) && !entry.has(id)) sets.withSignIn.add(id)
       // What the first screen's own files hold the groups above take first.
       for (const id of [...binding, ...view]) {
         if (afterFirst.has(id)) sets.later.add(id)
@@ -82,6 +88,9 @@ function shellGroups(): {
 }
 
 const shell = shellGroups()
+
+const START_SCREENS =
+  /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index|platform[\\/]deviceInfo|util[\\/]tasks\.ts$|model[\\/](ReplyModel|NetBaseModel|JavaBaseModel)\.ts$)/
 
 /**
  * Vant's resolver, importing each component from its own folder: Vant's index imports every
@@ -188,11 +197,11 @@ export default defineConfig({
             { name: 'routes', test: /src[\\/]app[\\/]routes[\\/]app_pages\.ts$/, priority: 4 },
             // The splash and the launch advertisement, shown while the rest of the start loads, with
             // what every screen shares: its dependencies, the dialog wrapper, the reply envelopes and
-            // the task pacing; and what the sign-in screen and the main tab share (else the sign-in
-            // screen's file would hold it, and a signed-in start would load that file).
+            // the task pacing; and what the sign-in screen and the main tab both import (else the
+            // sign-in screen's file would hold it, and a signed-in start would load that file).
             {
               name: 'start',
-              test: /src[\\/]app[\\/](modules[\\/](kqSplash|kqAd)[\\/]|services[\\/]screenDeps|widgets[\\/]dialog[\\/]index|platform[\\/](deviceInfo|emitter|wecom)\.ts$|util[\\/](tasks|idle)\.ts$|model[\\/](ReplyModel|NetBaseModel|JavaBaseModel)\.ts$)/,
+              test: (id: string) => START_SCREENS.test(id) || shell.withSignIn.has(id),
               priority: 4,
             },
             // The main tab's code (see shellGroups), each part in one file while under 60 kB gz. Below

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { OMSmartRefresher, PagedList } from './index'
@@ -71,9 +71,10 @@ describe('OMSmartRefresher', () => {
     expect(wrapper.get('[data-testid="back-to-top"]').attributes('style')).toContain('opacity: 1')
   })
 
-  it('shows the empty block inside the list when there are no rows', () => {
+  it('shows the empty block inside the list when there are no rows', async () => {
     const wrapper = mountRows(0)
-    expect(wrapper.text()).toContain('暂无更多数据')
+    // Its picture's code loads with the first empty list.
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无更多数据'))
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(true)
     wrapper.unmount()
   })
