@@ -410,12 +410,38 @@ test.describe('titled web page', () => {
     fake,
   }) => {
     await signedIn(page)
-    const url = `${fake.url}/assets/lottie/home_dialog_cp.json`
+    const url = `${fake.url}/pages/cabinet-monitor.html?deviceName=A1`
     await open(page, 'web-i-c-p', { url, title: '中国人民共和国工业和信息化部' })
     const s = screen(page, 'web-i-c-p')
     await expect(s.getByText('中国人民共和国工业和信息化部')).toBeVisible()
     await expect(s.getByTestId('web-icp-view')).toHaveAttribute('src', url)
     await expect(page.getByTestId('kq-overlay')).toBeHidden()
     expect(await page.evaluate(() => window.__test!.fakes.webView.loaded)).toEqual([url])
+    // A page of the app's own origin runs apart from the app: the token stays out of its reach.
+    const framed = page.frames().find((f) => f.url() === url)!
+    expect(await framed.evaluate(() => window.origin)).toBe('null')
+    expect(
+      await framed.evaluate(() => {
+        try {
+          return Object.keys(localStorage)
+        } catch {
+          return 'refused'
+        }
+      }),
+    ).toBe('refused')
+  })
+
+  test('refuses every other page of the app, its own origin included', async ({ page, fake }) => {
+    await signedIn(page)
+    for (const url of [`${fake.url}/`, `${fake.url}/pages/../index.html`, `${fake.url}/pages/`]) {
+      await open(page, 'web-i-c-p', { url, title: '页面' })
+      const s = screen(page, 'web-i-c-p')
+      await expect(s.getByText('该地址无法在应用内打开')).toBeVisible()
+      await expect(s.locator('iframe')).toHaveCount(0)
+      await expect(page.getByTestId('kq-overlay')).toBeHidden()
+      await page.evaluate(() => window.__test!.nav.back())
+      await expect(s).toHaveCount(0)
+    }
+    expect(await page.evaluate(() => window.__test!.fakes.webView.loaded)).toEqual([])
   })
 })

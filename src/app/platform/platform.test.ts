@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FrameFilter, createScannerFake } from './scanner'
 import { fromCapacitor, createPermissionsFake } from './permissions'
 import { isWebLink, telLink } from './launcher'
-import { isAllowedPage } from './webView'
+import { isAllowedPage, isOwnOrigin } from './webView'
 import { wholeLux } from './lightSensor'
 import { directionsUrl } from './navApps'
 import { distanceBetween } from './map'
@@ -80,13 +80,37 @@ describe('links and pages', () => {
     expect(telLink(phone)).toBe(link)
   })
 
+  const pages = [
+    'https://pages.kq.cn/agree.html',
+    'https://monitor.kq.cn/',
+    `${location.origin}/pages/EnergyuserPrivacy`,
+    '',
+  ]
   it.each([
     ['https://pages.kq.cn/agree.html', true],
-    ['http://pages.kq.cn:80/agree.html', true],
-    ['https://evil.cn/agree.html', false],
-    ['javascript://pages.kq.cn/', false],
+    ['https://pages.kq.cn:443/agree.html#top', true],
+    ['https://monitor.kq.cn/?iotId=A1&token=t', true],
+    [`${location.origin}/pages/EnergyuserPrivacy`, true],
+    ['https://pages.kq.cn/other.html', false],
+    ['http://pages.kq.cn/agree.html', false],
+    ['https://pages.kq.cn.evil.cn/agree.html', false],
+    ['https://monitor.kq.cn/admin', false],
+    [`${location.origin}/`, false],
+    [`${location.origin}/index.html`, false],
+    [`${location.origin}/pages/../index.html`, false],
+    [`${location.origin}/pages/EnergyuserPrivacy%2F..%2F..%2Findex.html`, false],
+    ['javascript://pages.kq.cn/agree.html', false],
+    ['/pages/EnergyuserPrivacy', false],
   ])('shows %s in the web view: %s', (url, ok) => {
-    expect(isAllowedPage(url, ['pages.kq.cn'])).toBe(ok)
+    expect(isAllowedPage(url, pages)).toBe(ok)
+  })
+
+  it.each([
+    [`${location.origin}/pages/EnergyuserPrivacy`, true],
+    ['/pages/cabinet-monitor.html', true],
+    ['https://pages.kq.cn/agree.html', false],
+  ])('frames %s apart from the app storage: %s', (url, own) => {
+    expect(isOwnOrigin(url)).toBe(own)
   })
 })
 

@@ -2,8 +2,9 @@ import { Settings } from '@/app/config/settings'
 import { pickImpl, registerFake } from './runtime'
 
 /**
- * Which pages the in-app web view may show: http(s) addresses on the hosts of the configured
- * page addresses (agreement, privacy policy, filing lookup, cabinet monitoring) and our own.
+ * Which pages the in-app web view may show: the configured page addresses (agreement, privacy
+ * policy, filing lookup, cabinet monitoring), each by its full address. Any other page, other
+ * paths of those hosts and of the app's own origin included, is refused.
  */
 export interface WebViewService {
   allows(url: string): boolean
@@ -11,29 +12,32 @@ export interface WebViewService {
   loading(url: string): void
 }
 
-export function allowedHosts(): string[] {
-  const urls = [
-    Settings.userAgreementUrl,
-    Settings.privacyPolicyUrl,
-    Settings.icpUrl,
-    Settings.cabinetMonitorUrl,
-    typeof location === 'undefined' ? '' : location.href,
-  ]
-  const hosts = new Set<string>()
-  for (const url of urls) {
-    try {
-      if (url) hosts.add(new URL(url).host)
-    } catch {
-      // a setting that is no address adds no host
-    }
-  }
-  return [...hosts]
+export function allowedPages(): string[] {
+  return [Settings.userAgreementUrl, Settings.privacyPolicyUrl, Settings.icpUrl, Settings.cabinetMonitorUrl]
 }
 
-export function isAllowedPage(url: string, hosts: readonly string[] = allowedHosts()): boolean {
+/** The address without its query and fragment, or undefined when it is no http(s) address. */
+function pageOf(url: string, base?: string): string | undefined {
   try {
-    const u = new URL(url)
-    return (u.protocol === 'https:' || u.protocol === 'http:') && hosts.includes(u.host)
+    const u = new URL(url, base)
+    if (u.protocol !== 'https:' && u.protocol !== 'http:') return undefined
+    return `${u.origin}${u.pathname}`
+  } catch {
+    return undefined
+  }
+}
+
+/** Whether `url` is one of `pages`; its query may differ (the monitoring page takes the device's). */
+export function isAllowedPage(url: string, pages: readonly string[] = allowedPages()): boolean {
+  const page = pageOf(url)
+  return page !== undefined && pages.some((allowed) => allowed !== '' && pageOf(allowed) === page)
+}
+
+/** Whether `url` lies on the app's own origin, where a framed page must not share the app's storage. */
+export function isOwnOrigin(url: string): boolean {
+  if (typeof location === 'undefined') return false
+  try {
+    return new URL(url, location.href).origin === location.origin
   } catch {
     return false
   }
@@ -42,15 +46,15 @@ export function isAllowedPage(url: string, hosts: readonly string[] = allowedHos
 export interface WebViewFake extends WebViewService {
   /** Every address the web view showed, oldest first. */
   loaded: string[]
-  /** Hosts a test adds to the allow-list. */
-  extraHosts: string[]
+  /** Full addresses a test adds to the allow-list. */
+  extraPages: string[]
 }
 
 export function createWebViewFake(): WebViewFake {
   const fake: WebViewFake = {
     loaded: [],
-    extraHosts: [],
-    allows: (url) => isAllowedPage(url, [...allowedHosts(), ...fake.extraHosts]),
+    extraPages: [],
+    allows: (url) => isAllowedPage(url, [...allowedPages(), ...fake.extraPages]),
     loading(url) {
       fake.loaded.push(url)
     },
