@@ -1,4 +1,8 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import dayjs from 'dayjs'
 import { test, expect, signInSeeded, stackOf } from './fixtures'
+import { solidPng } from '../fake-backend/photos'
 import { SEEDED_TOKEN } from '../fake-backend/db'
 
 const MENU = 'Sys/sysMenu/appLoginMenuTree'
@@ -75,4 +79,41 @@ test('a burst of requests from two screens opening at once is signed apart and a
   expect(await page.evaluate(() => window.__test!.overlay.toasts())).not.toContainEqual(
     expect.stringContaining('网络连接超时'),
   )
+})
+
+/** A picture host on another origin: any origin may read its pictures, but it answers no preflight. */
+async function pictureHost(): Promise<{
+  url: string
+  seen: Array<{ method: string; headers: string[] }>
+  close: () => Promise<void>
+}> {
+  const seen: Array<{ method: string; headers: string[] }> = []
+  const server = createServer((req, res) => {
+    seen.push({ method: req.method ?? '', headers: Object.keys(req.headers) })
+    if (req.method !== 'GET') return void res.writeHead(204).end()
+    res.writeHead(200, { 'content-type': 'image/png', 'access-control-allow-origin': '*' })
+    res.end(solidPng(4, 4, [0x22, 0x79, 0x49]))
+  })
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
+  const { port } = server.address() as AddressInfo
+  return { url: `http://127.0.0.1:${port}`, seen, close: () => new Promise((ok) => server.close(() => ok())) }
+}
+
+test('the launch picture downloads from a host of another origin, asked nothing first', async ({
+  page,
+  fake,
+}) => {
+  const host = await pictureHost()
+  try {
+    const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD HH:mm:ss')
+    fake.server.db.homeAd = { startTime: day(-1), endTime: day(1), imgUrl: `${host.url}/ad/launch.png` }
+    await signInSeeded(page)
+    await expect.poll(() => page.evaluate(() => window.__test!.prefs.get('AD_FILE'))).toMatch(/ad\.png$/)
+    expect(host.seen.map((r) => r.method)).toEqual(['GET'])
+    for (const name of ['kq_platform', 'kq_version', 'authorization', 'signapinonce']) {
+      expect(host.seen[0].headers).not.toContain(name)
+    }
+  } finally {
+    await host.close()
+  }
 })

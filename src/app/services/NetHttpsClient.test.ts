@@ -470,13 +470,25 @@ describe('NetHttpsClient requests', () => {
     expect(kit.server.last().headers).toHaveProperty('SignAuthorization')
   })
 
-  it('sends no credentials to an address on another host', async () => {
+  it('sends none of its headers to an address on another host, so a browser need not ask it first', async () => {
     await kit.client.getByJava('https://cdn.example.com/pic.png', false)
-    const headers = kit.server.last().headers
-    expect(kit.server.last().url).toBe('https://cdn.example.com/pic.png')
-    for (const name of ['Authorization', 'SignAuthorization', 'SignApiTimestamp', 'SignApiNonce']) {
-      expect(headers).not.toHaveProperty(name)
+    await kit.client.client.head('https://cdn.example.com/app.apk')
+    for (const sent of kit.server.sent) {
+      for (const name of [
+        'Authorization',
+        'SignAuthorization',
+        'SignApiTimestamp',
+        'SignApiNonce',
+        'kq_platform',
+        'kq_version',
+      ]) {
+        expect(sent.headers).not.toHaveProperty(name)
+      }
     }
+    expect(kit.server.sent.map((r) => r.url)).toEqual([
+      'https://cdn.example.com/pic.png',
+      'https://cdn.example.com/app.apk',
+    ])
   })
 })
 
@@ -593,8 +605,7 @@ describe('NetHttpsClient.getImageBytesFromNetwork', () => {
     const record = ad()
     await kit.client.getImageBytesFromNetwork(record)
     expect(kit.server.last().config.responseType).toBe('arraybuffer')
-    expect(kit.server.last().headers).not.toHaveProperty('Authorization')
-    expect(kit.server.last().headers).not.toHaveProperty('SignAuthorization')
+    expect(Object.keys(kit.server.last().headers)).toEqual(['Accept'])
     const path = SPUtil.getString('AD_FILE')!
     expect(path).toMatch(/ad\.png$/)
     expect([...(await kit.files.read(path))]).toEqual([137, 80, 78, 71])

@@ -15,6 +15,8 @@ import { connectivity as defaultConnectivity, type ConnectivityService } from '@
 import { deviceInfo as defaultDeviceInfo, type DeviceInfoService } from '@/app/platform/deviceInfo'
 import { clearDocumentCaches } from '@/app/platform/documentCache'
 import { files as defaultFiles, type FilesService } from '@/app/platform/files'
+import { nativeHttpAdapter } from '@/app/platform/nativeHttp'
+import { runtimeKind } from '@/app/platform/runtime'
 import { Nav } from '@/app/routes/Nav'
 import { NetAESTool } from '@/app/util/NetAESTool'
 import { SPUtil } from '@/app/util/SPUtil'
@@ -202,11 +204,11 @@ export class NetHttpsClient {
       handOver: services.handOver ?? aTaskLater,
     }
     this.client = axios.create({
+      // On a phone the phone's own HTTP, past the web view's cross-origin check. In a browser
       // fetch first: it can refuse a redirect, which XHR follows with every header it was given.
-      adapter: ['fetch', 'xhr', 'http'],
+      adapter: runtimeKind() === 'native' ? nativeHttpAdapter() : ['fetch', 'xhr', 'http'],
       baseURL: Settings.apiBaseUrl,
       timeout: TIMEOUT_MS,
-      headers: { kq_platform: '1' },
       // Statuses are judged here, so every adapter (the browser's, a test's) is handled alike.
       validateStatus: () => true,
       // Lists repeat their key (ids=1&ids=2), without brackets.
@@ -451,8 +453,9 @@ export class NetHttpsClient {
     const online = await this.services.connectivity.isConnected().catch(() => true)
     // The request goes out all the same.
     if (!online) KQOverlay.toast(OFFLINE_TOAST)
-    config.headers.set('kq_version', `v${await this.readVersionName()}`)
     if (this.isBackend(config)) {
+      config.headers.set('kq_platform', '1')
+      config.headers.set('kq_version', `v${await this.readVersionName()}`)
       if (this.authorizationValue !== undefined) config.headers.set('Authorization', this.authorizationValue)
       // Credentials never follow a redirect: a redirected request fails instead.
       config.fetchOptions = { ...config.fetchOptions, redirect: 'error' }
@@ -460,7 +463,8 @@ export class NetHttpsClient {
       const signature = NetAESTool.signatureHeaders(nextRequestStamp())
       for (const [name, value] of Object.entries(signature)) config.headers.set(name, value)
     } else {
-      // A picture or a download named by a reply may sit anywhere: no credentials there.
+      // A picture or a download named by a reply may sit anywhere: none of our headers go there
+      // (no credentials, and nothing that makes a browser ask the host first).
       config.headers.delete('Authorization')
     }
     // Handed to the browser in the next task: preparing and sending the first requests are costly.
