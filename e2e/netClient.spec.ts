@@ -7,6 +7,8 @@ import { SEEDED_TOKEN } from '../fake-backend/db'
 
 const MENU = 'Sys/sysMenu/appLoginMenuTree'
 const USER_INFO = 'pcadmin/appletBattert/getUserInfo'
+const USER_LIST_PATH = 'mobileoa/customerBusinessSerivce/customerPackagePage'
+const CABINET_PAGE_PATH = 'mobileoa/cabinet/page'
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/')
@@ -58,10 +60,11 @@ test('a burst of requests from two screens opening at once is signed apart and a
   fake,
 }) => {
   await signInSeeded(page)
-  // Every request is signed in the same millisecond.
-  await page.clock.setFixedTime(Date.now())
   const before = fake.requests().length
   const answers = await page.evaluate(async (path) => {
+    // Every request is signed in the same millisecond (timers and frames run on).
+    const now = Date.now()
+    Date.now = () => now
     const t = window.__test!
     t.nav.open('user-list', { tabIndex: 1, hasDate: false })
     t.nav.open('cabinet-list', { tabIndex: 0, status: 0 })
@@ -70,9 +73,10 @@ test('a burst of requests from two screens opening at once is signed apart and a
   }, USER_INFO)
   expect(answers).toEqual(Array(40).fill(200))
   await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/user-list', '/cabinet-list'])
+  await expect.poll(() => fake.requests(USER_LIST_PATH).length).toBeGreaterThan(0)
+  await expect.poll(() => fake.requests(CABINET_PAGE_PATH).length).toBeGreaterThan(0)
   await page.waitForLoadState('networkidle')
   const sent = fake.requests().slice(before)
-  expect(sent.filter((r) => r.path !== USER_INFO).length).toBeGreaterThan(1)
   expect(sent.filter((r) => r.refused)).toEqual([])
   const nonces = sent.map((r) => r.headers.signapinonce)
   expect(new Set(nonces).size).toBe(sent.length)
