@@ -156,7 +156,13 @@ abstract class BaseScanner implements CameraScanner {
     this.detections.clear()
     this.torchStates.clear()
     this.errors.clear()
+    // A closed page's preview must not be kept by a scanner that something still holds.
+    this.host = null
+    this.release()
   }
+
+  /** Lets go of what the implementation made for the preview. */
+  protected release(): void {}
 
   protected deliver(codes: ScannedCode[]): void {
     if (this._running && this.wanted && this.filter.accept(codes)) this.detections.emit(codes)
@@ -273,6 +279,11 @@ class WebScanner extends BaseScanner {
     this.stream?.getTracks().forEach((t) => t.stop())
     this.stream = null
     if (this.video) this.video.srcObject = null
+  }
+
+  protected override release(): void {
+    this.video?.remove()
+    this.video = null
   }
 
   protected async doToggleTorch(): Promise<void> {
