@@ -2,13 +2,15 @@ import type { Page } from '@playwright/test'
 import type { QueuedReply } from '../fake-backend/control'
 import { SEEDED_TOKEN } from '../fake-backend/db'
 import { test, expect, seedPrefs, stackOf, type Fake } from './fixtures'
-import { BUILT_SCREENS, type ScreenCase } from './screens'
+import { BUILT_SCREENS, type PrimaryAction, type ScreenCase } from './screens'
 import { REASON_KEYS } from '../src/app/util/SPKeys'
 
 /**
  * Every built screen under every fault of the back-end or the network: no page error, no
  * unhandled rejection, no loading overlay left once the client's time-out has passed, the back
- * key leaves the screen, and when a request failed the user was told something.
+ * key leaves the screen, and when a request failed the user was told something. Once the fault
+ * is lifted the screen recovers where it is (its error page's retry loads it), keeps what was
+ * typed, and its primary action, pressed under the fault, sends again.
  */
 const TIMEOUT_MS = 1500
 
@@ -88,15 +90,59 @@ async function inject(page: Page, fake: Fake, fault: Fault): Promise<void> {
   }
 }
 
-/** Lifts the fault; a sign-out or a lost network brings a fresh start. */
-async function heal(page: Page, fake: Fake, screen: ScreenCase, fault: Fault): Promise<void> {
+async function lift(page: Page, fake: Fake, fault: Fault): Promise<void> {
   fake.server.control.every = undefined
   if (fault.offline) {
     await page.context().setOffline(false)
     await page.evaluate(() => window.__test!.fakes.connectivity.setConnected(true))
   }
+}
+
+/** Back to the first screen; a sign-out or a lost network brings a fresh start. */
+async function heal(page: Page, screen: ScreenCase): Promise<void> {
   const base = (screen.signedIn ?? true) ? '/om-tab' : '/login'
   if ((await stackOf(page)).join() !== base) await start(page, screen, true)
+}
+
+const topPage = (page: Page) => page.locator('section.kq-page:not(.kq-page--hidden)').last()
+
+async function fill(page: Page, action: PrimaryAction): Promise<void> {
+  for (const [id, text] of Object.entries(action.fill ?? {})) await topPage(page).getByTestId(id).fill(text)
+}
+
+/** Presses the action; answers once the question it asks, if any, is answered. */
+async function press(page: Page, action: PrimaryAction): Promise<void> {
+  await topPage(page).getByTestId(action.press).click({ timeout: 5000 })
+  if (action.confirm) await page.getByRole('dialog').getByRole('button', { name: action.confirm }).click()
+}
+
+/**
+ * The fault lifted, the screen on top loads again from its error page; an action that failed
+ * under it kept what was typed and sends again. A question still open waits for the user.
+ */
+async function recover(page: Page, fake: Fake, screen: ScreenCase, fault: Fault): Promise<void> {
+  if (await page.locator('.van-overlay:visible').count()) return
+  const shown = topPage(page)
+  const retry = shown.getByTestId('page-error').getByRole('button', { name: '点击重新加载' })
+  if (await retry.isVisible()) {
+    await retry.click()
+    await expect(shown.getByTestId('page-error'), 'the error page goes once the retry answers').toHaveCount(
+      0,
+      {
+        timeout: 5000,
+      },
+    )
+  }
+  const action = screen.primary
+  // Under a fault that some replies pass, the action may have done its work.
+  if (!action || !fault.failsAll) return
+  for (const [id, text] of Object.entries(action.fill ?? {}))
+    await expect(shown.getByTestId(id), 'what was typed stays').toHaveValue(text)
+  const before = fake.requests(action.sends).length
+  await press(page, action)
+  await expect
+    .poll(() => fake.requests(action.sends).length, { message: 'the action sends again', timeout: 5000 })
+    .toBeGreaterThan(before)
 }
 
 for (const screen of BUILT_SCREENS) {
@@ -114,7 +160,14 @@ for (const screen of BUILT_SCREENS) {
           screen.args ?? {},
         ] as const)
         // Past the client's time-out, so no request can still hold an overlay.
-        await page.waitForTimeout(fault.every?.delayMs ? TIMEOUT_MS + 1000 : 1200)
+        const settle = () => page.waitForTimeout(fault.every?.delayMs ? TIMEOUT_MS + 1000 : 1200)
+        await settle()
+        const onTop = async () => (await stackOf(page)).at(-1) === screen.route
+        if (screen.primary && (await onTop())) {
+          await fill(page, screen.primary)
+          await press(page, screen.primary)
+          await settle()
+        }
 
         expect(errors, `page errors under ${fault.name}`).toEqual([])
         await expect(page.getByTestId('kq-overlay').locator('.van-loading'), 'loading overlay').toHaveCount(0)
@@ -139,6 +192,10 @@ for (const screen of BUILT_SCREENS) {
             .toBe(true)
         }
 
+        // Lifted, the screen recovers without being opened again.
+        await lift(page, fake, fault)
+        if (await onTop()) await recover(page, fake, screen, fault)
+
         // The back key leaves the screen (a sign-out may already have replaced it).
         for (let i = 0; i < 3 && !screen.root && (await stackOf(page)).at(-1) === screen.route; i++) {
           const depth = (await stackOf(page)).length
@@ -152,7 +209,7 @@ for (const screen of BUILT_SCREENS) {
         if (stack.length > 1 && !screen.root) {
           expect(stack.at(-1), 'the back key leaves the screen').not.toBe(screen.route)
         }
-        await heal(page, fake, screen, fault)
+        await heal(page, screen)
       })
     }
     expect(errors, 'page errors').toEqual([])

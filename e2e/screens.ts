@@ -15,6 +15,19 @@ export interface ScreenCase {
   leaveWith?: string
   /** How long after opening its entrance animation ends, when that outlasts the usual wait (ms). */
   entranceMs?: number
+  /** The action the fault crawl presses under each fault and again once the fault is lifted. */
+  primary?: PrimaryAction
+}
+
+export interface PrimaryAction {
+  /** What is typed first (test id -> text); it must still be there after the fault. */
+  fill?: Record<string, string>
+  /** The test id of the button. */
+  press: string
+  /** The button of the question it asks first. */
+  confirm?: string
+  /** The request it sends. */
+  sends: string
 }
 
 export const BUILT_SCREENS: ScreenCase[] = [
@@ -30,14 +43,29 @@ export const BUILT_SCREENS: ScreenCase[] = [
   // The card turns in a second after it is built (400 ms), then its fields enter (1150 ms).
   { route: '/login', signedIn: false, root: true, entranceMs: 2600 },
   { route: '/login-input-mobile', args: { qwCode: 'wecom-code' }, signedIn: false },
-  { route: '/login-input-captcha', args: { mobile: '13800000001', qwCode: 'wecom-code' }, signedIn: false },
+  {
+    route: '/login-input-captcha',
+    args: { mobile: '13800000001', qwCode: 'wecom-code' },
+    signedIn: false,
+    primary: { press: 'bind-resend', sends: 'Sys/sysSms/sendSinglePhone' },
+  },
   { route: '/policy-web', args: { url: 'about:blank' }, signedIn: false },
   { route: '/show-avatar' },
   { route: '/delete-account' },
   { route: '/about-us' },
   { route: '/web-i-c-p', args: { url: 'about:blank', title: '备案查询' } },
-  { route: '/account-relevancy' },
-  { route: '/change-pwd' },
+  {
+    route: '/account-relevancy',
+    primary: { press: 'wecom-row', sends: 'pcadmin/appletBattert/getUserInfo' },
+  },
+  {
+    route: '/change-pwd',
+    primary: {
+      fill: { 'new-pwd': 'Abc123456', 'confirm-pwd': 'Abc123456' },
+      press: 'pwd-submit',
+      sends: 'Sys/sysAuth/userPassword',
+    },
+  },
   { route: '/setting' },
   { route: '/setting-tools' },
   { route: '/upload-launch-image' },
@@ -64,7 +92,16 @@ export const BUILT_SCREENS: ScreenCase[] = [
   // Station management
   { route: '/station-list' },
   { route: '/station-detail', args: { Id: 301, randomId: '1716163200000' } },
-  { route: '/station-create', args: { pageType: 0 }, leaveWith: '退出' },
+  {
+    route: '/station-create',
+    args: { pageType: 0 },
+    leaveWith: '退出',
+    primary: {
+      fill: { 'form-name': '滨江换电站' },
+      press: 'form-staff',
+      sends: 'powerchange/command/handleruserCombox',
+    },
+  },
   // O&M inspections
   { route: '/om-scan-create-inspection', args: { code: 'H202401001' } },
   { route: '/om-scan-create', args: { type: 0, code: 'H202401001' } },
@@ -118,8 +155,23 @@ export const BUILT_SCREENS: ScreenCase[] = [
   { route: '/order-deposit', args: {} },
   { route: '/user-list-detail', args: { userId: 20002, pageType: 0, orderStatus: 0 } },
   { route: '/statistics-battery-success', args: { searchKey: '', randomId: '1', hasDate: false } },
-  { route: '/captcha-query' },
-  { route: '/reset-pwd' },
+  {
+    route: '/captcha-query',
+    primary: {
+      fill: { 'phone-field': '13800000001' },
+      press: 'phone-submit',
+      sends: 'Sys/sysSms/getVerifyCode',
+    },
+  },
+  {
+    route: '/reset-pwd',
+    primary: {
+      fill: { 'phone-field': '13800000001' },
+      press: 'phone-submit',
+      confirm: '确定',
+      sends: 'mobileoa/battert/updateByMobilePassword',
+    },
+  },
   { route: '/table-user' },
   { route: '/table-swap-battery' },
   { route: '/user-statistics' },
