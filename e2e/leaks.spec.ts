@@ -45,7 +45,7 @@ async function openAndClose(page: Page, screen: ScreenCase): Promise<void> {
     screen.args ?? {},
   ] as const)
   await expect.poll(() => stackOf(page)).toEqual(['/om-tab', screen.route])
-  await page.waitForTimeout(300)
+  await page.waitForTimeout(250)
   await page.evaluate(() => window.__test!.nav.back())
   await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
   // Past the page's leaving animation.
@@ -56,7 +56,7 @@ const GROUPS = 4
 for (let g = 0; g < GROUPS; g++) {
   const group = routes.filter((_, i) => i % GROUPS === g)
   test(`closed screens leave no nodes or listeners behind (${g + 1} of ${GROUPS})`, async ({ page }) => {
-    test.setTimeout(group.length * 8000 + 20_000)
+    test.setTimeout(group.length * 10_000 + 20_000)
     await openSignedIn(page, 'about-us', {}, () =>
       page.evaluate(() => window.__test!.fakes.permissions.set('camera', 'granted')),
     )
@@ -64,13 +64,18 @@ for (let g = 0; g < GROUPS; g++) {
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
     const cdp = await page.context().newCDPSession(page)
     const grown: Record<string, { nodes: number; listeners: number }> = {}
-    for (const screen of group) {
-      await openAndClose(page, screen)
+    const grows = async (screen: ScreenCase) => {
       const start = await counts(cdp)
       for (let i = 0; i < CYCLES; i++) await openAndClose(page, screen)
       const end = await counts(cdp)
       const growth = { nodes: end.nodes - start.nodes, listeners: end.listeners - start.listeners }
-      if (growth.nodes > SLACK.nodes || growth.listeners > SLACK.listeners) grown[screen.route] = growth
+      return growth.nodes > SLACK.nodes || growth.listeners > SLACK.listeners ? growth : undefined
+    }
+    for (const screen of group) {
+      await openAndClose(page, screen)
+      // What a screen makes once and keeps for the next time (a viewer's cache) does not grow again.
+      const growth = (await grows(screen)) && (await grows(screen))
+      if (growth) grown[screen.route] = growth
     }
     expect(grown, `growth over ${CYCLES} openings`).toEqual({})
   })
