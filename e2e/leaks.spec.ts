@@ -8,9 +8,6 @@ import { BUILT_SCREENS, type ScreenCase } from './screens'
  * collection the browser counts no more DOM nodes and listeners than after the first time.
  */
 
-/** The screens whose own map objects are still kept after close (the map engine is being replaced). */
-const MAP_SCREENS = ['/work-order-list-mine', '/search-battery-local', '/map-selection']
-
 /** The scanner screens first: staff open them hundreds of times a day. */
 const SCANNERS = [
   '/zt-scan',
@@ -22,9 +19,9 @@ const SCANNERS = [
   '/battery-take-in',
 ]
 
-const routes = BUILT_SCREENS.filter(
-  (s) => s.signedIn !== false && !s.root && !MAP_SCREENS.includes(s.route),
-).sort((a, b) => Number(SCANNERS.includes(b.route)) - Number(SCANNERS.includes(a.route)))
+const routes = BUILT_SCREENS.filter((s) => s.signedIn !== false && !s.root).sort(
+  (a, b) => Number(SCANNERS.includes(b.route)) - Number(SCANNERS.includes(a.route)),
+)
 
 /** Measured cycles after the first one, which loads the screen's code and shared parts. */
 const CYCLES = 2
