@@ -26,10 +26,13 @@ function findTextFaults(): TextFault[] {
   const visible = (el: Element): boolean =>
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     el.getBoundingClientRect().width > 0
-  // Rotated text has slanted glyph boxes: its lines cannot be told apart by their tops.
+  // Rotated text has slanted glyph boxes: its lines cannot be told apart by their tops. A 3D
+  // transform (a card turning in) counts as rotated whatever its angle.
   const rotated = (el: Element): boolean => {
     for (let e: Element | null = el; e; e = e.parentElement) {
-      const m = getComputedStyle(e).transform.match(/^matrix\(([^)]*)\)/)
+      const transform = getComputedStyle(e).transform
+      if (transform.startsWith('matrix3d(')) return true
+      const m = transform.match(/^matrix\(([^)]*)\)/)
       if (
         m &&
         m[1]
