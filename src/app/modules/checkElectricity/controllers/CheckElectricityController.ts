@@ -1,14 +1,10 @@
 import { computed, type ComputedRef } from 'vue'
 import { ref } from 'vue'
 import { optional } from '@/app/model/ReplyModel'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import { SPUtil } from '@/app/util/SPUtil'
-import { DrawerKey } from '@/app/widgets/KQTextCopy'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, orgDefaults, type OrgDeps, type PageReply } from '@/app/widgets/ListScreen'
 import { PickerDialog, type YearMonth } from '@/app/widgets/PickerDialog'
 import { openCabinetDetail } from '@/app/widgets/RecordRows/openCabinetDetail'
 import {
@@ -21,21 +17,19 @@ import {
 export const ELECTRIC_CHARGE_PATH = 'mobileoa/battert/getElectricCharge'
 export const PAGE_SIZE = 30
 
-export interface CheckElectricityExtra {
+export interface CheckElectricityExtra extends OrgDeps {
   /** The year-month picker: answers the confirmed month, or undefined when closed. */
   pickMonth: (current: YearMonth, latest: YearMonth) => Promise<YearMonth | undefined>
-  /** The selected organisation's name ("" when none). */
-  orgText: () => string
-  onOrgChange: (listener: () => void) => EventSubscription
   /** Tests a permission bit, with the refusal dialog. */
   permitted: (bit: bigint) => boolean
   now: () => number
 }
 
 /** The electricity each cabinet used in one month, with its prices, 30 cabinets a page. */
-export class CheckElectricityController extends KQController<RouteArgsOf<'/check-electricity'>> {
-  /** The cabinets' rows; a page with fewer than 30 cabinets ends paging. */
-  readonly list: PagedList<ItemElectricityBean>
+export class CheckElectricityController extends ListController<
+  ItemElectricityBean,
+  RouteArgsOf<'/check-electricity'>
+> {
   readonly refreshController
   /** 0 loading, 1 loaded, 2 failed. */
   readonly pageState
@@ -46,27 +40,19 @@ export class CheckElectricityController extends KQController<RouteArgsOf<'/check
   readonly rowList: ComputedRef<readonly ItemElectricityBean[]>
   /** The user picked a month (the month chip is drawn as selected). */
   readonly monthChosen = ref(false)
-  readonly drawerKey = new DrawerKey()
-  readonly orgText = ref('')
   /** The channel chip is always drawn as selected. */
   readonly orgSelected = true
-  private orgChangeSubscription: EventSubscription | null = null
   private readonly deps: ScreenDeps & CheckElectricityExtra
 
   constructor(deps: Partial<ScreenDeps & CheckElectricityExtra> = {}) {
-    super()
+    // A page with fewer than 30 cabinets ends paging.
+    super({ pageSize: PAGE_SIZE })
     this.deps = screenDeps(deps, () => ({
+      ...orgDefaults(),
       pickMonth: (current, latest) => PickerDialog.showYearMonth(current, latest),
-      orgText: () => SPUtil.getString('KEY_HOMEORG_TEXT') ?? '',
-      onOrgChange: (listener) => EventUtils.instance.on(onOrgChangeEvent, listener),
       permitted: (bit) => LocaPermissionUtil.isStatusEnabled(bit, { showDialog: true }),
       now: () => Date.now(),
     }))
-    this.list = new PagedList({
-      load: (page) => this.loadPage(page),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
     this.refreshController = this.list.refresh
     this.pageState = this.list.pageState
     const list = this.list
@@ -79,22 +65,7 @@ export class CheckElectricityController extends KQController<RouteArgsOf<'/check
     this.month = today.month
     this.monthText.value = `${this.yeal}-${this.month}`
     void this.initData()
-    this.orgText.value = this.deps.orgText()
-    this.orgChangeSubscription = this.deps.onOrgChange(() => {
-      this.orgText.value = this.deps.orgText()
-      void this.initData({ changePageStatus: true })
-    })
-  }
-
-  override onClose(): void {
-    this.orgChangeSubscription?.cancel()
-    this.orgChangeSubscription = null
-    this.list.dispose()
-  }
-
-  /** Page 1 of the chosen month; with `changePageStatus` behind the loading page. */
-  initData(opts: { changePageStatus?: boolean } = {}): Promise<void> {
-    return this.list.reload({ reset: opts.changePageStatus === true })
+    this.followOrg(this.deps)
   }
 
   /** The request's body: year and month as integers. */
@@ -102,7 +73,7 @@ export class CheckElectricityController extends KQController<RouteArgsOf<'/check
     return { page, pageSize: PAGE_SIZE, yeal: this.yeal, month: this.month }
   }
 
-  private async loadPage(page: number): Promise<PageReply<ItemElectricityBean>> {
+  protected async loadPage(page: number): Promise<PageReply<ItemElectricityBean>> {
     const reply = await this.deps.client.post(ELECTRIC_CHARGE_PATH, this.bodyFor(page), {
       loading: false,
       signal: this.signal,
@@ -112,10 +83,6 @@ export class CheckElectricityController extends KQController<RouteArgsOf<'/check
     // A success without a result is a month without fees. The header's count comes with page 1 only; a missing one counts 0.
     const rows = model?.items.map(itemRow) ?? []
     return { ok: true, rows, total: page === 1 ? (model?.total ?? 0) : undefined }
-  }
-
-  openOrgDrawer(): void {
-    this.drawerKey.open()
   }
 
   /** The month chip: a year-month picker up to the current month; a pick reloads that month. */

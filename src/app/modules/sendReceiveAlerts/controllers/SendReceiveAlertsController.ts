@@ -1,13 +1,11 @@
 import { ref } from 'vue'
 import { optional } from '@/app/model/ReplyModel'
 import { telLink } from '@/app/platform/launcher'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { StringUtil } from '@/app/util/StringUtil'
 import { DialConfirm } from '@/app/widgets/DialConfirm'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, type PageReply } from '@/app/widgets/ListScreen'
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import type { PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
@@ -32,10 +30,10 @@ export interface SendReceiveAlertsExtra {
 }
 
 /** The warehouse's receipt and dispatch notes, by kind and keyword, ten a page. */
-export class SendReceiveAlertsController extends KQController<RouteArgsOf<'/send-receive-alerts'>> {
-  readonly searchText = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly list: PagedList<AlertsRowsBean>
+export class SendReceiveAlertsController extends ListController<
+  AlertsRowsBean,
+  RouteArgsOf<'/send-receive-alerts'>
+> {
   /** The kind chip's label; also what the request's `type` comes from. */
   readonly typeLabel = ref<string>(TYPE_ENTRIES[0])
   /** Drawn selected while the kind is not "全部". */
@@ -47,23 +45,16 @@ export class SendReceiveAlertsController extends KQController<RouteArgsOf<'/send
   private readonly deps: ScreenDeps & SendReceiveAlertsExtra
 
   constructor(deps: Partial<ScreenDeps & SendReceiveAlertsExtra> = {}) {
-    super()
+    super({ pageSize: PAGE_SIZE })
     this.deps = screenDeps(deps, () => ({
       pick: (items, current) => PickerDialog.showSingle(items, current),
       dial: (phone) => DialConfirm.show(phone, { confirm: (opts) => this.deps.confirm(opts) }),
       showCompletion: (opts) => showCompletionDialog(opts),
     }))
-    this.list = new PagedList({
-      load: (page) => this.loadPage(page),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
     this.strip = new PhotoStrip(
       { client: this.deps.client, toast: (text) => this.deps.toast(text), capture: this.deps.capture },
       { owner: this },
     )
-    this.addDisposer(() => this.list.dispose())
-    this.addDisposer(() => this.searchFocus.dispose())
   }
 
   override onInit(): Promise<void> {
@@ -73,14 +64,14 @@ export class SendReceiveAlertsController extends KQController<RouteArgsOf<'/send
   /** The list request's query, keys in the server's order. */
   queryFor(page: number): Record<string, unknown> {
     return {
-      keyword: this.searchText.value.trim(),
+      keyword: this.typed,
       page,
       size: PAGE_SIZE,
       type: typeParamOf(this.typeLabel.value),
     }
   }
 
-  private async loadPage(page: number): Promise<PageReply<AlertsRowsBean>> {
+  protected async loadPage(page: number): Promise<PageReply<AlertsRowsBean>> {
     const reply = await this.deps.client.getByJava(NOTE_LIST_PATH, false, {
       queryParameters: this.queryFor(page),
       signal: this.signal,
@@ -88,11 +79,6 @@ export class SendReceiveAlertsController extends KQController<RouteArgsOf<'/send
     const model = reply.decode(optional(AlertsModel))
     if (model === undefined) return { ok: false }
     return { ok: true, rows: model?.rows ?? [], total: model?.total ?? 0 }
-  }
-
-  /** "搜索", the keyboard's commit, "清空" and the error page's retry: the loading page, then page 1. */
-  search(): Promise<void> {
-    return this.list.reload({ reset: true })
   }
 
   /** The kind chip: "全部", "收货" or "发货" in the column picker. */

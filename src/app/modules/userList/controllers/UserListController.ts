@@ -1,14 +1,9 @@
 import { computed, ref } from 'vue'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
-import { SPUtil } from '@/app/util/SPUtil'
 import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
 import { DateRangeFilter, calendarDayOf, type RangePicker } from '@/app/widgets/DateRangeFilter'
-import { DrawerKey } from '@/app/widgets/KQTextCopy'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, orgDefaults, type OrgDeps, type PageReply } from '@/app/widgets/ListScreen'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { PAY_TYPE_FILTER } from '../model/RiderCodes'
 import { UserListModel, type UserListItemsBean } from '../model/UserListModel'
@@ -54,23 +49,16 @@ export const PAY_TYPE_CHOICES: readonly Choice<number>[] = PAY_TYPE_FILTER.map((
   value: p.code,
 }))
 
-export interface UserListExtra {
+export interface UserListExtra extends OrgDeps {
   /** A single-column picker: answers the confirmed position, or undefined when closed. */
   pick: (items: readonly string[], current: string) => Promise<number | undefined>
   pickRange: RangePicker
-  /** The selected organisation's name ("" when none). */
-  orgText: () => string
-  onOrgChange: (listener: () => void) => EventSubscription
 }
 
 /** The operator's riders by the state of their rental package, page by page. */
-export class UserListController extends KQController<RouteArgsOf<'/user-list'>> {
-  readonly searchText = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly list: PagedList<UserListItemsBean>
+export class UserListController extends ListController<UserListItemsBean, RouteArgsOf<'/user-list'>> {
   /** The time range, sent on every tab but "在租"; request days without leading zeros. */
   readonly range: DateRangeFilter
-  readonly tabIndex = ref(0)
   readonly rangeKindText = ref('')
   readonly showRangeFilter = computed(() => this.tabIndex.value !== 0)
   readonly sort = ref(true)
@@ -81,31 +69,22 @@ export class UserListController extends KQController<RouteArgsOf<'/user-list'>> 
   readonly payTypeSelected = ref(false)
   readonly couponText = ref(COUPON_CHOICES[0].label)
   readonly couponSelected = ref(false)
-  readonly orgText = ref('')
-  readonly drawerKey = new DrawerKey()
   /** The values sent for the three picker chips. */
   isInvitation = -1
   payType: number | null = null
   isCoupon: number | null = null
   /** The row's dates are highlighted while a range is in force on a tab other than "在租". */
   readonly highlightDates = computed(() => this.range.timeLabel.value !== '' && this.tabIndex.value !== 0)
-  private orgSubscription: EventSubscription | null = null
   private readonly deps: ScreenDeps & UserListExtra
 
   constructor(deps: Partial<ScreenDeps & UserListExtra> = {}) {
-    super()
+    super({ pageSize: PAGE_SIZE, tabs: USER_TABS.length })
     this.deps = screenDeps(deps, () => ({
+      ...orgDefaults(),
       pick: (items, current) => PickerDialog.showSingle(items, current),
       pickRange: (current) => CalendarSelectDialog.show({ selectValue: current }),
-      orgText: () => SPUtil.getString('KEY_HOMEORG_TEXT') ?? '',
-      onOrgChange: (listener) => EventUtils.instance.on(onOrgChangeEvent, listener),
     }))
     this.range = new DateRangeFilter({ padded: false, pick: this.deps.pickRange })
-    this.list = new PagedList({
-      load: (page) => this.loadPage(page),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
   }
 
   override onInit(args: RouteArgsOf<'/user-list'>): void {
@@ -115,33 +94,17 @@ export class UserListController extends KQController<RouteArgsOf<'/user-list'>> 
       if (begin && end) this.range.preset(begin, end)
     }
     // The opener's tab is set before the first load, which runs once the screen shows.
-    this.applyTab(args.tabIndex - 1)
-    this.orgText.value = this.deps.orgText()
-    this.orgSubscription = this.deps.onOrgChange(() => {
-      this.orgText.value = this.deps.orgText()
-      void this.initData({ changePageStatus: true })
-    })
+    this.tabChanged(args.tabIndex - 1)
+    this.followOrg(this.deps)
   }
 
   override onReady(): void {
     void this.initData()
   }
 
-  override onClose(): void {
-    this.orgSubscription?.cancel()
-    this.orgSubscription = null
-    this.list.dispose()
-    this.searchFocus.dispose()
-  }
-
-  /** Page 1 with the current filters; with `changePageStatus` behind the loading page, rows cleared. */
-  initData(opts: { changePageStatus?: boolean } = {}): Promise<void> {
-    return this.list.reload({ reset: opts.changePageStatus === true })
-  }
-
   /** The trimmed search text, sent and highlighted on the cards. */
   get keyword(): string {
-    return this.searchText.value.trim()
+    return this.typed
   }
 
   /** The page request's query; null values are left out on the wire. */
@@ -161,7 +124,7 @@ export class UserListController extends KQController<RouteArgsOf<'/user-list'>> 
     }
   }
 
-  private async loadPage(page: number): Promise<PageReply<UserListItemsBean>> {
+  protected async loadPage(page: number): Promise<PageReply<UserListItemsBean>> {
     const reply = await this.deps.client.get(USER_LIST_PATH, false, {
       queryParameters: this.queryFor(page),
       signal: this.signal,
@@ -176,27 +139,10 @@ export class UserListController extends KQController<RouteArgsOf<'/user-list'>> 
     return { ok: true, rows: model.items, total: model.total ?? 0 }
   }
 
-  /** A tap on a tab; the selected tab changes nothing. */
-  selectTab(index: number): void {
-    if (index === this.tabIndex.value || !USER_TABS[index]) return
-    this.applyTab(index)
-    void this.initData({ changePageStatus: true })
-  }
-
-  private applyTab(index: number): void {
+  protected override tabChanged(index: number): void {
     this.tabIndex.value = index
-    const kind = USER_TABS[index].rangeKind
-    if (kind !== null) this.rangeKindText.value = kind
-  }
-
-  /** The header's search: "搜索", the keyboard's search action or "清空". */
-  search(): Promise<void> {
-    return this.initData({ changePageStatus: true })
-  }
-
-  openOrgDrawer(): void {
-    this.searchFocus.unfocus()
-    this.drawerKey.open()
+    const kind = USER_TABS[index]?.rangeKind
+    if (kind) this.rangeKindText.value = kind
   }
 
   tapSort(): Promise<void> {
