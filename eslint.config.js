@@ -95,6 +95,11 @@ export default tseslint.config(
     rules: restrict(NO_SCREEN_PARTS),
   },
   {
+    // The list kit's table test drives the controller of every list route.
+    files: ['src/app/widgets/ListScreen/listRoutes.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     // Device services are the bottom room: only util, model and config above them.
     files: ['src/app/platform/**/*.{ts,vue}'],
     rules: restrict(NO_SCREEN_PARTS, {

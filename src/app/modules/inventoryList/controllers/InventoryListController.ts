@@ -1,8 +1,7 @@
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { listOf } from '@/app/model/ReplyModel'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, type PageReply } from '@/app/widgets/ListScreen'
 import { InventoryListModel } from '../model/InventoryListModel'
 
 export const PLAN_LIST_PATH = 'asset/api/asset-audit-plan/getUserAssetAuditPlan'
@@ -12,24 +11,24 @@ const plansOf = (data: unknown): InventoryListModel[] =>
   data === null || data === undefined ? [] : listOf(InventoryListModel)(data)
 
 /** The signed-in user's stock-taking plans, loaded whole. */
-export class InventoryListController extends KQController<RouteArgsOf<'/inventory-list'>> {
-  /** All plans in one page: the footer shows the end after every load. */
-  readonly list: PagedList<InventoryListModel>
+export class InventoryListController extends ListController<
+  InventoryListModel,
+  RouteArgsOf<'/inventory-list'>
+> {
   private readonly deps: ScreenDeps
 
   constructor(deps: Partial<ScreenDeps> = {}) {
-    super()
+    // All plans in one page: the footer shows the end after every load.
+    super({ onePage: true })
     this.deps = screenDeps(deps)
-    this.list = new PagedList({ load: () => this.initData(), pageSize: Infinity, signal: this.signal })
-    this.addDisposer(() => this.list.dispose())
   }
 
   override onInit(): Promise<void> {
-    return this.list.reload({ reset: true })
+    return this.initData({ changePageStatus: true })
   }
 
   /** One load of every plan; a failure toasts the server's message. */
-  async initData(): Promise<PageReply<InventoryListModel>> {
+  protected async loadPage(): Promise<PageReply<InventoryListModel>> {
     const reply = await this.deps.client.getByJava(PLAN_LIST_PATH, false, { signal: this.signal })
     const plans = reply.decode(plansOf)
     return plans ? { ok: true, rows: plans, total: plans.length } : { ok: false }

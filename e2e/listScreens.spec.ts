@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test'
+import { test, expect, signInSeeded, stackOf } from './fixtures'
+
+/** Every list route on the list kit: its page request's path and the test id of its rows. */
+const LISTS: Array<{ route: string; args?: Record<string, unknown>; path: string; row: string }> = [
+  { route: 'station-list', path: 'powerchange/velnorSite/page', row: 'station-card' },
+  {
+    route: 'cabinet-list',
+    args: { tabIndex: 0, status: 0 },
+    path: 'mobileoa/cabinet/page',
+    row: 'cabinet-card',
+  },
+  { route: 'battery-list', args: { tabIndex: 0 }, path: 'mobileoa/battert/page', row: 'battery-card' },
+  { route: 'alarm-list', path: 'asset/api/battery/queryAppAlarmPage', row: 'alarm-row' },
+  { route: 'contract-list', path: 'contract/api/common/miniProgramDocumentPageList', row: 'contract-card' },
+  {
+    route: 'user-list',
+    args: { tabIndex: 1, hasDate: false },
+    path: 'mobileoa/customerBusinessSerivce/customerPackagePage',
+    row: 'rider-card',
+  },
+  { route: 'send-receive-alerts', path: 'asset/api/receiveDispatchGoods/list', row: 'note-card' },
+  { route: 'check-electricity', path: 'mobileoa/battert/getElectricCharge', row: 'fee-table' },
+  { route: 'inventory-list', path: 'asset/api/asset-audit-plan/getUserAssetAuditPlan', row: 'plan-card' },
+]
+
+const screen = (page: Page, route: string) => page.locator(`section.kq-page[data-route="/${route}"]`)
+
+/** Opens the list over the signed-in shell; `before` runs once the shell's own requests are done. */
+async function openList(
+  page: Page,
+  route: string,
+  args: Record<string, unknown> | undefined,
+  before: () => void,
+): Promise<void> {
+  await signInSeeded(page)
+  // The dashboard stores the user's organisation once its profile came.
+  await expect.poll(() => page.evaluate(() => window.__test!.prefs.get('KEY_HOMEORG_ORGID'))).toBe(1)
+  await page.waitForLoadState('networkidle')
+  before()
+  await page.evaluate(([r, a]) => window.__test!.nav.open(r as string, a as Record<string, unknown>), [
+    route,
+    args ?? {},
+  ] as const)
+  await expect.poll(() => stackOf(page)).toEqual(['/om-tab', `/${route}`])
+}
+
+for (const list of LISTS) {
+  test.describe(`the ${list.route} list`, () => {
+    test('shows its rows, keeps the last one clear of the total chip, and a failed first page retries into the list', async ({
+      page,
+      fake,
+    }) => {
+      await openList(page, list.route, list.args, () =>
+        fake.queue({ path: list.path, body: { code: 500, message: '服务繁忙' } }),
+      )
+      const s = screen(page, list.route)
+      const error = s.getByTestId('page-error')
+      await expect(error).toBeVisible()
+      await error.getByText('点击重新加载').click()
+      await expect(s.getByTestId(list.row).first()).toBeVisible()
+
+      // Scrolled to its end, the last row lies wholly above the floating chip and button.
+      const chip = s.getByTestId('total-chip')
+      if ((await chip.count()) === 0) return
+      const toTop = s.getByTestId('back-to-top')
+      await expect(async () => {
+        await s.getByTestId('smart-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        await expect(s.getByText('没有更多数据')).toBeVisible({ timeout: 1000 })
+        const rowBox = await s.getByTestId(list.row).last().boundingBox()
+        const floatTop = Math.min((await chip.boundingBox())!.y, (await toTop.boundingBox())!.y)
+        expect(rowBox!.y + rowBox!.height).toBeLessThanOrEqual(floatTop)
+      }).toPass()
+    })
+  })
+}
+
+test('a list opened on a later tab shows that tab within the strip, at both text scales', async ({
+  page,
+}) => {
+  for (const scale of [1.1, 1.5]) {
+    await signInSeeded(page, { KEY_FONT_SIZE: scale })
+    for (const tabIndex of [4, 5]) {
+      await page.evaluate(
+        (t) => window.__test!.nav.open('cabinet-list', { tabIndex: t, status: 0 }),
+        tabIndex,
+      )
+      const s = screen(page, 'cabinet-list')
+      const strip = s.getByRole('tablist')
+      const tab = strip.getByRole('tab', { selected: true })
+      await expect(tab).toHaveText(['全部', '在线', '离线', '禁用', '多电', '少电'][tabIndex])
+      const stripBox = (await strip.boundingBox())!
+      const tabBox = (await tab.boundingBox())!
+      expect(tabBox.x).toBeGreaterThanOrEqual(stripBox.x - 1)
+      expect(tabBox.x + tabBox.width).toBeLessThanOrEqual(stripBox.x + stripBox.width + 1)
+      await page.evaluate(() => window.__test!.nav.back())
+      await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
+      await expect(s).toHaveCount(0)
+    }
+  }
+})

@@ -1,0 +1,332 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { JavaBaseModel } from '@/app/model/JavaBaseModel'
+import { NetBaseModel } from '@/app/model/NetBaseModel'
+import type { ReplyModel } from '@/app/model/ReplyModel'
+import type { EventSubscription } from '@/app/util/EventUtils'
+import { AlarmListController } from '@/app/modules/alarmList/controllers/AlarmListController'
+import { BatteryListController } from '@/app/modules/batteryList/controllers/BatteryListController'
+import { CabinetListController } from '@/app/modules/cabinetList/controllers/CabinetListController'
+import { CheckElectricityController } from '@/app/modules/checkElectricity/controllers/CheckElectricityController'
+import { ContractListController } from '@/app/modules/contractList/controllers/ContractListController'
+import { InventoryListController } from '@/app/modules/inventoryList/controllers/InventoryListController'
+import { SendReceiveAlertsController } from '@/app/modules/sendReceiveAlerts/controllers/SendReceiveAlertsController'
+import { StationListController } from '@/app/modules/stationList/controllers/StationListController'
+import { UserListController } from '@/app/modules/userList/controllers/UserListController'
+import type { ListController } from './ListController'
+
+/** The client methods list sources call, and what a call's arguments look like. */
+type Method = 'post' | 'get' | 'postByJava' | 'getByJava'
+interface Call {
+  method: Method
+  path: string
+  args: unknown[]
+  resolve: (reply: ReplyModel) => void
+}
+
+type Row = Record<string, unknown>
+type AnyList = ListController<unknown, never>
+
+/** One list route as the table sees it. */
+interface ListCase {
+  route: string
+  make: (deps: Record<string, unknown>) => AnyList
+  args?: Record<string, unknown>
+  /** The client method and path of its pages. */
+  method: Method
+  path: string
+  pageSize: number
+  /** The page reply carrying these rows. */
+  reply: (rows: Row[], total: number) => ReplyModel
+  row: (i: number) => Row
+  /** The page number and search key a page request sent. */
+  pageOf: (args: unknown[]) => unknown
+  keyOf?: (args: unknown[]) => unknown
+  /** Follows the side menu's organisation. */
+  org?: boolean
+  onePage?: boolean
+}
+
+const net = (result: unknown) => new NetBaseModel({ code: 200, message: '操作成功', result })
+const java = (data: unknown) => new JavaBaseModel({ code: 200, message: '操作成功', data })
+const netFailed = () => new NetBaseModel({ code: 500, message: '服务繁忙' })
+const javaFailed = () => new JavaBaseModel({ code: 500, message: '服务繁忙' })
+const bodyOf = (args: unknown[]) => args[1] as Row
+const dataOf = (args: unknown[]) => (args[1] as { data: Row }).data
+const queryOf = (args: unknown[]) => (args[2] as { queryParameters: Row }).queryParameters
+
+const CASES: ListCase[] = [
+  {
+    route: '/station-list',
+    make: (d) => new StationListController(d) as unknown as AnyList,
+    method: 'post',
+    path: 'powerchange/velnorSite/page',
+    pageSize: 10,
+    reply: (items, total) => net({ items, total }),
+    row: (i) => ({ id: i, name: `站点${i}` }),
+    pageOf: (a) => bodyOf(a).page,
+    keyOf: (a) => bodyOf(a).searchKey,
+    org: true,
+  },
+  {
+    route: '/cabinet-list',
+    make: (d) => new CabinetListController(d) as unknown as AnyList,
+    args: { tabIndex: 0, status: 0 },
+    method: 'post',
+    path: 'mobileoa/cabinet/page',
+    pageSize: 10,
+    reply: (items, total) => net({ items, total }),
+    row: (i) => ({ cabinetId: `H${i}` }),
+    pageOf: (a) => bodyOf(a).page,
+    keyOf: (a) => bodyOf(a).searchKey,
+    org: true,
+  },
+  {
+    route: '/battery-list',
+    make: (d) => new BatteryListController(d) as unknown as AnyList,
+    args: { tabIndex: 0 },
+    method: 'post',
+    path: 'mobileoa/battert/page',
+    pageSize: 10,
+    reply: (items, total) => net({ items, total }),
+    row: (i) => ({ barcode: `BT${i}` }),
+    pageOf: (a) => bodyOf(a).page,
+    keyOf: (a) => bodyOf(a).searchKey,
+    org: true,
+  },
+  {
+    route: '/alarm-list',
+    make: (d) => new AlarmListController({ orgId: () => 7, ...d }) as unknown as AnyList,
+    method: 'postByJava',
+    path: 'asset/api/battery/queryAppAlarmPage',
+    pageSize: 10,
+    reply: (rows, total) => java({ rows, total }),
+    row: (i) => ({ id: String(i), deviceId: `H${i}` }),
+    pageOf: (a) => dataOf(a).page,
+    keyOf: (a) => dataOf(a).deviceId,
+    org: true,
+  },
+  {
+    route: '/contract-list',
+    make: (d) => new ContractListController(d) as unknown as AnyList,
+    method: 'postByJava',
+    path: 'contract/api/common/miniProgramDocumentPageList',
+    pageSize: 10,
+    reply: (rows, total) => java({ rows, total }),
+    row: (i) => ({ id: i }),
+    pageOf: (a) => dataOf(a).page,
+    keyOf: (a) => dataOf(a).keyword,
+  },
+  {
+    route: '/user-list',
+    make: (d) => new UserListController(d) as unknown as AnyList,
+    args: { tabIndex: 1, hasDate: false },
+    method: 'get',
+    path: 'mobileoa/customerBusinessSerivce/customerPackagePage',
+    pageSize: 10,
+    reply: (items, total) => net({ items, total }),
+    row: (i) => ({ customerProductId: i }),
+    pageOf: (a) => queryOf(a).page,
+    keyOf: (a) => queryOf(a).searchKey,
+    org: true,
+  },
+  {
+    route: '/send-receive-alerts',
+    make: (d) => new SendReceiveAlertsController(d) as unknown as AnyList,
+    method: 'getByJava',
+    path: 'asset/api/receiveDispatchGoods/list',
+    pageSize: 10,
+    reply: (rows, total) => java({ rows, total }),
+    row: (i) => ({ id: i }),
+    pageOf: (a) => queryOf(a).page,
+    keyOf: (a) => queryOf(a).keyword,
+  },
+  {
+    route: '/check-electricity',
+    make: (d) => new CheckElectricityController(d) as unknown as AnyList,
+    method: 'post',
+    path: 'mobileoa/battert/getElectricCharge',
+    pageSize: 30,
+    reply: (items, total) => net({ items, total }),
+    row: (i) => ({ cabinetId: `H${i}` }),
+    pageOf: (a) => bodyOf(a).page,
+    org: true,
+  },
+  {
+    route: '/inventory-list',
+    make: (d) => new InventoryListController(d) as unknown as AnyList,
+    method: 'getByJava',
+    path: 'asset/api/asset-audit-plan/getUserAssetAuditPlan',
+    pageSize: 10,
+    reply: (rows) => java(rows),
+    row: (i) => ({ id: i }),
+    pageOf: () => 1,
+    onePage: true,
+  },
+]
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+/** A list controller over a client whose page replies the test hands out; other requests succeed empty. */
+function setUp(k: ListCase) {
+  const calls: Call[] = []
+  const client: Record<Method, (...args: unknown[]) => Promise<ReplyModel>> = {} as never
+  for (const method of ['post', 'get', 'postByJava', 'getByJava'] as const) {
+    client[method] = (...args: unknown[]) => {
+      const path = String(args[0])
+      if (method !== k.method || path !== k.path)
+        return Promise.resolve(method.endsWith('Java') ? java(null) : net(null))
+      return new Promise((resolve) => calls.push({ method, path, args, resolve }))
+    }
+  }
+  let orgListener: (() => void) | undefined
+  let org = '浦东新区运维组'
+  const subscription: EventSubscription = { cancel: vi.fn(() => (orgListener = undefined)) }
+  const c = k.make({
+    client,
+    toast: vi.fn(),
+    toNamed: vi.fn(async () => undefined),
+    orgText: () => org,
+    onOrgChange: (l: () => void) => {
+      orgListener = l
+      return subscription
+    },
+    now: () => 1716171300000,
+  })
+  const failed = k.method.endsWith('Java') ? javaFailed : netFailed
+  const page = (n: number, count = k.pageSize) =>
+    k.reply(
+      Array.from({ length: count }, (_, i) => k.row((n - 1) * k.pageSize + i + 1)),
+      45,
+    )
+  const ids = () => c.list.rows.value.length
+  /** Answers the oldest page request still waiting. */
+  const answer = async (reply: ReplyModel) => {
+    const next = calls.shift()
+    if (!next) throw new Error(`${k.route}: no page request waiting`)
+    next.resolve(reply)
+    await settle()
+  }
+  const open = async () => {
+    void c.onInit((k.args ?? {}) as never)
+    c._runReady()
+    await settle()
+  }
+  const switchOrg = (name: string) => {
+    org = name
+    orgListener?.()
+  }
+  return { c, calls, page, failed, answer, open, ids, switchOrg, subscription }
+}
+
+describe.each(CASES)('the list kit on $route', (k) => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('first load, paging to a short last page, and a pull-down that keeps the rows until its reply', async () => {
+    const t = setUp(k)
+    await t.open()
+    expect(t.calls.map((x) => k.pageOf(x.args))).toEqual([1])
+    expect(t.c.list.pageState.value).toBe(0)
+    await t.answer(t.page(1))
+    expect(t.ids()).toBe(k.pageSize)
+    expect(t.c.list.pageState.value).toBe(1)
+
+    if (k.onePage) {
+      // Every row came at once: nothing more is asked for.
+      expect(t.c.list.refresh.noMore.value).toBe(true)
+      await t.c.list.loadMore()
+      expect(t.calls).toHaveLength(0)
+    } else {
+      const more = t.c.list.loadMore()
+      expect(k.pageOf(t.calls[0].args)).toBe(2)
+      await t.answer(t.page(2, 3))
+      await more
+      expect(t.ids()).toBe(k.pageSize + 3)
+      expect(t.c.list.refresh.noMore.value).toBe(true)
+    }
+
+    const pull = t.c.list.reload()
+    expect(k.pageOf(t.calls[0].args)).toBe(1)
+    expect(t.ids()).toBeGreaterThan(0)
+    await t.answer(t.failed())
+    await pull
+    // A failed pull-down keeps the list shown.
+    expect(t.c.list.pageState.value).toBe(1)
+    expect(t.ids()).toBeGreaterThan(0)
+  })
+
+  it.skipIf(k.onePage)('a failed page keeps the rows, and the retry asks for the same page', async () => {
+    const t = setUp(k)
+    await t.open()
+    await t.answer(t.page(1))
+    const more = t.c.list.loadMore()
+    await t.answer(t.failed())
+    await more
+    expect(t.ids()).toBe(k.pageSize)
+    expect(t.c.list.refresh.loadError.value).toBe(true)
+    const retry = t.c.list.loadMore()
+    expect(k.pageOf(t.calls[0].args)).toBe(2)
+    await t.answer(t.page(2))
+    await retry
+    expect(t.ids()).toBe(2 * k.pageSize)
+  })
+
+  it('a reply overtaken by a newer reload is dropped', async () => {
+    const t = setUp(k)
+    await t.open()
+    void t.c.initData({ changePageStatus: true })
+    expect(t.calls).toHaveLength(2)
+    // The newer request answers first; the old one's late reply changes nothing.
+    const [old, newer] = t.calls.splice(0, 2)
+    newer.resolve(t.page(1, 2))
+    await settle()
+    old.resolve(t.page(1))
+    await settle()
+    expect(t.ids()).toBe(2)
+  })
+
+  it.skipIf(!k.org)(
+    'an organisation switch shows its name and page 1 of it behind the loading page',
+    async () => {
+      const t = setUp(k)
+      await t.open()
+      expect(t.c.orgText.value).toBe('浦东新区运维组')
+      await t.answer(t.page(1))
+      if (!k.onePage) {
+        const more = t.c.list.loadMore()
+        await t.answer(t.page(2))
+        await more
+      }
+      t.switchOrg('徐汇运维组')
+      expect(t.c.orgText.value).toBe('徐汇运维组')
+      expect(t.c.list.pageState.value).toBe(0)
+      expect(t.ids()).toBe(0)
+      expect(k.pageOf(t.calls[0].args)).toBe(1)
+      await t.answer(t.page(1, 4))
+      expect(t.ids()).toBe(4)
+    },
+  )
+
+  it('a screen closed drops the reply in flight and stops following the organisation', async () => {
+    const t = setUp(k)
+    await t.open()
+    t.c._runClose()
+    await t.answer(t.page(1))
+    expect(t.ids()).toBe(0)
+    expect(t.c.list.pageState.value).toBe(0)
+    if (k.org) expect(t.subscription.cancel).toHaveBeenCalled()
+  })
+
+  it.skipIf(!k.keyOf)('a search sends the trimmed text as page 1 behind the loading page', async () => {
+    const t = setUp(k)
+    await t.open()
+    await t.answer(t.page(1))
+    t.c.searchText.value = '  H2024 '
+    void t.c.search()
+    expect(t.c.list.pageState.value).toBe(0)
+    expect(t.ids()).toBe(0)
+    expect(k.pageOf(t.calls[0].args)).toBe(1)
+    expect(k.keyOf!(t.calls[0].args)).toBe('H2024')
+    await t.answer(t.page(1, 1))
+    expect(t.ids()).toBe(1)
+  })
+})
