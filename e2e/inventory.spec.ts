@@ -193,6 +193,10 @@ test.describe('stock-taking scan', () => {
 
 test.describe('plan detail', () => {
   const rows = (page: Page) => screen(page, 'inventory-detail').getByTestId('detail-row')
+  /** The rows loaded; a long list mounts only those near the view. */
+  const loaded = (page: Page) => screen(page, 'inventory-detail').getByTestId('smart-scroll')
+  const rowAt = (page: Page, index: number) =>
+    screen(page, 'inventory-detail').locator(`[data-index="${index}"]`).getByTestId('detail-row')
 
   async function pullUp(page: Page): Promise<void> {
     await screen(page, 'inventory-detail')
@@ -207,11 +211,11 @@ test.describe('plan detail', () => {
     await expect(detail.getByRole('tab')).toHaveText(['未盘(40)', '已盘(250)', '多盘(3)'])
     await expect(rows(page)).toHaveCount(40)
     await detail.getByRole('tab', { name: '已盘(250)' }).click()
-    await expect(rows(page)).toHaveCount(100)
+    await expect(loaded(page)).toHaveAttribute('data-rows', '100')
     await expect(rows(page).first().locator('span').last()).toHaveText('已盘\n2024-05-06 14:09:00')
     for (const count of [200, 250]) {
       await pullUp(page)
-      await expect(rows(page)).toHaveCount(count)
+      await expect(loaded(page)).toHaveAttribute('data-rows', String(count))
     }
     await pullUp(page)
     await expect(detail.getByText('没有更多数据')).toBeVisible()
@@ -222,8 +226,8 @@ test.describe('plan detail', () => {
       [1, 3],
     ])
     // The row without a code and the row without a counter.
-    await expect(rows(page).nth(247).locator('> *').nth(1)).toHaveText('--')
-    await expect(rows(page).nth(245).locator('> *').nth(2)).toHaveText('--')
+    await expect(rowAt(page, 247).locator('> *').nth(1)).toHaveText('--')
+    await expect(rowAt(page, 245).locator('> *').nth(2)).toHaveText('--')
   })
 
   test('"多盘" sends diffType 1 and no status; a count without moreInventoryCount reads "--"', async ({
@@ -284,7 +288,7 @@ test.describe('plan detail', () => {
     await expect(screen(page, 'inventory-detail')).toHaveCount(0)
     await open(page, 'inventory-detail', { id: 7 })
     await screen(page, 'inventory-detail').getByRole('tab', { name: /已盘/ }).click()
-    await expect(rows(page)).toHaveCount(100)
+    await expect(loaded(page)).toHaveAttribute('data-rows', '100')
     await rows(page).first().locator('> *').nth(2).click()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/inventory-detail', '/user-list-detail'])
     expect(await page.evaluate(() => window.__test!.nav.args())).toEqual({
