@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SPLASH_MS, splashShownFor } from './KqSplashController'
+import { SPLASH_MS, splashShownFor, splashWaitLeft } from './KqSplashController'
 
 const perf = (now: number, paintAt?: number) => ({
   now: () => now,
@@ -15,4 +15,9 @@ describe('splashShownFor', () => {
   ])('counts the wait from the splash picture: %s', (_, p, shown) => {
     expect(splashShownFor(p)).toBe(shown)
   })
+})
+
+it('only the splash the app starts with counts its picture; a splash opened later waits the whole time', () => {
+  expect(splashWaitLeft(perf(420, 120))).toBe(SPLASH_MS - 300)
+  expect(splashWaitLeft(perf(9000, 120))).toBe(SPLASH_MS)
 })

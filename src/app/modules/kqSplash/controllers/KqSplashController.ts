@@ -14,6 +14,18 @@ export function splashShownFor(perf: Pick<Performance, 'now' | 'getEntriesByName
   return paint ? Math.min(SPLASH_MS, Math.max(0, perf.now() - paint.startTime)) : 0
 }
 
+let firstSplash = true
+
+/**
+ * The wait left when a splash page first draws: the splash the app starts with has shown since
+ * `index.html` drew its picture; a splash opened later waits the whole time.
+ */
+export function splashWaitLeft(perf: Pick<Performance, 'now' | 'getEntriesByName'> = performance): number {
+  const shown = firstSplash ? splashShownFor(perf) : 0
+  firstSplash = false
+  return SPLASH_MS - shown
+}
+
 export class KqSplashController extends KQController<RouteArgsOf<'/kq-splash'>> {
   readonly title = '熠川新能源'
   readonly slogan = '熠川出行，安全出行~'
@@ -32,6 +44,6 @@ export class KqSplashController extends KQController<RouteArgsOf<'/kq-splash'>> 
     preloadNextScreen()
     // 1.8 s from the splash's picture showing. Released with the page: a sign-out during the wait
     // has already replaced the stack.
-    this.setTimeout(() => startScreenExit(this.deps), SPLASH_MS - splashShownFor())
+    this.setTimeout(() => startScreenExit(this.deps), splashWaitLeft())
   }
 }
