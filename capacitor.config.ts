@@ -9,6 +9,10 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // fetch and XHR go through the phone's own HTTP (the HTTP client's adapter does so itself), so
+    // the web view's cross-origin check stands before no host: pictures a screenshot draws,
+    // documents the PDF preview downloads.
+    CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
   },
 }

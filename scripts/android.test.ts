@@ -203,6 +203,7 @@ describe('the synced Android project', () => {
     expect(JSON.parse(read('android/app/src/main/assets/capacitor.config.json'))).toMatchObject({
       appId: 'com.yichuan.om',
       appName: '熠川新能源',
+      plugins: { CapacitorHttp: { enabled: true } },
     })
   })
 
