@@ -303,7 +303,8 @@ test.describe('contract wizard step 2', () => {
     await existingToStepTwo(page, 'HT20240002')
     await expect(input(page, 'telephone')).toHaveValue('13900001001')
     await expect(row(page, 'row-refundAmount')).toHaveCount(0)
-    await screen(page).getByTestId('contract-save').click()
+    // Tapped three times fast, it still sends once.
+    await screen(page).getByTestId('contract-save').click({ clickCount: 3 })
     const sms = page.getByTestId('sms-dialog')
     await expect(sms.getByTestId('sms-phone')).toHaveText('13900001001')
     await expect(sms.getByTestId('sms-status')).toHaveText(/^(60|59)后重新获取验证码$/)

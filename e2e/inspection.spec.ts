@@ -29,9 +29,11 @@ test.describe('inspection wizard', () => {
       }
       await expect(dot(page, i)).toHaveAttribute('data-state', 'complete')
     }
-    await pageOf(page, 7).getByTestId('inspection-submit').click()
-    await page.getByRole('button', { name: '提交', exact: true }).last().click()
+    // Tapped three times fast, it still sends once.
+    await pageOf(page, 7).getByTestId('inspection-submit').click({ clickCount: 3 })
+    await page.getByRole('button', { name: '提交', exact: true }).last().click({ clickCount: 3 })
     await expect(page.getByText('本次巡检成功，返回主界面')).toBeVisible()
+    expect(fake.requests(CREATE)).toHaveLength(1)
 
     const body = fake.requests(CREATE)[0].body as {
       cabinetCode: string

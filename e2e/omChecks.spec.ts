@@ -97,9 +97,11 @@ test.describe('check record form', () => {
     await expect.poll(() => pushCodes(page, ['MB24050009'])).toBe(true)
     await expect(row(f, 10).getByTestId('check-correct')).toHaveValue('MB24050009')
 
-    await f.getByTestId('check-submit').click()
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    // Tapped three times fast, it still sends once.
+    await f.getByTestId('check-submit').click({ clickCount: 3 })
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click({ clickCount: 3 })
     await expect(page.getByText('本次检查成功,返回主页面~')).toBeVisible()
+    expect(fake.requests(CREATE)).toHaveLength(1)
     await page.getByRole('dialog').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
 

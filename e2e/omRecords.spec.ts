@@ -85,10 +85,12 @@ test.describe('product and install record form', () => {
     await expect.poll(() => pushCodes(page, ['MB24050001'])).toBe(true)
     await expect(row(page, 12).getByTestId('record-item-text')).toHaveValue('MB24050001')
 
-    await form(page).getByRole('button', { name: '提交' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    // Tapped three times fast, it still sends once.
+    await form(page).getByRole('button', { name: '提交' }).click({ clickCount: 3 })
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click({ clickCount: 3 })
     await expect.poll(() => page.evaluate(() => window.__test!.overlay.toasts())).toContain('提交成功!')
     await expect(page.locator('.kq-appbar')).toContainText('生产详情')
+    expect(fake.requests(ASSEMBLE)).toHaveLength(1)
     await expect(form(page).getByRole('button', { name: '提交' })).toHaveCount(0)
 
     const items = sentItems(fake.requests(ASSEMBLE)[0].body)

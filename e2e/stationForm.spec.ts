@@ -108,11 +108,13 @@ test.describe('station form', () => {
     await pickInColumns(page.getByTestId('picker-dialog'), ['8号'])
     await f.getByTestId('form-indoor').click()
 
-    await f.getByTestId('form-submit').click()
+    // Tapped three times fast, it still sends once.
+    await f.getByTestId('form-submit').click({ clickCount: 3 })
     await expect(page.getByText('确定创建站点(临港新城换电站)?')).toBeVisible()
-    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '确定' }).click({ clickCount: 3 })
     await expect.poll(() => notices(page)).toContain('站点创建成功~')
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
+    expect(fake.requests(STATION_ADD_PATH)).toHaveLength(1)
     const [sent] = fake.requests(STATION_ADD_PATH).map((r) => r.body as Record<string, unknown>)
     expect(sent).toMatchObject({
       orgId: 1011,

@@ -162,7 +162,8 @@ test.describe('publishing a ticket', () => {
     await pick(page.getByTestId('picker-dialog'), ['仓门故障'])
     await field(page, 3).fill('仓门无法打开')
     await field(page, 5).getByTestId('field-5-input').fill('H202401002')
-    await form(page).getByTestId('ticket-submit').click()
+    // Tapped three times fast, it still sends once.
+    await form(page).getByTestId('ticket-submit').click({ clickCount: 3 })
     await expect(page.getByText('工单已创建成功~')).toBeVisible()
     await page.evaluate(() => window.__test!.fakes.backKey.press())
     await expect.poll(() => stackOf(page)).toEqual(['/om-tab', '/work-order-create-select'])
