@@ -1,5 +1,5 @@
-import { orderPayTypeName } from '@/app/modules/userList/model/RiderCodes'
-import { amountText } from '@/app/modules/userList/model/UserListModel'
+import { orderPayTypeName } from '@/app/model/rider/RiderCodes'
+import { amountText } from '@/app/model/rider/UserListModel'
 import { NewPriceUtil } from '@/app/util/NewPriceUtil'
 
 /** The pay type of an order card: the short names of codes 1 to 10, "" for any other or none. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { UserListItemsBean } from '@/app/modules/userList/model/UserListModel'
+import { UserListItemsBean } from '@/app/model/rider/UserListModel'
 import { RiderCardActions } from './riderCard'
 import RiderCard from './RiderCard.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import { UserListItemsBean } from '@/app/modules/userList/model/UserListModel'
+import { UserListItemsBean } from '@/app/model/rider/UserListModel'
 import { couponOf, inviterText, packageBlockOf, RiderCardActions, type PackageRow } from './riderCard'
 
 // Tests run in Asia/Shanghai: 5 March 2024, 10:00 local.

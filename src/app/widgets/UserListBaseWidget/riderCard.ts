@@ -12,8 +12,8 @@ import {
   packageKindOf,
   payTypeOf,
   type PackageKind,
-} from '@/app/modules/userList/model/RiderCodes'
-import { amountText, type UserListItemsBean } from '@/app/modules/userList/model/UserListModel'
+} from '@/app/model/rider/RiderCodes'
+import { amountText, type UserListItemsBean } from '@/app/model/rider/UserListModel'
 
 /** A shown value: "--" when missing. */
 export const shown = (value: string | number | null | undefined): string =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
-import { CouponsSearchModel } from '@/app/modules/couponsTypeSearch/model/CouponsSearchModel'
+import { CouponsSearchModel } from '@/app/model/coupon/CouponsSearchModel'
 import {
   COUPON_ADD_PATH,
   CouponsCreateController,

@@ -5,7 +5,7 @@ import { stayOnForm } from '@/app/services/leaveForm'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { StringUtil } from '@/app/util/StringUtil'
 import { FocusNode } from '@/app/widgets/OMToolBar'
-import { CouponsSearchModel } from '@/app/modules/couponsTypeSearch/model/CouponsSearchModel'
+import { CouponsSearchModel } from '@/app/model/coupon/CouponsSearchModel'
 
 export const COUPON_ADD_PATH = 'mobileoa/couponReceiveRecord/add'
 export { LEAVE_QUESTION } from '@/app/services/leaveForm'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
-import { CouponsSearchModel } from '../model/CouponsSearchModel'
+import { CouponsSearchModel } from '@/app/model/coupon/CouponsSearchModel'
 import { COUPON_LIST_PATH, CouponsTypeSearchController } from './CouponsTypeSearchController'
 
 const ok = (result: unknown) => new NetBaseModel({ code: 200, message: '操作成功', result })

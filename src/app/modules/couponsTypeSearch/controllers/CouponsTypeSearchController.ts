@@ -13,7 +13,7 @@ import {
   hasCard,
   matchesKey,
   type CouponCounts,
-} from '../model/CouponsSearchModel'
+} from '@/app/model/coupon/CouponsSearchModel'
 
 export const COUPON_LIST_PATH = 'mobileoa/couponReceiveRecord/couponList'
 

@@ -5,8 +5,8 @@ import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
 import { DateRangeFilter, calendarDayOf, type RangePicker } from '@/app/widgets/DateRangeFilter'
 import { ListController, orgDefaults, type OrgDeps, type PageReply } from '@/app/widgets/ListScreen'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
-import { PAY_TYPE_FILTER } from '../model/RiderCodes'
-import { UserListModel, type UserListItemsBean } from '../model/UserListModel'
+import { PAY_TYPE_FILTER } from '@/app/model/rider/RiderCodes'
+import { UserListModel, type UserListItemsBean } from '@/app/model/rider/UserListModel'
 
 export const USER_LIST_PATH = 'mobileoa/customerBusinessSerivce/customerPackagePage'
 export const PAGE_SIZE = 10

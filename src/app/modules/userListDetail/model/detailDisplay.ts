@@ -1,6 +1,6 @@
 import { doubleText } from '@/app/util/NumberText'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
-import { packageKindOf, payTypeOf, type PackageKindInfo } from '@/app/modules/userList/model/RiderCodes'
+import { packageKindOf, payTypeOf, type PackageKindInfo } from '@/app/model/rider/RiderCodes'
 import { couponOf } from '@/app/widgets/UserListBaseWidget'
 import type { UserListDetailModel } from './UserListDetailModel'
 

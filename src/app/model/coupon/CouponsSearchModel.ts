@@ -1,6 +1,6 @@
 import { bean, f, type FieldsOf } from '@/app/model/bean'
 import type { JsonMap } from '@/app/model/parse'
-import { amountText } from '@/app/modules/userList/model/UserListModel'
+import { amountText } from '@/app/model/rider/UserListModel'
 import { NewPriceUtil } from '@/app/util/NewPriceUtil'
 import { doubleText } from '@/app/util/NumberText'
 
