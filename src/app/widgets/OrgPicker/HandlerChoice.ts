@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { OrgUserModel } from '@/app/modules/stationCreate/model/OrgUserModel'
+import type { OrgUserModel } from '@/app/model/staff/OrgUserModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { deepestName } from './OrgCascade'
 import { OrgTree, type ShowOrgPicker } from './OrgTree'

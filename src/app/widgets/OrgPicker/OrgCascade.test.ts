@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AreaModel } from '@/app/modules/home/model/AreaModel'
+import { AreaModel } from '@/app/model/org/AreaModel'
 import {
   buildOrgColumns,
   deepestName,

@@ -1,4 +1,4 @@
-import type { AreaModel } from '@/app/modules/home/model/AreaModel'
+import type { AreaModel } from '@/app/model/org/AreaModel'
 
 /** The filler entries: first of columns 2 and 3, and of column 4. */
 export const ALL = '全部'

@@ -1,5 +1,5 @@
 import { listOf, optional } from '@/app/model/ReplyModel'
-import { AreaModel } from '@/app/modules/home/model/AreaModel'
+import { AreaModel } from '@/app/model/org/AreaModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { buildOrgColumns, orgIdAt, positionsOfValue, valuesOfPositions } from './OrgCascade'
 import type { OrgOption, OrgPositions } from './OrgCascade'

@@ -1,5 +1,5 @@
 import { listOf } from '@/app/model/ReplyModel'
-import { OrgUserModel } from '@/app/modules/stationCreate/model/OrgUserModel'
+import { OrgUserModel } from '@/app/model/staff/OrgUserModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 

@@ -7,8 +7,8 @@ import {
   insertStoredPhoto,
   newPhotoGrid,
   removePhoto,
-} from '@/app/modules/stationCreate/model/CameraInfo'
-import { UpImageModel } from '@/app/modules/stationCreate/model/UpImageModel'
+} from '@/app/model/photo/CameraInfo'
+import { UpImageModel } from '@/app/model/photo/UpImageModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 

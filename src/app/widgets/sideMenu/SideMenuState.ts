@@ -1,5 +1,5 @@
 import { markRaw, ref } from 'vue'
-import type { AreaModel } from '@/app/modules/home/model/AreaModel'
+import type { AreaModel } from '@/app/model/org/AreaModel'
 import { deviceInfo } from '@/app/platform/deviceInfo'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { confirmSignOut } from '@/app/services/signOut'

@@ -11,7 +11,7 @@ import { KQActionSheet, KQInputDialog, type InputDialogOptions, type SheetAction
 import { DialConfirm } from '@/app/widgets/DialConfirm'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
 import { NavTool } from '@/app/util/NavTool'
-import type { CameraInfo } from '@/app/modules/stationCreate/model/CameraInfo'
+import type { CameraInfo } from '@/app/model/photo/CameraInfo'
 import { ShowReasonDialog, type ReasonChoice } from '@/app/widgets/ShowReasonDialog'
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import type { PhotoCaptureService } from '@/app/widgets/PhotoCapture'

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { listOf, optional } from '@/app/model/ReplyModel'
 import { asText } from '@/app/model/parse'
-import { OrgUserModel } from '@/app/modules/stationCreate/model/OrgUserModel'
+import { OrgUserModel } from '@/app/model/staff/OrgUserModel'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { stayOnForm } from '@/app/services/leaveForm'
 import { FirstLoad } from '@/app/widgets/ScreenFrame'

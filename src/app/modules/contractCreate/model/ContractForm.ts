@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { PickedFile } from '@/app/model/PickedFile'
-import type { CameraInfo } from '@/app/modules/stationCreate/model/CameraInfo'
+import type { CameraInfo } from '@/app/model/photo/CameraInfo'
 import { KQController } from '@/app/routes/KQController'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import type { PhotoCaptureService } from '@/app/widgets/PhotoCapture'

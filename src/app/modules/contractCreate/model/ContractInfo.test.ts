@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseJson } from '@/app/model/jsonText'
-import { CameraInfo } from '@/app/modules/stationCreate/model/CameraInfo'
+import { CameraInfo } from '@/app/model/photo/CameraInfo'
 import {
   attachText,
   buildSaveBody,

@@ -1,5 +1,5 @@
 import { bean, f } from '@/app/model/bean'
-import { CameraInfo, MAX_PHOTOS } from '@/app/modules/stationCreate/model/CameraInfo'
+import { CameraInfo, MAX_PHOTOS } from '@/app/model/photo/CameraInfo'
 
 /** One contract lease record as the contract lookups answer it. */
 export const ContractInfo = bean('ContractInfo', {

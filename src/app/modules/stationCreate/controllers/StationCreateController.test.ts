@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { PickedFile } from '@/app/model/PickedFile'
-import { StationDetailModel } from '@/app/modules/stationDetail/model/StationDetailModel'
+import { StationDetailModel } from '@/app/model/station/StationDetailModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { ORG_STAFF_PATH, ORG_TREE_PATH, type OrgOption } from '@/app/widgets/OrgPicker'
 import {

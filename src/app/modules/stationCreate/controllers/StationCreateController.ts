@@ -1,10 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import type { PickedFile } from '@/app/model/PickedFile'
-import type { AreaModel } from '@/app/modules/home/model/AreaModel'
+import type { AreaModel } from '@/app/model/org/AreaModel'
 import {
   StationDetailModel,
   type StationDetailFilelistBean,
-} from '@/app/modules/stationDetail/model/StationDetailModel'
+} from '@/app/model/station/StationDetailModel'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
@@ -24,8 +24,8 @@ import {
 import type { PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
-import { CameraInfo } from '../model/CameraInfo'
-import { OrgUserModel } from '../model/OrgUserModel'
+import { CameraInfo } from '@/app/model/photo/CameraInfo'
+import { OrgUserModel } from '@/app/model/staff/OrgUserModel'
 import {
   EXTINGUISHER,
   FIRE_DUPLICATE,

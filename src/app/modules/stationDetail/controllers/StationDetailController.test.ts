@@ -11,7 +11,7 @@ import {
   StationDetailController,
   type StationDetailExtra,
 } from './StationDetailController'
-import { StationDetailCabintlistBean } from '../model/StationDetailModel'
+import { StationDetailCabintlistBean } from '@/app/model/station/StationDetailModel'
 import type { AddCabinetAnswer } from '../dialogs'
 
 const ok = (result: unknown = null) => new NetBaseModel({ code: 200, message: '操作成功', result })

@@ -13,7 +13,7 @@ import {
   StationDetailModel,
   type StationDetailCabintlistBean,
   type StationDetailFilelistBean,
-} from '../model/StationDetailModel'
+} from '@/app/model/station/StationDetailModel'
 import { askAddCabinet, type AddCabinetAnswer } from '../dialogs'
 
 export const STATION_DETAIL_PATH = 'mobileoa/velnorSite/detail'

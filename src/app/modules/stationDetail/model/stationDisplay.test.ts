@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseJson } from '@/app/model/jsonText'
 import type { JsonMap } from '@/app/model/parse'
-import { StationDetailModel } from './StationDetailModel'
+import { StationDetailModel } from '@/app/model/station/StationDetailModel'
 import { operatingRows } from './stationDisplay'
 
 /** The thirteen rows of a detail reply written as JSON text (numbers keep their written form). */

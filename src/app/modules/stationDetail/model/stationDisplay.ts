@@ -1,5 +1,5 @@
 import { doubleText } from '@/app/util/NumberText'
-import type { StationDetailModel, StationDetailUserlistBean } from './StationDetailModel'
+import type { StationDetailModel, StationDetailUserlistBean } from '@/app/model/station/StationDetailModel'
 
 /** A missing text or number shows "--". */
 export function textOr(value: string | number | null | undefined): string {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { PickedFile } from '@/app/model/PickedFile'
 import { listOf, optional } from '@/app/model/ReplyModel'
-import { UpImageModel } from '@/app/modules/stationCreate/model/UpImageModel'
+import { UpImageModel } from '@/app/model/photo/UpImageModel'
 import { imagePicker, type ImagePickerService } from '@/app/platform/imagePicker'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
