@@ -1,4 +1,4 @@
-import type { CfgItemCheckBean } from '@/app/modules/omScanCreateCheck/model/EditInfoCheckModel'
+import type { CfgItemCheckBean } from '@/app/model/check/EditInfoCheckModel'
 
 /** The types that get a check row; the others take a number but no row. */
 export const CHECK_ROW_TYPES = new Set(['1', '2', '3', '5', '6', '9'])

@@ -4,7 +4,7 @@ import type { PickedFile } from '@/app/model/PickedFile'
 import type { JsonMap } from '@/app/model/parse'
 import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { EditInfoModel } from '../model/EditInfoModel'
+import { EditInfoModel } from '@/app/model/check/EditInfoModel'
 import { dateTimeText, recordBody, writeInputs } from '../model/recordCommit'
 import { OmScanCreateController } from './OmScanCreateController'
 

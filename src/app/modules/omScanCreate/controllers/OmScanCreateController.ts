@@ -10,8 +10,8 @@ import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCaptu
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import { FirstLoad } from '@/app/widgets/ScreenFrame'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
-import { CfgItemBean, EditInfoModel, optionsOf } from '../model/EditInfoModel'
-import { pickItemPoint, scanItemCode, uploadOnePhoto } from '../model/itemSteps'
+import { CfgItemBean, EditInfoModel, optionsOf } from '@/app/model/check/EditInfoModel'
+import { pickItemPoint, scanItemCode, uploadOnePhoto } from '@/app/widgets/CheckRows/itemSteps'
 import { dateTimeText, parseDateTime, recordBody, writeInputs } from '../model/recordCommit'
 
 export const RECORD_SCAN_PATH = 'workOrder/api/check/scan'

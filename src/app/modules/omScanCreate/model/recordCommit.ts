@@ -1,5 +1,5 @@
 import { stringifyJson } from '@/app/model/jsonText'
-import { isBlank, type CfgItemBean } from './EditInfoModel'
+import { isBlank, type CfgItemBean } from '@/app/model/check/EditInfoModel'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -4,7 +4,7 @@ import type { PickedFile } from '@/app/model/PickedFile'
 import type { JsonMap } from '@/app/model/parse'
 import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { EditInfoCheckModel } from '../model/EditInfoCheckModel'
+import { EditInfoCheckModel } from '@/app/model/check/EditInfoCheckModel'
 import { checkBody, checkSubmission } from '../model/checkCommit'
 import { OmScanCreateCheckController } from './OmScanCreateCheckController'
 

@@ -1,5 +1,5 @@
 import { stringifyJson } from '@/app/model/jsonText'
-import { CHECK_RESULTS, type CfgItemCheckBean } from './EditInfoCheckModel'
+import { CHECK_RESULTS, type CfgItemCheckBean } from '@/app/model/check/EditInfoCheckModel'
 
 /** The types the check judges: a verdict, and for a failed item a correction. */
 export const JUDGED_TYPES = new Set(['1', '2', '3', '5', '9'])

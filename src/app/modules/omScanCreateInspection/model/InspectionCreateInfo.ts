@@ -7,8 +7,8 @@ import {
   SLOT_COUNT,
   WIZARD_ITEM_CODES,
   groupOf,
-} from '@/app/modules/omScanListInspectionDetail/model/InspectionCatalogue'
-import type { InspectionDetailItemResultBean } from '@/app/modules/omScanListInspectionDetail/model/InspectionDetailModel'
+} from '@/app/model/inspection/InspectionCatalogue'
+import type { InspectionDetailItemResultBean } from '@/app/model/inspection/InspectionDetailModel'
 
 /** One option of the inspection option configuration; each wizard item holds its own. */
 export class RxItemSelect {

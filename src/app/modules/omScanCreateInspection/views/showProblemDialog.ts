@@ -1,4 +1,4 @@
-import { groupOf } from '@/app/modules/omScanListInspectionDetail/model/InspectionCatalogue'
+import { groupOf } from '@/app/model/inspection/InspectionCatalogue'
 import { mountDialog } from '@/app/widgets/host'
 import type { OmScanCreateInspectionController } from '../controllers/OmScanCreateInspectionController'
 import type { InspectionCreateInfo } from '../model/InspectionCreateInfo'

@@ -1,7 +1,7 @@
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { StatisticsController, type StatisticsExtras } from '@/app/widgets/StatisticsTable'
-import { recordStatisticsRows } from '@/app/modules/omScanStatistics/model/ItemProductBean'
+import { recordStatisticsRows } from '@/app/model/statistics/ItemProductBean'
 
 export const INSTALL_STATISTICS_PATH = 'workOrder/api/statistics/installed'
 

@@ -4,7 +4,7 @@ import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { RefreshController } from '@/app/widgets/refresh/RefreshController'
-import { InspectionDetailModel } from '../model/InspectionDetailModel'
+import { InspectionDetailModel } from '@/app/model/inspection/InspectionDetailModel'
 
 export const INSPECTION_CFG_PATH = 'workOrder/api/siteInspection/cfg'
 export const INSPECTION_DETAIL_PATH = 'workOrder/api/siteInspection/detail'

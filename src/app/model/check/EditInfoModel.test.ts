@@ -4,9 +4,9 @@ import { ParseError, type JsonMap } from '@/app/model/parse'
 import {
   EditInfoCheckModel,
   CfgItemCheckBean,
-} from '@/app/modules/omScanCreateCheck/model/EditInfoCheckModel'
+} from './EditInfoCheckModel'
 import { CfgItemBean, EditInfoModel, optionsOf } from './EditInfoModel'
-import { captureChoice } from './captureChoice'
+import { captureChoice } from '@/app/modules/omScanCreate/model/captureChoice'
 
 const item = (fields: JsonMap) => CfgItemBean.fromMap(fields)
 /** Reads a reply text as the client does (numbers keep their written form). */

@@ -1,7 +1,7 @@
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import type { PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { PhotoStrip, type PhotoStripOptions } from '@/app/widgets/PhotoStrip'
-import { readPickedPoint, type PickedPoint } from './EditInfoModel'
+import { readPickedPoint, type PickedPoint } from '@/app/model/check/EditInfoModel'
 
 /** The steps of a configured item that leave the form: a photo, a map point, a scanned code. */
 

@@ -8,7 +8,7 @@ import {
   prefill,
   receivedField,
   withItemInput,
-} from '@/app/modules/omScanCreate/model/EditInfoModel'
+} from './EditInfoModel'
 import { FocusNode } from '@/app/widgets/OMToolBar/FocusNode'
 
 /** The two verdicts, pass first. */
