@@ -1,5 +1,5 @@
 import { markRaw, ref, shallowRef } from 'vue'
-import { ContractNum, buildSuggestions } from '@/app/modules/contractCreate/model/contractNum'
+import { ContractNum, buildSuggestions } from '@/app/model/contract/contractNum'
 import type { OrgUserModel } from '@/app/model/staff/OrgUserModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { ORG_STAFF_PATH, pickableStaff } from '@/app/widgets/OrgPicker'

@@ -4,8 +4,8 @@ import { openMemoryStore, setUpClient } from '@/app/services/netTestKit'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { OrgUserModel } from '@/app/model/staff/OrgUserModel'
 import type { ShowSmsDialog, SmsDialogOptions } from '@/app/widgets/SmsCaptchaDialog'
-import { ContractNum } from '../model/contractNum'
-import type { TextKey } from '../model/ContractInfo'
+import { ContractNum } from '@/app/model/contract/contractNum'
+import type { TextKey } from '@/app/model/contract/ContractInfo'
 import {
   ContractCreateController,
   NEW_CONTRACT,

@@ -11,18 +11,18 @@ import { deepestName, OrgTree, type OrgChoice, type ShowOrgPicker } from '@/app/
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { SmsCaptchaDialog, type ShowSmsDialog } from '@/app/widgets/SmsCaptchaDialog'
-import { buildSuggestions, ContractNum } from '../model/contractNum'
-import { ContractExampleModel, ContractInfo, type FeeChoices, buildSaveBody } from '../model/ContractInfo'
-import { checkExistingStep, checkNewStep, checkPartyStep } from '../model/stepChecks'
-import { contractDay, FETCH_CODE_PATH, newField, type TextField } from '../model/formFields'
-import { ContractFormController } from '../model/ContractForm'
+import { buildSuggestions, ContractNum } from '@/app/model/contract/contractNum'
+import { ContractExampleModel, ContractInfo, type FeeChoices, buildSaveBody } from '@/app/model/contract/ContractInfo'
+import { checkExistingStep, checkNewStep, checkPartyStep } from '@/app/model/contract/stepChecks'
+import { contractDay, FETCH_CODE_PATH, newField, type TextField } from '@/app/widgets/ContractRows/formFields'
+import { ContractFormController } from '@/app/widgets/ContractRows/ContractForm'
 
 export const ACTIVE_CONTRACTS_PATH = 'contract/api/contractLease/findActiveContractCodeName'
 export const CONTRACT_TYPES_PATH = 'base/api/dataDict/codeValue'
 export const TEMPLATES_PATH = 'contract/api/contractClassification/findTemplateList'
 export const OPERATORS_PATH = 'contract/api/sysUser/findSysUserByOrgId/'
 export const FIND_BY_CODE_PATH = 'contract/api/contractLease/findOneByCode/'
-export { FETCH_CODE_PATH } from '../model/formFields'
+export { FETCH_CODE_PATH } from '@/app/widgets/ContractRows/formFields'
 export const SAVE_PATH = 'contract/api/contractLease/saveContractLease'
 
 export const NEW_CONTRACT = '新合同'
@@ -45,7 +45,7 @@ export function isSafeCode(code: string): boolean {
 /** The path of the lookup of one contract code (the code encoded as one segment). */
 export const findByCodePath = (code: string): string => FIND_BY_CODE_PATH + encodeURIComponent(code)
 
-export { contractDay, type TextField } from '../model/formFields'
+export { contractDay, type TextField } from '@/app/widgets/ContractRows/formFields'
 
 interface ContractCreateExtras {
   capture: PhotoCaptureService

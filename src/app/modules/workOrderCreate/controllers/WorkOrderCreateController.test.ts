@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
-import { ContractNum } from '@/app/modules/contractCreate/model/contractNum'
+import { ContractNum } from '@/app/model/contract/contractNum'
 import { KQOverlay } from '@/app/widgets/overlay'
 import {
   CABINET_SUGGEST_PATH,

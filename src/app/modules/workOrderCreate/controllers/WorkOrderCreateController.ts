@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { asMap, type JsonMap } from '@/app/model/parse'
 import { listOf, optional } from '@/app/model/ReplyModel'
-import { ContractNum, buildSuggestions } from '@/app/modules/contractCreate/model/contractNum'
+import { ContractNum, buildSuggestions } from '@/app/model/contract/contractNum'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { stayOnForm } from '@/app/services/leaveForm'

@@ -12,7 +12,7 @@ import {
   type ContractFormValues,
   type ContractInfo,
   type TextKey,
-} from './ContractInfo'
+} from '@/app/model/contract/ContractInfo'
 import { newField, type TextField } from './formFields'
 import { SmsVerification } from './SmsVerification'
 
