@@ -3,7 +3,7 @@ import { NetBaseModel } from '@/app/model/NetBaseModel'
 import { KQOverlay } from '@/app/widgets/overlay'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import { RIDER_LOOKUP_PATH } from '@/app/modules/batteryListDetail/model/riderLookup'
+import { RIDER_LOOKUP_PATH } from '@/app/services/riderLookup'
 import {
   BAD_INPUT,
   BatteryBindUserController,

@@ -5,7 +5,7 @@ import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { StringUtil } from '@/app/util/StringUtil'
 import { openBatteryDetail } from '@/app/widgets/DeviceCodeTap'
 import { PhoneFieldState } from '@/app/widgets/PhoneField'
-import { lookupRider } from '@/app/modules/batteryListDetail/model/riderLookup'
+import { lookupRider } from '@/app/services/riderLookup'
 
 export const SCAN_TITLE = '请扫描电池SN二维码~'
 export const BAD_INPUT = '手机号或电池编码有误~'

@@ -6,7 +6,7 @@ import type { ScreenDeps } from '@/app/services/screenDeps'
 import type { EventSubscription } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { BatteryListItemsBean } from '../model/BatteryListModel'
+import { BatteryListItemsBean } from '@/app/model/battery/BatteryListModel'
 import {
   BATTERY_PAGE_PATH,
   BATTERY_TAG_PATH,

@@ -5,7 +5,7 @@ import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { NavTool } from '@/app/util/NavTool'
-import { hasPosition, textOr } from '@/app/modules/batteryListDetail/model/batteryDisplay'
+import { hasPosition, textOr } from '@/app/model/battery/batteryDisplay'
 import { openBatteryDetail } from '@/app/widgets/DeviceCodeTap'
 import { DropDownController } from '@/app/widgets/DropDownMenu'
 import { ListController, orgDefaults, type OrgDeps, type PageReply } from '@/app/widgets/ListScreen'
@@ -24,7 +24,7 @@ import {
   tabTypeOf,
   type BatteryListItemsBean,
   type ProductOption,
-} from '../model/BatteryListModel'
+} from '@/app/model/battery/BatteryListModel'
 
 export const BATTERY_PAGE_PATH = 'mobileoa/battert/page'
 export const BATTERY_TAG_PATH = 'pcadmin/sysCodeEnum/enumDataList'

@@ -1,6 +1,6 @@
 import { StringUtil } from '@/app/util/StringUtil'
-import { hasPosition, NO_VALUE, textOr } from '@/app/modules/batteryListDetail/model/batteryDisplay'
-import type { BatteryListItemsBean } from './BatteryListModel'
+import { hasPosition, NO_VALUE, textOr } from '@/app/model/battery/batteryDisplay'
+import type { BatteryListItemsBean } from '@/app/model/battery/BatteryListModel'
 
 /** One column of the readings strip. */
 export interface ReadingCell {

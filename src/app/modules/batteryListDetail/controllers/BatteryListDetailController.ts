@@ -15,13 +15,13 @@ import type { CameraInfo } from '@/app/model/photo/CameraInfo'
 import { ShowReasonDialog, type ReasonChoice } from '@/app/widgets/ShowReasonDialog'
 import { PhotoStrip } from '@/app/widgets/PhotoStrip'
 import type { PhotoCaptureService } from '@/app/widgets/PhotoCapture'
-import { BatteryListDetailModel } from '../model/BatteryListDetailModel'
-import type { BatteryRiderModel } from '../model/BatteryRiderModel'
-import { lookupRider } from '../model/riderLookup'
-import { anyText, hasPosition, isBound } from '../model/batteryDisplay'
-import { LOSS_KINDS, MARK_LOST_PATH, sendFoundMark } from '../model/batteryMarks'
+import { BatteryListDetailModel } from '@/app/model/battery/BatteryListDetailModel'
+import type { BatteryRiderModel } from '@/app/model/battery/BatteryRiderModel'
+import { lookupRider } from '@/app/services/riderLookup'
+import { anyText, hasPosition, isBound } from '@/app/model/battery/batteryDisplay'
+import { LOSS_KINDS, MARK_LOST_PATH, sendFoundMark } from '@/app/services/batteryMarks'
 import { confirmRider, showFaultSheet } from '../dialogs'
-import { askUnbindReason, confirmUnbind, postBinding } from '@/app/model/BatteryBinding'
+import { askUnbindReason, confirmUnbind, postBinding } from '@/app/services/batteryBinding'
 
 export const DETAIL_PATH = 'mobileoa/battert/detail'
 /** Below the battery command service's address (a build setting). */
@@ -39,9 +39,9 @@ export const BATTERY_COMMANDS: readonly string[] = [
   '进入低功耗模式',
 ]
 
-export { RIDER_LOOKUP_PATH } from '../model/riderLookup'
-export { BIND_PATH, UNBIND_PATH } from '@/app/model/BatteryBinding'
-export { LOSS_KINDS, MARK_FOUND_PATH, MARK_LOST_PATH } from '../model/batteryMarks'
+export { RIDER_LOOKUP_PATH } from '@/app/services/riderLookup'
+export { BIND_PATH, UNBIND_PATH } from '@/app/services/batteryBinding'
+export { LOSS_KINDS, MARK_FOUND_PATH, MARK_LOST_PATH } from '@/app/services/batteryMarks'
 export const FAULT_REPORT_PATH = 'asset/api/faultyBattery/create'
 
 /** The command service's endpoint: the configured address with the fixed path below it. */

@@ -6,7 +6,7 @@ import type { PickedFile } from '@/app/model/PickedFile'
 import { parseRouteArgs } from '@/app/routes/app_pages'
 import type { InputDialogOptions } from '@/app/widgets/dialog'
 import type { ReasonChoice } from '@/app/widgets/ShowReasonDialog'
-import type { BatteryRiderModel } from '../model/BatteryRiderModel'
+import type { BatteryRiderModel } from '@/app/model/battery/BatteryRiderModel'
 import {
   BIND_PATH,
   BatteryListDetailController,

@@ -1,7 +1,7 @@
 import { Nav } from '@/app/routes/Nav'
 import { mountDialog } from '@/app/widgets/host'
 import type { PhotoStrip } from '@/app/widgets/PhotoStrip'
-import type { BatteryRiderModel } from '../model/BatteryRiderModel'
+import type { BatteryRiderModel } from '@/app/model/battery/BatteryRiderModel'
 
 /** The card "请核对用户信息"; true for "确定无误", false when closed any other way. */
 export function confirmRider(rider: BatteryRiderModel): Promise<boolean> {

@@ -14,7 +14,7 @@ import { DrawerKey } from '@/app/widgets/KQTextCopy'
 import { FocusNode } from '@/app/widgets/OMToolBar'
 import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
 import { openCabinetDetail } from '@/app/widgets/RecordRows'
-import { SortCondition } from '@/app/modules/batteryList/model/BatteryListModel'
+import { SortCondition } from '@/app/model/battery/BatteryListModel'
 import {
   BatteryOperateModel,
   OPERATION_TYPES,

@@ -1,5 +1,5 @@
 import { bean, f } from '@/app/model/bean'
-import { textOr } from '@/app/modules/batteryListDetail/model/batteryDisplay'
+import { textOr } from '@/app/model/battery/batteryDisplay'
 
 /** One cabinet's electricity fee for a month; the numbers keep the text the server wrote. */
 export const CheckElectricityItemsBean = bean('CheckElectricityItemsBean', {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { bean, f, type Field, type FieldsOf } from '@/app/model/bean'
 import { numberSource } from '@/app/model/json'
 import type { JsonMap } from '@/app/model/parse'
-import { anyText } from '@/app/modules/batteryListDetail/model/batteryDisplay'
+import { anyText } from '@/app/model/battery/batteryDisplay'
 import { depositAmountText, packageAmountText } from '@/app/widgets/OrderCard'
 import { StringUtil } from '@/app/util/StringUtil'
 

@@ -5,7 +5,7 @@ import { DEFAULT_FAKE_GEOCODE, type GeocodeResult, type LatLng } from '@/app/pla
 import { LeafletMapController } from '@/app/platform/mapEngine/LeafletMapController'
 import { createPermissionsFake } from '@/app/platform/permissions'
 import { parseRouteArgs } from '@/app/routes/app_pages'
-import { MARK_FOUND_PATH } from '@/app/modules/batteryListDetail/model/batteryMarks'
+import { MARK_FOUND_PATH } from '@/app/services/batteryMarks'
 import type { SheetAction } from '@/app/widgets/dialog'
 import {
   BATTERY_SITE_PATH,

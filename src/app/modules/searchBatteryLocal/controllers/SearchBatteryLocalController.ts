@@ -8,7 +8,7 @@ import {
   type AndroidLocationOptions,
   type IOSLocationOptions,
 } from '@/app/modules/omTab/controllers/locationSetup'
-import { sendFoundMark } from '@/app/modules/batteryListDetail/model/batteryMarks'
+import { sendFoundMark } from '@/app/services/batteryMarks'
 import {
   location as deviceLocation,
   type HeadingReading,

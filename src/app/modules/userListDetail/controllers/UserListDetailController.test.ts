@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
-import { BIND_PATH, UNBIND_PATH } from '@/app/model/BatteryBinding'
+import { BIND_PATH, UNBIND_PATH } from '@/app/services/batteryBinding'
 import { parseRouteArgs } from '@/app/routes/app_pages'
 import type { PermissionName } from '@/app/util/LocaPermissionUtil'
 import type { InputDialogOptions } from '@/app/widgets/dialog'

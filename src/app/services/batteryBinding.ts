@@ -1,4 +1,4 @@
-import type { NetBaseModel } from './NetBaseModel'
+import type { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { RequestOptions } from '@/app/services/NetHttpsClient'
 import type { InputDialogOptions } from '@/app/widgets/dialog/inputTypes'
 

@@ -1,6 +1,6 @@
 import { optional } from '@/app/model/ReplyModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
-import { BatteryRiderModel } from './BatteryRiderModel'
+import { BatteryRiderModel } from '@/app/model/battery/BatteryRiderModel'
 
 export const RIDER_LOOKUP_PATH = 'mobileoa/battert/getUserInfoByMobile'
 
