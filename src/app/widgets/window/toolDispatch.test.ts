@@ -6,7 +6,7 @@ import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { openMemoryStore } from '@/app/services/netTestKit'
 import { KQDialog } from '@/app/widgets/dialog'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { CabinetDetailModel } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
+import { CabinetDetailModel } from '@/app/model/cabinet/CabinetDetailModel'
 import { TOOL_DISPATCH, dispatchTool } from './toolDispatch'
 
 vi.mock('@/app/widgets/dialog', () => ({ KQDialog: { alert: vi.fn(async () => undefined) } }))

@@ -2,7 +2,7 @@ import type { RouteArgs } from '@/app/routes/types'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { EventUtils, OnHomeToolBtClick } from '@/app/util/EventUtils'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
-import { CabinetDetailModel } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
+import { CabinetDetailModel } from '@/app/model/cabinet/CabinetDetailModel'
 
 /** What a quick tool does once its permission (if any) holds. */
 export type ToolAction =

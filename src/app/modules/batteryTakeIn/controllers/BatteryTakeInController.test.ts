@@ -5,7 +5,7 @@ import type { ScreenDeps } from '@/app/services/screenDeps'
 import type { SheetAction } from '@/app/widgets/dialog'
 import { KQOverlay } from '@/app/widgets/overlay'
 import { scannerTestFakes } from '@/app/widgets/Scanner/scannerTestFakes'
-import { CabinetDetailModel } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
+import { CabinetDetailModel } from '@/app/model/cabinet/CabinetDetailModel'
 import { BatteryTakeInController, DETAIL_PATH, OPEN_DOOR_PATH, POLL_MS } from './BatteryTakeInController'
 
 type Reply = { code?: number; message?: string; result?: unknown }

@@ -5,7 +5,7 @@ import { isJsonMap } from '@/app/model/parse'
 import { KQActionSheet, type SheetAction } from '@/app/widgets/dialog'
 import { ScanBaseController, validCodes, type ScanDeps } from '@/app/widgets/Scanner'
 import { FirstLoad } from '@/app/widgets/ScreenFrame'
-import { CabinetDetailModel, type DoorsBean } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
+import { CabinetDetailModel, type DoorsBean } from '@/app/model/cabinet/CabinetDetailModel'
 import { MessageInfo } from '../model/MessageInfo'
 
 export const DETAIL_PATH = 'mobileoa/cabinet/detail'

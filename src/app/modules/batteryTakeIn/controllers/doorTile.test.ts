@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DoorsBean } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
+import { DoorsBean } from '@/app/model/cabinet/CabinetDetailModel'
 import { doorBadge, doorTile } from './doorTile'
 
 const door = (over: Record<string, unknown>) =>

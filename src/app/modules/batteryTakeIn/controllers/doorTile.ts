@@ -1,4 +1,4 @@
-import type { DoorsBean } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
+import type { DoorsBean } from '@/app/model/cabinet/CabinetDetailModel'
 import { chargeFill } from '@/app/widgets/BatteryWidget'
 
 /** How one door of the put-in grid is drawn. */

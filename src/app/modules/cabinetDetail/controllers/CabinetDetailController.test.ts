@@ -4,7 +4,7 @@ import { NetBaseModel } from '@/app/model/NetBaseModel'
 import { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import { DFUtil } from '@/app/util/DFUtil'
 import type { PermissionName } from '@/app/util/LocaPermissionUtil'
-import type { OPReasonModel } from '../model/OPReasonModel'
+import type { OPReasonModel } from '@/app/model/cabinet/OPReasonModel'
 import type { ResetAnswer } from '../dialogs'
 import {
   BULK,

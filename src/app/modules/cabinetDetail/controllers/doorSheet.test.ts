@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DoorsBean } from '../model/CabinetDetailModel'
+import { DoorsBean } from '@/app/model/cabinet/CabinetDetailModel'
 import { doorSheetEntries, SHEET_COLORS } from './doorSheet'
 
 const all = () => true

@@ -1,4 +1,4 @@
-import type { DoorsBean } from '../model/CabinetDetailModel'
+import type { DoorsBean } from '@/app/model/cabinet/CabinetDetailModel'
 import type { PermissionName } from '@/app/util/LocaPermissionUtil'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
 

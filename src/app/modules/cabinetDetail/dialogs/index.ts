@@ -1,5 +1,5 @@
 import { mountDialog } from '@/app/widgets/host'
-import type { DoorsBean } from '../model/CabinetDetailModel'
+import type { DoorsBean } from '@/app/model/cabinet/CabinetDetailModel'
 import type { ResetAnswer } from './resetCheck'
 
 export { checkReset, type ResetAnswer } from './resetCheck'

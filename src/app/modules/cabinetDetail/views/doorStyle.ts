@@ -1,5 +1,5 @@
 import { chargeFill } from '@/app/widgets/BatteryWidget'
-import type { DoorsBean } from '../model/CabinetDetailModel'
+import type { DoorsBean } from '@/app/model/cabinet/CabinetDetailModel'
 
 /** Tile colours by the door's disable state (null counts as not disabled). */
 export function tileColors(door: DoorsBean): {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMemoryStore } from '@/app/services/netTestKit'
-import { CabinetDetailModel } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
+import { CabinetDetailModel } from '@/app/model/cabinet/CabinetDetailModel'
 import { deferred, java, net, routedClient, type Answer } from '@/app/modules/home/testing/routedClient'
 import { EventUtils, onOrgChangeEvent } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'

@@ -1,4 +1,4 @@
-import { CabinetDetailModel } from '@/app/modules/cabinetDetail/model/CabinetDetailModel'
+import { CabinetDetailModel } from '@/app/model/cabinet/CabinetDetailModel'
 import type { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { MenuController, type MenuTile } from './MenuController'

@@ -5,7 +5,7 @@ import { ReceiveBatteryItemsBean, batteryLines } from '../model/ReceiveBatteryMo
 import {
   ReceiveCabinetItemsBean,
   cabinetLines,
-} from '@/app/modules/receiveCabinetList/model/ReceiveCabinetModel'
+} from '@/app/model/cabinet/ReceiveCabinetModel'
 import { RECEIVE_BATTERY_LOG_PATH, ReceiveBatteryListController } from './ReceiveBatteryListController'
 
 const page = (n: number) =>

@@ -2,7 +2,7 @@ import type { NetBaseModel } from '@/app/model/NetBaseModel'
 import { optional } from '@/app/model/ReplyModel'
 import { ClaimListController, type ClaimPage } from '@/app/widgets/ClaimRecords'
 import { openClaimedCabinet } from '@/app/widgets/DeviceCodeTap'
-import { ReceiveCabinetModel, type ReceiveCabinetItemsBean } from '../model/ReceiveCabinetModel'
+import { ReceiveCabinetModel, type ReceiveCabinetItemsBean } from '@/app/model/cabinet/ReceiveCabinetModel'
 
 export const RECEIVE_CABINET_LOG_PATH = 'mobileoa/battert/cabinetReceivePage'
 
