@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { initialRoute } from './initialRoute'
 import { SPUtil } from '@/app/util/SPUtil'
-import { AdModel } from '@/app/modules/kqAd/model/AdModel'
+import { AdModel } from '@/app/model/ad/AdModel'
 
 const NOW = 1_750_000_000_000
 

@@ -1,5 +1,5 @@
 import type { NetBaseModel } from '@/app/model/NetBaseModel'
-import { menuTreeBits } from '@/app/modules/home/model/PermissionMenuItem'
+import { menuTreeBits } from '@/app/model/permission/PermissionMenuItem'
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 import { LocaPermissionUtil } from './LocaPermissionUtil'
 

@@ -16,9 +16,9 @@ import {
   type OrgOption,
   type OrgPositions,
 } from '@/app/widgets/OrgPicker'
-import { roleLabelOf } from '@/app/modules/homeFourth/model/UserModel'
+import { roleLabelOf } from '@/app/model/user/UserModel'
 
-export { ROLE_LABELS } from '@/app/modules/homeFourth/model/UserModel'
+export { ROLE_LABELS } from '@/app/model/user/UserModel'
 
 export const ORG_SELECT_PATH = 'Sys/sysOrg/setUserOrgIdSelect'
 export const FONT_TOAST = '修改完成,重启APP即生效~'

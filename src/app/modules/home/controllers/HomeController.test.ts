@@ -5,7 +5,7 @@ import { EventUtils, onOrgChangeEvent } from '@/app/util/EventUtils'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
 import { SPUtil } from '@/app/util/SPUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { deferred, java, net, routedClient, type Answer } from '../testing/routedClient'
+import { deferred, java, net, routedClient, type Answer } from '@/app/services/routedClient'
 import { fetchDashboardAhead } from '../model/dashboardReads'
 import { NetHttpsClient } from '@/app/services/NetHttpsClient'
 import {

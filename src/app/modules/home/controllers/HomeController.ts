@@ -28,9 +28,9 @@ import {
   USER_INFO_PATH,
 } from '../model/dashboardReads'
 import { homeShell, type HomeShell } from '../shellLink'
-import { roleLabelOf } from '@/app/modules/homeFourth/model/UserModel'
+import { roleLabelOf } from '@/app/model/user/UserModel'
 
-export { ROLE_LABELS } from '@/app/modules/homeFourth/model/UserModel'
+export { ROLE_LABELS } from '@/app/model/user/UserModel'
 
 export { USER_INFO_PATH, SET_ORG_PATH, DEVICE_COUNT_PATH, HOME_COUNT_PATH }
 export const ALARM_PAGE_PATH = 'asset/api/battery/queryAppAlarmPage'

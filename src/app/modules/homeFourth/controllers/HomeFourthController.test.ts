@@ -4,7 +4,7 @@ import { createDeviceInfoFake } from '@/app/platform/deviceInfo'
 import { createLifecycleFake } from '@/app/platform/lifecycle'
 import { SPUtil } from '@/app/util/SPUtil'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { UserModel } from '../model/UserModel'
+import { UserModel } from '@/app/model/user/UserModel'
 import { HomeFourthController } from './HomeFourthController'
 
 vi.mock('@/app/widgets/overlay/OverlayHost.vue', () => ({ default: {} }))

@@ -9,7 +9,7 @@ import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { localSignOut } from '@/app/services/signOut'
 import { SPUtil } from '@/app/util/SPUtil'
 import { RefreshController } from '@/app/widgets/refresh/RefreshController'
-import { UserModel, roleLabelOf } from '../model/UserModel'
+import { UserModel, roleLabelOf } from '@/app/model/user/UserModel'
 
 export const USER_INFO_PATH = 'pcadmin/appletBattert/getUserInfo'
 export const VERSION_PATH = 'app/version/getNewVersion'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMemoryStore } from '@/app/services/netTestKit'
 import { CabinetDetailModel } from '@/app/model/cabinet/CabinetDetailModel'
-import { deferred, java, net, routedClient, type Answer } from '@/app/modules/home/testing/routedClient'
+import { deferred, java, net, routedClient, type Answer } from '@/app/services/routedClient'
 import { EventUtils, onOrgChangeEvent } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { SPUtil } from '@/app/util/SPUtil'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMemoryStore } from '@/app/services/netTestKit'
-import { deferred, java, routedClient, type Answer } from '@/app/modules/home/testing/routedClient'
+import { deferred, java, routedClient, type Answer } from '@/app/services/routedClient'
 import type { MenuDeps } from '@/app/modules/homeSecond/controllers/MenuController'
 import { createPageStackFake } from '@/app/services/pageStackFake'
 import { EventUtils, onOrgChangeEvent } from '@/app/util/EventUtils'
