@@ -6,7 +6,7 @@ import {
   CfgItemCheckBean,
 } from './EditInfoCheckModel'
 import { CfgItemBean, EditInfoModel, optionsOf } from './EditInfoModel'
-import { captureChoice } from '@/app/modules/omScanCreate/model/captureChoice'
+import { captureChoice } from './captureChoice'
 
 const item = (fields: JsonMap) => CfgItemBean.fromMap(fields)
 /** Reads a reply text as the client does (numbers keep their written form). */

@@ -1,4 +1,4 @@
-import type { GuideKey } from '@/app/modules/omTab/guide/GuideKey'
+import type { GuideKey } from '@/app/widgets/guide/GuideKey'
 import { OmTabController } from '@/app/modules/omTab/controllers/OmTabController'
 import { Nav } from '@/app/routes/Nav'
 

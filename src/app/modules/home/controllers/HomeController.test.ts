@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMemoryStore } from '@/app/services/netTestKit'
-import type { GuideKey } from '@/app/modules/omTab/guide/GuideKey'
+import type { GuideKey } from '@/app/widgets/guide/GuideKey'
 import { EventUtils, onOrgChangeEvent } from '@/app/util/EventUtils'
 import { LocaPermissionUtil, type PermissionName } from '@/app/util/LocaPermissionUtil'
 import { SPUtil } from '@/app/util/SPUtil'

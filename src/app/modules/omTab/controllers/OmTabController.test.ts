@@ -14,7 +14,7 @@ import { EventUtils, OnHomeToolBtClick } from '@/app/util/EventUtils'
 import { REASON_KEYS } from '@/app/util/SPKeys'
 import { SPUtil } from '@/app/util/SPUtil'
 import type { ShellUi } from '../views/shellUi'
-import { GuideKey } from '../guide/GuideKey'
+import { GuideKey } from '@/app/widgets/guide/GuideKey'
 import { findCodes } from './clipboardCodes'
 import { OmTabController, type OmTabDeps } from './OmTabController'
 

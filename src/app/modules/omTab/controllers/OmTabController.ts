@@ -37,7 +37,7 @@ import {
   ballHost as windowBallHost,
 } from '@/app/widgets/window/ballHost'
 import { DrawerKey } from '@/app/widgets/KQTextCopy'
-import { GuideHostState, GuideKey } from '../guide/GuideKey'
+import { GuideHostState, GuideKey } from '@/app/widgets/guide/GuideKey'
 import { DictModel } from '../model/DictModel'
 import { NearCabinetModel } from '../model/NearCabinetModel'
 import { defaultShellUi, type ShellUi } from '../views/shellUi'
