@@ -12,7 +12,7 @@ const MODULES = readdirSync(new URL('./src/app/modules', import.meta.url), { wit
   .filter((d) => d.isDirectory())
   .map((d) => d.name)
 
-// Screens whose controllers or views another screen uses today, each with its reason.
+// Screens built from another screen's folder today, each with its reason.
 const SHARED_SCREEN_PARTS = {
   // The tab shell hosts the four tab screens and their controllers.
   omTab: ['home', 'homeSecond', 'homeThird', 'homeFourth'],
@@ -20,9 +20,13 @@ const SHARED_SCREEN_PARTS = {
   home: ['omTab'],
   // The work tab is the menu page of the second tab with other menus.
   homeThird: ['homeSecond'],
-  // Phone rules, the SMS countdown and sign-in completion belong to sign-in.
+  // Phone rules, the SMS countdown, the sign-in reply and its completion belong to sign-in.
   loginInputMobile: ['login'],
   loginInputCaptcha: ['login'],
+  // The splash sends the dashboard's first reads ahead of it.
+  kqSplash: ['home'],
+  // The ad screen ends the start the way the splash does.
+  kqAd: ['kqSplash'],
   // The general scanner is the cabinet scanner with another result.
   ztScanGeneral: ['ztScan'],
   // The warehouse scan-in and the claim scan are continuous scans with a confirmation sheet.
@@ -36,17 +40,42 @@ const SHARED_SCREEN_PARTS = {
   searchBatteryLocal: ['omTab'],
 }
 
+// Screens whose lists still drive PagedList themselves, until they stand on the list kit.
+const OWN_PAGED_LIST = [
+  'batteryFaultHistory',
+  'batteryOperateHistory',
+  'cabinetOperationHistory',
+  'checkElectricity',
+  'inventoryDetail',
+  'inventoryList',
+  'sendReceiveAlerts',
+  'sendReceiveDetail',
+  'tableSwapBattery',
+  'userList',
+]
+const NO_PAGED_LIST = {
+  regex: '^@/app/widgets/OMSmartRefresher(/PagedList)?$',
+  importNames: ['PagedList'],
+  message: 'A list screen stands on the list kit (widgets/ListScreen), which owns its PagedList.',
+}
+
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 const NO_SCREEN_PARTS = {
   regex: screenPart('[^/]+'),
   message: "Only a screen's own folder imports its controllers, views and bindings.",
 }
+const NO_SCREEN_FOLDERS = {
+  regex: '(^|/)modules/[^/]+/',
+  message:
+    "Nothing below the screens imports a screen's folder; shared beans live in model/, shared UI in widgets/.",
+}
 const otherScreens = (module) => {
-  const own = [module, ...(SHARED_SCREEN_PARTS[module] ?? [])].join('|')
+  const own = [module, ...(SHARED_SCREEN_PARTS[module] ?? [])]
+  const others = MODULES.filter((m) => !own.includes(m)).join('|')
   return {
-    regex: `(^@/app/|^(\\.\\./)+)(modules/)?(?!(${own})/)[^/.][^/]*/${SCREEN_PARTS}/`,
+    regex: `^(@/app/modules/|(\\.\\./)+(modules/)?)(${others})/`,
     message:
-      "A screen never imports another screen's controllers, views or bindings; share it from widgets/ or model/.",
+      "A screen never imports another screen's folder; share beans from model/<domain>/ and flows from widgets/ or services/.",
   }
 }
 
@@ -91,8 +120,24 @@ export default tseslint.config(
   {
     // Rooms below the screens never reach into a screen.
     files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/app/modules/**', '**/*.test.ts'],
+    rules: restrict(NO_SCREEN_FOLDERS),
+  },
+  {
+    // Their tests may check a shared piece against a screen's own beans and tables.
+    files: ['src/**/*.test.ts'],
     ignores: ['src/app/modules/**'],
     rules: restrict(NO_SCREEN_PARTS),
+  },
+  {
+    // Beans read and write replies; they never send a request or ask the user.
+    files: ['src/app/model/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict(NO_SCREEN_FOLDERS, {
+      regex: '(^@/app/|^(\\.\\./)+)(services|widgets/(dialog|[A-Za-z]*Dialog))(/|$)',
+      message:
+        'Beans import no client, screen dependencies or dialog; a flow that sends or asks lives in services/ or widgets/.',
+    }),
   },
   {
     // The list kit's table test drives the controller of every list route.
@@ -102,15 +147,17 @@ export default tseslint.config(
   {
     // Device services are the bottom room: only util, model and config above them.
     files: ['src/app/platform/**/*.{ts,vue}'],
-    rules: restrict(NO_SCREEN_PARTS, {
+    rules: restrict(NO_SCREEN_FOLDERS, {
       regex: '(^@/app/|^(\\.\\./)+)(widgets|services|routes|modules|testHarness)(/|$)',
       message: 'Platform services import only util, model and config.',
     }),
   },
-  // Each screen keeps to its own controllers, views and bindings (beans in model/ are shared).
+  // Each screen keeps to its own folder.
   ...MODULES.map((module) => ({
     files: [`src/app/modules/${module}/**/*.{ts,vue}`],
-    rules: restrict(otherScreens(module)),
+    rules: OWN_PAGED_LIST.includes(module)
+      ? restrict(otherScreens(module))
+      : restrict(otherScreens(module), NO_PAGED_LIST),
   })),
   {
     // The fake back-end stands alone, so it answers as the real server does and not as the app expects.

@@ -10,11 +10,11 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
   return result!.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
 }
 
-const use = (spec: string) => `import { x } from '${spec}'\nexport const y = x\n`
-const sourceAt = (file: string, spec: string) =>
+const use = (spec: string, name: string) => `import { ${name} as x } from '${spec}'\nexport const y = x\n`
+const sourceAt = (file: string, spec: string, name = 'x') =>
   file.endsWith('.vue')
-    ? `<script setup lang="ts">\n${use(spec)}</script>\n<template><div /></template>\n`
-    : use(spec)
+    ? `<script setup lang="ts">\n${use(spec, name)}</script>\n<template><div /></template>\n`
+    : use(spec, name)
 
 describe('layer rules', () => {
   // The first lint loads the config and the parsers, which takes seconds on a busy machine.
@@ -54,23 +54,64 @@ describe('layer rules', () => {
       'src/app/modules/setting/views/SettingView.ts',
       '../../aboutUs/controllers/AboutUsController',
     ],
+    [
+      'a screen importing another screen bean',
+      'src/app/modules/omTab/controllers/X.ts',
+      '@/app/modules/cabinetDetail/model/LotidModel',
+    ],
+    [
+      'a screen reaching another screen helper relatively',
+      'src/app/modules/setting/views/SettingView.vue',
+      '../../aboutUs/model/AboutModel',
+    ],
+    [
+      'a widget importing a screen bean',
+      'src/app/widgets/Foo/Foo.ts',
+      '@/app/modules/home/model/HomeUserModel',
+    ],
+    [
+      'a service importing a screen helper',
+      'src/app/services/foo.ts',
+      '@/app/modules/login/model/SignInReply',
+    ],
+    ['a bean importing the client', 'src/app/model/foo/FooModel.ts', '@/app/services/NetHttpsClient'],
+    ['a bean importing a dialog', 'src/app/model/FooModel.ts', '../widgets/dialog'],
+    ['a bean importing a dialog widget', 'src/app/model/foo/FooModel.ts', '@/app/widgets/PhotoDialog'],
+    [
+      'a list screen importing PagedList',
+      'src/app/modules/setting/controllers/X.ts',
+      '@/app/widgets/OMSmartRefresher',
+      'PagedList',
+    ],
     ['the fake back-end importing app code', 'fake-backend/modules/foo.ts', '@/app/model/bean'],
     ['the fake back-end importing src by path', 'fake-backend/modules/foo.ts', '../../src/app/model/bean'],
-  ])('rejects %s', async (_case, file, spec) => {
-    expect(await layerErrors(file, sourceAt(file, spec))).toHaveLength(1)
+  ])('rejects %s', async (_case, file, spec, name?: string) => {
+    expect(await layerErrors(file, sourceAt(file, spec, name))).toHaveLength(1)
   })
 
   it.each([
-    ['a widget importing a shared bean', 'src/app/widgets/Foo/Foo.ts', '@/app/modules/home/model/AreaModel'],
+    ['a widget importing a shared bean', 'src/app/widgets/Foo/Foo.ts', '@/app/model/org/AreaModel'],
+    [
+      "a widget's test checking it against a screen bean",
+      'src/app/widgets/Foo/Foo.test.ts',
+      '@/app/modules/orderRent/model/OrderRentModel',
+    ],
+    ['a bean importing the overlay', 'src/app/model/foo/FooModel.ts', '@/app/widgets/overlay'],
+    [
+      'a list screen importing the list kit',
+      'src/app/modules/setting/controllers/X.ts',
+      '@/app/widgets/ListScreen',
+      'ListController',
+    ],
     [
       'a screen importing its own controller',
       'src/app/modules/setting/views/SettingView.ts',
       '../controllers/SettingController',
     ],
     [
-      'a screen importing another screen bean',
-      'src/app/modules/omTab/controllers/X.ts',
-      '@/app/modules/cabinetDetail/model/CabinetDetailModel',
+      'a screen importing its own bean',
+      'src/app/modules/cabinetDetail/controllers/X.ts',
+      '@/app/modules/cabinetDetail/model/LotidModel',
     ],
     [
       'the tab shell importing a tab screen',
@@ -79,8 +120,8 @@ describe('layer rules', () => {
     ],
     ['platform importing util', 'src/app/platform/foo.ts', '@/app/util/SPUtil'],
     ['a widget importing a widget', 'src/app/widgets/Foo/Foo.ts', '@/app/widgets/overlay'],
-  ])('allows %s', async (_case, file, spec) => {
-    expect(await layerErrors(file, sourceAt(file, spec))).toEqual([])
+  ])('allows %s', async (_case, file, spec, name?: string) => {
+    expect(await layerErrors(file, sourceAt(file, spec, name))).toEqual([])
   })
 
   it.each([
