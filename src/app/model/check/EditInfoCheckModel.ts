@@ -1,14 +1,7 @@
 import { markRaw, ref, type Ref } from 'vue'
 import { bean, f } from '@/app/model/bean'
 import type { JsonMap } from '@/app/model/parse'
-import {
-  CFG_ITEM_FIELDS,
-  isBlank,
-  numberShown,
-  prefill,
-  receivedField,
-  withItemInput,
-} from './EditInfoModel'
+import { CFG_ITEM_FIELDS, isBlank, numberShown, prefill, receivedField, withItemInput } from './EditInfoModel'
 import { FocusNode } from '@/app/widgets/OMToolBar/FocusNode'
 
 /** The two verdicts, pass first. */

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseJson, stringifyJson } from '@/app/model/jsonText'
 import { ParseError, type JsonMap } from '@/app/model/parse'
-import {
-  EditInfoCheckModel,
-  CfgItemCheckBean,
-} from './EditInfoCheckModel'
+import { EditInfoCheckModel, CfgItemCheckBean } from './EditInfoCheckModel'
 import { CfgItemBean, EditInfoModel, optionsOf } from './EditInfoModel'
 import { captureChoice } from './captureChoice'
 

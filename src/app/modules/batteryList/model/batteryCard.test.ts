@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { parseJson } from '@/app/model/jsonText'
 import type { JsonMap } from '@/app/model/parse'
-import { BatteryListItemsBean, BatteryTypeRowsBean, groupBySpec, productLabel } from '@/app/model/battery/BatteryListModel'
+import {
+  BatteryListItemsBean,
+  BatteryTypeRowsBean,
+  groupBySpec,
+  productLabel,
+} from '@/app/model/battery/BatteryListModel'
 import { batteryCardOf } from './batteryCard'
 
 const card = (json: JsonMap) => batteryCardOf(BatteryListItemsBean.fromMap(json))

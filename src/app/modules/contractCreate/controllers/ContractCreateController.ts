@@ -12,7 +12,12 @@ import { PickerDialog } from '@/app/widgets/PickerDialog'
 import { PhotoCapture, type PhotoCaptureService } from '@/app/widgets/PhotoCapture'
 import { SmsCaptchaDialog, type ShowSmsDialog } from '@/app/widgets/SmsCaptchaDialog'
 import { buildSuggestions, ContractNum } from '@/app/model/contract/contractNum'
-import { ContractExampleModel, ContractInfo, type FeeChoices, buildSaveBody } from '@/app/model/contract/ContractInfo'
+import {
+  ContractExampleModel,
+  ContractInfo,
+  type FeeChoices,
+  buildSaveBody,
+} from '@/app/model/contract/ContractInfo'
 import { checkExistingStep, checkNewStep, checkPartyStep } from '@/app/model/contract/stepChecks'
 import { contractDay, FETCH_CODE_PATH, newField, type TextField } from '@/app/widgets/ContractRows/formFields'
 import { ContractFormController } from '@/app/widgets/ContractRows/ContractForm'

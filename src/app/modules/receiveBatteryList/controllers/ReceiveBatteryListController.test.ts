@@ -2,10 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { ReceiveBatteryItemsBean, batteryLines } from '../model/ReceiveBatteryModel'
-import {
-  ReceiveCabinetItemsBean,
-  cabinetLines,
-} from '@/app/model/cabinet/ReceiveCabinetModel'
+import { ReceiveCabinetItemsBean, cabinetLines } from '@/app/model/cabinet/ReceiveCabinetModel'
 import { RECEIVE_BATTERY_LOG_PATH, ReceiveBatteryListController } from './ReceiveBatteryListController'
 
 const page = (n: number) =>

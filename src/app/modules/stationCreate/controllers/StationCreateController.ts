@@ -1,10 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import type { PickedFile } from '@/app/model/PickedFile'
 import type { AreaModel } from '@/app/model/org/AreaModel'
-import {
-  StationDetailModel,
-  type StationDetailFilelistBean,
-} from '@/app/model/station/StationDetailModel'
+import { StationDetailModel, type StationDetailFilelistBean } from '@/app/model/station/StationDetailModel'
 import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
