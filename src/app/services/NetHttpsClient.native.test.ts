@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 import { numberSource } from '@/app/model/json'
-import { AdModel } from '@/app/modules/kqAd/model/AdModel'
+import { AdModel } from '@/app/model/ad/AdModel'
 import { nativeHttpAdapter } from '@/app/platform/nativeHttp'
 import { SPUtil } from '@/app/util/SPUtil'
 import { openMemoryStore, setUpClient } from './netTestKit'
