@@ -157,3 +157,28 @@ export async function pickInColumns(picker: Locator, names: string[]): Promise<v
   }
   await picker.getByRole('button', { name: '确定' }).click()
 }
+
+/** Drags the page's list down far enough for a refresh, the way a finger would. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox()
+  if (!box) throw new Error('list not shown')
+  await list.evaluate(
+    (el, { x, y }) => {
+      const touch = (dy: number) =>
+        new Touch({ identifier: 1, target: el, clientX: x, clientY: y + dy, pageX: x, pageY: y + dy })
+      const fire = (type: string, dy: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            touches: type === 'touchend' ? [] : [touch(dy)],
+            changedTouches: [touch(dy)],
+            bubbles: true,
+            cancelable: true,
+          }),
+        )
+      fire('touchstart', 0)
+      for (let dy = 20; dy <= 300; dy += 20) fire('touchmove', dy)
+      fire('touchend', 300)
+    },
+    { x: box.x + box.width / 2, y: box.y + 40 },
+  )
+}

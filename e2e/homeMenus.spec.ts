@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedPrefs, signInSeeded, stackOf, type Fake } from './fixtures'
+import { test, expect, pullDown, seedPrefs, signInSeeded, stackOf, type Fake } from './fixtures'
 import type { MenuNode } from '../fake-backend/seed/menu'
 
 const REFUSAL = '暂无该权限，请联系管理人员开通~'
@@ -44,31 +44,6 @@ async function openFrom(page: Page, target: Locator, route: string): Promise<unk
 async function backToShell(page: Page): Promise<void> {
   await page.evaluate(() => window.__test!.nav.back())
   await expect.poll(() => stackOf(page)).toEqual(['/om-tab'])
-}
-
-/** Drags the page's list down far enough for a refresh, the way a finger would. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox()
-  if (!box) throw new Error('list not shown')
-  await list.evaluate(
-    (el, { x, y }) => {
-      const touch = (dy: number) =>
-        new Touch({ identifier: 1, target: el, clientX: x, clientY: y + dy, pageX: x, pageY: y + dy })
-      const fire = (type: string, dy: number) =>
-        el.dispatchEvent(
-          new TouchEvent(type, {
-            touches: type === 'touchend' ? [] : [touch(dy)],
-            changedTouches: [touch(dy)],
-            bubbles: true,
-            cancelable: true,
-          }),
-        )
-      fire('touchstart', 0)
-      for (let dy = 20; dy <= 300; dy += 20) fire('touchmove', dy)
-      fire('touchend', 300)
-    },
-    { x: box.x + box.width / 2, y: box.y + 40 },
-  )
 }
 
 test.describe('the home dashboard', () => {
