@@ -11,7 +11,7 @@ import { PageState } from './ReplyModel'
 vi.mock('@/app/widgets/overlay/OverlayHost.vue', () => ({ default: {} }))
 
 afterEach(() => {
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
   vi.useRealTimers()
 })
 

@@ -23,6 +23,8 @@ export class PageRecord {
    */
   readonly prepared: Ref<boolean> = ref(false)
   private readonly whenShown: Array<() => void> = []
+  private readonly whenLeft = new Set<() => void>()
+  private left = false
   /** Settles once the screen's binding ran and its view is loaded (or failed to load). */
   loaded: Promise<void> = Promise.resolve()
   private resolveResult: ((value: unknown) => void) | null = null
@@ -69,6 +71,19 @@ export class PageRecord {
     else run()
   }
 
+  /**
+   * Runs `run` when the page leaves the stack by any path (or, built ahead, is dropped unshown);
+   * at once when it has left. Answers the function that cancels it.
+   */
+  onLeave(run: () => void): () => void {
+    if (this.left) {
+      run()
+      return () => undefined
+    }
+    this.whenLeft.add(run)
+    return () => this.whenLeft.delete(run)
+  }
+
   /** A prepared page taken onto the stack. */
   reveal(): void {
     this.prepared.value = false
@@ -76,8 +91,19 @@ export class PageRecord {
   }
 
   finish(result: unknown): void {
+    if (this.left) return
+    this.left = true
     this.whenShown.length = 0
     this.registry.dispose()
+    // What the page opened (its dialogs) closes after its controllers, so none of them acts on it.
+    for (const run of [...this.whenLeft]) {
+      try {
+        run()
+      } catch (err) {
+        console.error('Closing what a page left failed', err)
+      }
+    }
+    this.whenLeft.clear()
     this.resolveResult?.(result)
     this.resolveResult = null
   }
@@ -123,12 +149,13 @@ async function load(page: PageRecord): Promise<void> {
   try {
     const [binding, component] = await Promise.all([page.entry.binding(), page.entry.page()])
     if (!isLive(page)) return
-    openingPage = page
     let ready: void | Promise<void>
+    const previous = openingPage
+    openingPage = page
     try {
       ready = binding.dependencies()
     } finally {
-      openingPage = null
+      openingPage = previous
     }
     if (ready) {
       await ready
@@ -157,13 +184,22 @@ async function loadCode(entry: RouteEntry): Promise<boolean> {
   return binding && view
 }
 
-/** A controller of `page` itself: under `tag` (else the page's own tag), or untagged. */
+/**
+ * A controller of `page` itself: under `tag` (else the page's own tag), or untagged. One created
+ * here is made as `page` opening, so what it takes from the stack (its toasts, dialogs) is that page's.
+ */
 function controllerOn<T extends KQController>(
   page: PageRecord,
   cls: ControllerClass<T>,
   tag: string | undefined,
 ): T | undefined {
-  return page.registry.find(cls, tag ?? page.tag) ?? (tag ? undefined : page.registry.find(cls))
+  const previous = openingPage
+  openingPage = page
+  try {
+    return page.registry.find(cls, tag ?? page.tag) ?? (tag ? undefined : page.registry.find(cls))
+  } finally {
+    openingPage = previous
+  }
 }
 
 function isLive(page: PageRecord): boolean {
@@ -235,9 +271,14 @@ export const Nav = {
     return Nav.top?.args ?? {}
   },
 
-  /** The page whose binding runs now; bindings register into it. */
+  /** The page whose binding (or a controller's creation) runs now; bindings register into it. */
   get openingPage(): PageRecord | null {
     return openingPage
+  },
+
+  /** The page that toasts and dialogs asked for now belong to: the one opening, else the top one. */
+  get owner(): PageRecord | undefined {
+    return openingPage ?? Nav.top
   },
 
   /**

@@ -17,14 +17,14 @@ const TOKEN = 'Bearer t-123'
 let kit: ReturnType<typeof setUpClient>
 
 beforeEach(async () => {
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
   await openMemoryStore({ KEY_LOGIN_ACCOUNT: '13800000000' }, { KEY_NET_TOKEN: TOKEN })
   kit = setUpClient()
   kit.client.setAuthorization(TOKEN)
 })
 
 afterEach(() => {
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 const stack = (): string[] => Nav.stack.value.map((p) => p.name)
@@ -317,7 +317,7 @@ describe('NetHttpsClient loading overlay', () => {
     expect(overlay().kind).toBe('none')
   })
 
-  it('leaves a showing toast alone during a post and closes it when the post ends', async () => {
+  it('leaves a showing toast alone during a post and after it: the toast runs its time', async () => {
     KQOverlay.toast('已保存')
     let release!: () => void
     kit.server.reply({ data: { code: 200, message: 'ok' }, wait: new Promise<void>((r) => (release = r)) })
@@ -325,7 +325,7 @@ describe('NetHttpsClient loading overlay', () => {
     expect(overlay()).toMatchObject({ kind: 'toast', text: '已保存' })
     release()
     await pending
-    expect(overlay().kind).toBe('none')
+    expect(overlay()).toMatchObject({ kind: 'toast', text: '已保存' })
   })
 
   it('keeps a success notice shown over its overlay while it ran, and closes its own overlay otherwise', async () => {

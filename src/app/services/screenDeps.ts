@@ -1,4 +1,4 @@
-import { Nav } from '@/app/routes/Nav'
+import { Nav, type PageRecord } from '@/app/routes/Nav'
 import { KQDialog, type AlertOptions, type ConfirmOptions } from '@/app/widgets/dialog'
 import { KQOverlay, type MaskType } from '@/app/widgets/overlay'
 import type { NetHttpsClient } from './NetHttpsClient'
@@ -6,7 +6,8 @@ import { sharedClient } from './sharedClient'
 
 /**
  * What every screen controller works with: the HTTP client, the overlay (toasts, loading), the
- * dialogs and the page stack. A controller takes `Partial<ScreenDeps & Extra>` and fills the rest
+ * dialogs and the page stack. Toasts and dialogs belong to the page the controller is made on: held
+ * while it is built ahead and not shown, dialogs closed when it leaves. A controller takes `Partial<ScreenDeps & Extra>` and fills the rest
  * with `screenDeps(given, () => extra)`; tests hand in fakes for just what they look at.
  */
 export interface ScreenDeps {
@@ -59,14 +60,15 @@ const lazyClient: ClientVerbs = {
   getImageBytesFromNetwork: verb('getImageBytesFromNetwork'),
 }
 
-function defaults(): Omit<ScreenDeps, 'client'> {
+/** The shared defaults; toasts and dialogs belong to `owner`, the page the controller is made on. */
+function defaults(owner: PageRecord | undefined): Omit<ScreenDeps, 'client'> {
   return {
-    toast: (text, opts) => KQOverlay.toast(text, opts),
-    success: (text) => KQOverlay.success(text),
-    loading: (status, opts) => KQOverlay.loading(status, opts),
-    dismiss: () => KQOverlay.dismiss(),
-    alert: (opts) => KQDialog.alert(opts),
-    confirm: (opts) => KQDialog.confirm(opts),
+    toast: (text, opts) => KQOverlay.toast(text, { ...opts, owner }),
+    success: (text) => KQOverlay.success(text, { owner }),
+    loading: (status, opts) => KQOverlay.loading(status, { ...opts, owner }),
+    dismiss: () => KQOverlay.dismiss({ owner }),
+    alert: (opts) => KQDialog.alert({ ...opts, owner }),
+    confirm: (opts) => KQDialog.confirm({ ...opts, owner }),
     toNamed: (...a) => Nav.toNamed(...a),
     toNamedDynamic: (...a) => Nav.toNamedDynamic(...a),
     offNamed: (...a) => Nav.offNamed(...a),
@@ -84,5 +86,5 @@ export function screenDeps<X extends object = Record<never, never>>(
   extra?: () => X,
 ): ScreenDeps & X {
   const client = given.client ?? lazyClient
-  return { ...defaults(), ...(extra?.() as X), client, ...given } as ScreenDeps & X
+  return { ...defaults(Nav.owner), ...(extra?.() as X), client, ...given } as ScreenDeps & X
 }

@@ -13,7 +13,7 @@ const stored = () => SPUtil.getString('KEY_LOCAPERMISSIONSTRING')
 const tree = { id: 1, pid: 0, type: 3, permission: 'home:scan' }
 
 beforeEach(async () => {
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
   await openMemoryStore({ KEY_LOCAPERMISSIONSTRING: '32' })
   kit = setUpClient()
 })

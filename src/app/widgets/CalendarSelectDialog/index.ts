@@ -16,7 +16,11 @@ function open(
   maxDate: Date,
 ): Promise<Date[] | undefined> {
   return new Promise((resolve) => {
-    mountDialog(CalendarDialog, { mode, initial, minDate, maxDate, resolve })
+    mountDialog(
+      CalendarDialog,
+      { mode, initial, minDate, maxDate, resolve },
+      { onClosed: () => resolve(undefined) },
+    )
   })
 }
 

@@ -28,7 +28,11 @@ export interface PickerOpenOptions<O extends PickerOption> {
 function open<O extends PickerOption>(opts: PickerOpenOptions<O>): Promise<O[] | undefined> {
   return new Promise((resolve) => {
     const { title = '', columns, initial = [], testId = 'picker-dialog', itemSize = 34 } = opts
-    mountDialog(PickerDialogView, { title, columns, initial, testId, itemSize, resolve }, { modal: false })
+    mountDialog(
+      PickerDialogView,
+      { title, columns, initial, testId, itemSize, resolve },
+      { modal: false, onClosed: () => resolve(undefined) },
+    )
   })
 }
 
@@ -97,7 +101,11 @@ export const PickerDialog = {
    */
   showDateTime(current: Date, title = ''): Promise<Date | undefined> {
     return new Promise((resolve) => {
-      mountDialog(DateTimePickerView, { title, initial: current, resolve }, { modal: false })
+      mountDialog(
+        DateTimePickerView,
+        { title, initial: current, resolve },
+        { modal: false, onClosed: () => resolve(undefined) },
+      )
     })
   },
 

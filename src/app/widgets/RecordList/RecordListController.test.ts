@@ -36,7 +36,7 @@ function make(answers: Array<Date[] | undefined> = []) {
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 describe('record list', () => {

@@ -1,6 +1,6 @@
 import { KQConstant } from '@/app/Constants/KQConstant'
 import { Nav } from '@/app/routes/Nav'
-import { mountDialog } from '@/app/widgets/host'
+import { mountDialog, type DialogOwner } from '@/app/widgets/host'
 import type { SheetAction } from './sheetTypes'
 import type { InputDialogOptions } from './inputTypes'
 
@@ -10,6 +10,8 @@ export interface AlertOptions {
   confirmText?: string
   /** A tap beside the dialog closes it too (as a cancel). */
   closeOnClickOverlay?: boolean
+  /** The page it belongs to (absent: the page opening, else the top page). */
+  owner?: DialogOwner
 }
 
 export interface ConfirmOptions extends AlertOptions {
@@ -35,38 +37,61 @@ export function preloadDialogs(): void {
 
 type Open = (v: Vant, finish: (ok: boolean) => void) => Promise<unknown>
 
+/** The last dialog opened: Vant shows one at a time, so only that one is closed for its page. */
+let latest: object | null = null
+
 /**
  * Settles once with OK or cancel; the back key closes the dialog, not the page below, and answers
  * cancel (or nothing, with `back` 'none'). Vant's dialog loads with the first one; code that does
- * not load answers as the back key does.
+ * not load answers as the back key does. The dialog opens once its page shows, and its page
+ * leaving closes it with the back key's answer.
  */
-function settle(open: Open): Promise<boolean>
-function settle(open: Open, back: 'none'): Promise<boolean | undefined>
-function settle(open: Open, back: 'cancel' | 'none' = 'cancel'): Promise<boolean | undefined> {
+function settle(open: Open, owner: DialogOwner | undefined): Promise<boolean>
+function settle(open: Open, owner: DialogOwner | undefined, back: 'none'): Promise<boolean | undefined>
+function settle(
+  open: Open,
+  owner: DialogOwner | undefined,
+  back: 'cancel' | 'none' = 'cancel',
+): Promise<boolean | undefined> {
   const backAnswer = back === 'cancel' ? false : undefined
+  const self = {}
   return new Promise((resolve) => {
     let done = false
+    let removeBack = () => {}
     const finish = (ok: boolean | undefined) => {
       if (done) return
       done = true
       removeBack()
+      stopLeave()
+      if (latest === self) latest = null
       resolve(ok)
     }
-    const removeBack = Nav.addBackInterceptor(() => {
-      vant?.closeDialog()
-      finish(backAnswer)
-    })
-    loadVant().then(
-      (v) => {
-        // Closed by the back key while the code loaded: nothing opens.
-        if (done) return
-        open(v, finish).then(
-          () => finish(true),
-          () => finish(false),
-        )
-      },
-      () => finish(backAnswer),
-    )
+    const stopLeave =
+      owner?.onLeave(() => {
+        if (latest === self) vant?.closeDialog()
+        finish(backAnswer)
+      }) ?? (() => {})
+    const start = () => {
+      if (done) return
+      removeBack = Nav.addBackInterceptor(() => {
+        vant?.closeDialog()
+        finish(backAnswer)
+      })
+      loadVant().then(
+        (v) => {
+          // Closed by the back key while the code loaded: nothing opens.
+          if (done) return
+          latest = self
+          open(v, finish).then(
+            () => finish(true),
+            () => finish(false),
+          )
+        },
+        () => finish(backAnswer),
+      )
+    }
+    if (owner) owner.afterShown(start)
+    else start()
   })
 }
 
@@ -84,41 +109,45 @@ const confirmDialog = (opts: ConfirmOptions) => (v: Vant) =>
 export const KQDialog = {
   /** An OK dialog titled "提示" unless another title is given. */
   async alert(opts: AlertOptions): Promise<void> {
-    await settle((v, finish) =>
-      v.showDialog({
-        title: opts.title ?? '提示',
-        message: opts.message,
-        confirmButtonText: opts.confirmText ?? '确定',
-        confirmButtonColor: '#227949',
-        teleport: teleport(),
-        closeOnClickOverlay: opts.closeOnClickOverlay ?? false,
-        // Vant closes on an overlay tap without settling its promise; the popup's event reaches us.
-        ...(opts.closeOnClickOverlay ? { onClickOverlay: () => finish(false) } : {}),
-      }),
+    await settle(
+      (v, finish) =>
+        v.showDialog({
+          title: opts.title ?? '提示',
+          message: opts.message,
+          confirmButtonText: opts.confirmText ?? '确定',
+          confirmButtonColor: '#227949',
+          teleport: teleport(),
+          closeOnClickOverlay: opts.closeOnClickOverlay ?? false,
+          // Vant closes on an overlay tap without settling its promise; the popup's event reaches us.
+          ...(opts.closeOnClickOverlay ? { onClickOverlay: () => finish(false) } : {}),
+        }),
+      opts.owner ?? Nav.owner,
     )
   },
 
   /** An OK dialog that tells how it closed: true for its button, false for the back key. */
   acknowledge(opts: AlertOptions): Promise<boolean> {
-    return settle((v) =>
-      v.showDialog({
-        title: opts.title ?? '提示',
-        message: opts.message,
-        confirmButtonText: opts.confirmText ?? '确定',
-        confirmButtonColor: '#227949',
-        teleport: teleport(),
-      }),
+    return settle(
+      (v) =>
+        v.showDialog({
+          title: opts.title ?? '提示',
+          message: opts.message,
+          confirmButtonText: opts.confirmText ?? '确定',
+          confirmButtonColor: '#227949',
+          teleport: teleport(),
+        }),
+      opts.owner ?? Nav.owner,
     )
   },
 
   /** OK/cancel: true only for OK. */
   confirm(opts: ConfirmOptions): Promise<boolean> {
-    return settle(confirmDialog(opts))
+    return settle(confirmDialog(opts), opts.owner ?? Nav.owner)
   },
 
   /** OK/cancel where the back key is neither: true for OK, false for cancel, undefined for the back key. */
   choose(opts: ConfirmOptions): Promise<boolean | undefined> {
-    return settle(confirmDialog(opts), 'none')
+    return settle(confirmDialog(opts), opts.owner ?? Nav.owner, 'none')
   },
 
   close(): void {
@@ -202,7 +231,7 @@ export const KQDateTimePicker = {
           maxYear: Math.max(thisYear + 10, value.getFullYear()),
           resolve,
         },
-        { modal: false },
+        { modal: false, onClosed: () => resolve(undefined) },
       )
     })
   },

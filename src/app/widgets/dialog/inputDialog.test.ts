@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { Nav, type PageRecord } from '@/app/routes/Nav'
+import { Nav } from '@/app/routes/Nav'
+import { testPage } from '@/app/routes/testPage'
 import { DialogTracker } from '@/app/widgets/host'
 import { KQInputDialog } from './index'
 
@@ -82,7 +83,7 @@ describe('KQInputDialog', () => {
   })
 
   it('the back key leaves a dialog that is not dismissible open; a dismissible one closes as a cancel', async () => {
-    const page = { willPop: null } as unknown as PageRecord
+    const page = testPage(null)
     vi.spyOn(Nav, 'top', 'get').mockReturnValue(page)
     let settled = false
     const kept = KQInputDialog.show({ fields: [{ hint: '原因' }] }).then((v) => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { Nav, type PageRecord } from '@/app/routes/Nav'
+import { Nav } from '@/app/routes/Nav'
+import { testPage } from '@/app/routes/testPage'
 import { SPUtil } from '@/app/util/SPUtil'
 import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
 import { KQOverlay } from '@/app/widgets/overlay'
@@ -33,7 +34,7 @@ describe('dialogs and the back key', () => {
 
   it('the back key dismisses the dialog instead of closing the screen, and the screen gets its own handler back', async () => {
     const own = () => false
-    const page = { willPop: own } as unknown as PageRecord
+    const page = testPage(own)
     vi.spyOn(Nav, 'top', 'get').mockReturnValue(page)
     const answer = CalendarSelectDialog.show()
     await DialogTracker.whenShown()
@@ -46,7 +47,7 @@ describe('dialogs and the back key', () => {
 
   it('dialogs that leave out of order give the back key to the one still open, then to the screen', () => {
     const own = () => false
-    const page = { willPop: own } as unknown as PageRecord
+    const page = testPage(own)
     vi.spyOn(Nav, 'top', 'get').mockReturnValue(page)
     dismissed.length = 0
     mountDialog(Probe, { name: 'dialog' })

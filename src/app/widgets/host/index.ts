@@ -79,6 +79,13 @@ function unlinkBack(link: BackLink): void {
   }
 }
 
+/** The page a dialog belongs to: it opens once the page shows and closes when the page leaves. */
+export interface DialogOwner {
+  afterShown(run: () => void): void
+  /** Runs `run` when the page leaves the stack; answers the function that cancels it. */
+  onLeave(run: () => void): () => void
+}
+
 /**
  * Mounts a dialog component (or the loader of one) in its own small app inside the app root.
  * The component gets an
@@ -86,35 +93,30 @@ function unlinkBack(link: BackLink): void {
  * From the call on, the back key dismisses it instead of closing the screen beneath, and a
  * `modal` dialog counts for `DialogTracker.isDialogOpen` (bottom sheets do not). `onClosed` runs
  * once the dialog is gone, also when its code failed to load.
+ * The dialog belongs to `owner` (the page opening, else the top page): one of a page built ahead
+ * waits until the page shows, and it is removed at once, `onClosed` run, when the page leaves.
  */
 export function mountDialog(
   component: Component | DialogLoader,
   props: Record<string, unknown>,
-  opts: { modal?: boolean; onClosed?: () => void } = {},
+  opts: { modal?: boolean; onClosed?: () => void; owner?: DialogOwner } = {},
 ): MountedDialog {
   const modal = opts.modal ?? true
   if (modal) openDialogs++
 
+  const owner = opts.owner ?? Nav.owner
   const child = shallowRef<DialogExpose | null>(null)
-  const page = Nav.top
-  const onBack = (): boolean => {
-    child.value?.dismiss?.()
-    return true
-  }
-  const link: BackLink | null = page ? { page, onBack, previous: page.willPop ?? null } : null
-  if (link) {
-    backLinks.add(link)
-    link.page.willPop = onBack
-  }
-
+  let link: BackLink | null = null
   let container: HTMLElement | null = null
   let app: App | null = null
   let live = true
+  const releases: Array<() => void> = []
   const unmount = () => {
     if (!live) return
     live = false
     mountedDialogs.delete(handle)
     if (modal) openDialogs--
+    for (const release of releases.splice(0)) release()
     if (link) unlinkBack(link)
     app?.unmount()
     container?.remove()
@@ -122,6 +124,19 @@ export function mountDialog(
   }
   const handle: MountedDialog = { unmount }
   mountedDialogs.add(handle)
+  if (owner) releases.push(owner.onLeave(unmount))
+
+  const takeBack = () => {
+    const page = Nav.top
+    if (!page) return
+    const onBack = (): boolean => {
+      child.value?.dismiss?.()
+      return true
+    }
+    link = { page, onBack, previous: page.willPop ?? null }
+    backLinks.add(link)
+    page.willPop = onBack
+  }
 
   const show = (component: Component) => {
     if (!live) return
@@ -138,20 +153,24 @@ export function mountDialog(
     })
     app.mount(container)
   }
-  // A component object mounts at once; a function is a loader (dialogs do not use functional components).
-  if (typeof component !== 'function') {
-    show(component)
-    return handle
+
+  const open = () => {
+    if (!live) return
+    takeBack()
+    // A component object mounts at once; a function is a loader (dialogs do not use functional components).
+    if (typeof component !== 'function') return show(component)
+    const pending: Promise<void> = (component as DialogLoader)().then(
+      (mod) => show(mod.default),
+      () => {
+        KQOverlay.toast('页面加载失败,请重试')
+        unmount()
+      },
+    )
+    loading.add(pending)
+    void pending.finally(() => loading.delete(pending))
   }
-  const pending: Promise<void> = (component as DialogLoader)().then(
-    (mod) => show(mod.default),
-    () => {
-      KQOverlay.toast('页面加载失败,请重试')
-      unmount()
-    },
-  )
-  loading.add(pending)
-  void pending.finally(() => loading.delete(pending))
+  if (owner) owner.afterShown(open)
+  else open()
   return handle
 }
 

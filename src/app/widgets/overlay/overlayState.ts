@@ -11,7 +11,7 @@ export interface OverlayState {
   mask: MaskType
   position: 'center' | 'bottom'
   dismissOnTap: boolean
-  /** Bumped on every show, so a late timer of an earlier toast closes nothing. */
+  /** Bumped on every show and dismissal: who showed a loading overlay can tell whether it is still theirs. */
   seq: number
 }
 

@@ -71,7 +71,7 @@ const path = (columns: OrgOption[], positions: number[]) => {
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 describe('the profile', () => {
@@ -127,7 +127,7 @@ describe('the display settings', () => {
       ['粗字体', () => state.chooseBold(), 'true'],
     ]
     for (const [, run, bold] of steps) {
-      KQOverlay.dismiss()
+      KQOverlay.resetForTest()
       run()
       toasts.push(KQOverlay.state.text)
       expect(SPUtil.getString('KEY_FONT_BOLD')).toBe(bold)
@@ -142,7 +142,7 @@ describe('the display settings', () => {
     expect(SPUtil.getDouble('KEY_FONT_SIZE')).toBe(scale)
     expect(state.fontScale.value).toBe(scale)
     expect(KQOverlay.state.text).toBe(FONT_TOAST)
-    KQOverlay.dismiss()
+    KQOverlay.resetForTest()
     state.chooseScale(scale)
     expect(KQOverlay.state.text).toBe('')
   })

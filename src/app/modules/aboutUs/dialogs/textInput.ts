@@ -8,6 +8,10 @@ const TextInputDialog = () => import('./TextInputDialog.vue')
  */
 export function askText(title: string, opts: { secret?: boolean } = {}): Promise<string[] | undefined> {
   return new Promise((resolve) => {
-    mountDialog(TextInputDialog, { title, secret: opts.secret ?? false, resolve })
+    mountDialog(
+      TextInputDialog,
+      { title, secret: opts.secret ?? false, resolve },
+      { onClosed: () => resolve(undefined) },
+    )
   })
 }

@@ -30,7 +30,7 @@ const paths = (server: ReturnType<typeof setUpClient>['server']) =>
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 describe('the link state', () => {

@@ -313,7 +313,7 @@ describe('BatteryListController: panels', () => {
       undefined,
     ],
   ])('a failed option load: %s toasts %j and loads nothing', async (_, path, reply, toast) => {
-    KQOverlay.dismiss()
+    KQOverlay.resetForTest()
     const { c, answer, open } = setUp()
     await open()
     await answer(path, reply)

@@ -114,7 +114,7 @@ function fillExisting(c: ContractCreateController, typed = '') {
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 afterEach(() => {

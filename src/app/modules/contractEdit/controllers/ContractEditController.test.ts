@@ -99,7 +99,7 @@ function make(args: Record<string, unknown> = { contractId: 1001 }, extra: Parti
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 afterEach(() => vi.restoreAllMocks())
 

@@ -64,7 +64,7 @@ function make(
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 afterEach(() => vi.restoreAllMocks())
 

@@ -102,7 +102,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   at('2024-03-10T09:30:00')
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 afterEach(() => {
   for (const c of live.splice(0)) c._runClose()

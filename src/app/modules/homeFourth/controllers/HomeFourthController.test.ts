@@ -28,7 +28,7 @@ function make(build = '45') {
 beforeEach(async () => {
   await openMemoryStore()
   kit = setUpClient()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 afterEach(() => {
   for (const c of made.splice(0)) c._runClose()

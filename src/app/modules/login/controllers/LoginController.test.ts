@@ -59,7 +59,7 @@ beforeEach(async () => {
     { KEY_USERAGREE: 'true', KEY_LOGIN_ACCOUNT: 'old-account' },
     { KEY_LOGIN_PASSWORD: 'old' },
   )
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 afterEach(() => vi.useRealTimers())
 

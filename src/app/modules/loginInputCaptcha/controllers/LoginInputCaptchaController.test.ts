@@ -24,7 +24,7 @@ const bodyOf = (sent: { config: { data?: unknown } }) => JSON.parse(String(sent.
 beforeEach(async () => {
   vi.useFakeTimers()
   await openMemoryStore({ KEY_LOGIN_ACCOUNT: 'old-account' }, { KEY_LOGIN_PASSWORD: 'old' })
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 afterEach(() => vi.useRealTimers())
 

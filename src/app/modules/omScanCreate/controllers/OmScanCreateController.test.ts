@@ -52,7 +52,7 @@ const sentItems = (body: unknown) => parseJson((body as { data: string }).data) 
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 describe('loading', () => {

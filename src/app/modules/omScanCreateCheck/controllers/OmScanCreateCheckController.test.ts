@@ -21,7 +21,7 @@ const wiresOf = (list: ReturnType<typeof items>) => {
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 describe('the check body', () => {

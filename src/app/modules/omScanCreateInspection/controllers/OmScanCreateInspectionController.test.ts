@@ -64,7 +64,7 @@ function passAll(c: OmScanCreateInspectionController) {
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 describe('loading the wizard', () => {
@@ -118,7 +118,7 @@ describe('loading the wizard', () => {
       { code: 500, message: '查询失败' },
       { code: 200, message: 'ok', data: null },
     ]) {
-      KQOverlay.dismiss()
+      KQOverlay.resetForTest()
       const { c } = await opened(check)
       expect(c.items.value.some((i) => i.hasHistory.value)).toBe(false)
       expect(KQOverlay.isShow).toBe(false)

@@ -11,7 +11,7 @@ const d = (y: number, m: number, day: number) => new Date(y, m - 1, day)
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 describe('inspection statistics', () => {

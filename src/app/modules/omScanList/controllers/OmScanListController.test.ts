@@ -21,7 +21,7 @@ function make(picks: Array<number | undefined>) {
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 describe('product list', () => {

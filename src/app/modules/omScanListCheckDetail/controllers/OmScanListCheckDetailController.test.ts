@@ -8,7 +8,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 function make() {

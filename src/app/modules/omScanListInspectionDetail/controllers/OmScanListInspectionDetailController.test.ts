@@ -36,7 +36,7 @@ function opened(...replies: Parameters<ReturnType<typeof setUpClient>['server'][
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 describe('inspection detail', () => {

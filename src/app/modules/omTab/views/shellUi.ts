@@ -50,7 +50,7 @@ export const defaultShellUi: ShellUi = {
   async askReason() {
     const { default: ReasonInputDialog } = await import('./ReasonInputDialog.vue')
     return new Promise((resolve) => {
-      mountDialog(ReasonInputDialog, { onAnswer: resolve })
+      mountDialog(ReasonInputDialog, { onAnswer: resolve }, { onClosed: () => resolve(null) })
     })
   },
   async renderCard(card) {

@@ -23,7 +23,7 @@ async function controller(tools?: string[], prefs: Record<string, string> = {}) 
   return c
 }
 
-beforeEach(() => KQOverlay.dismiss())
+beforeEach(() => KQOverlay.resetForTest())
 
 describe('the catalogue', () => {
   it('offers every dispatched tool but the ball toggle and "添加", with the coupon tool only by permission', async () => {

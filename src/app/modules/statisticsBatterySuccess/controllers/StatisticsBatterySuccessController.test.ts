@@ -39,7 +39,7 @@ function setUp(opts: { granted?: boolean } = {}) {
 const records = (n: number, total = 150) =>
   ok({ total, items: Array.from({ length: n }, (_, i) => ({ type: 1, userName: `骑手${i}` })) })
 
-beforeEach(() => KQOverlay.dismiss())
+beforeEach(() => KQOverlay.resetForTest())
 
 const FIRST = { page: 1, pageSize: 100, searchKey: '', beginTime: null, endTime: null, type: 2 }
 

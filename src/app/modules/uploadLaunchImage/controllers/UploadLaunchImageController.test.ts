@@ -25,7 +25,7 @@ function make() {
 
 beforeEach(async () => {
   await openMemoryStore()
-  KQOverlay.dismiss()
+  KQOverlay.resetForTest()
 })
 
 describe('the picture', () => {

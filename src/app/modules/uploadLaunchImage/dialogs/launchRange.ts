@@ -11,6 +11,10 @@ const CalendarDialog = () => import('@/app/widgets/CalendarSelectDialog/Calendar
 export function showLaunchRange(selectValue: Date[]): Promise<Date[] | undefined> {
   const maxDate = new Date(new Date().getFullYear() + 50, 0, 1)
   return new Promise((resolve) => {
-    mountDialog(CalendarDialog, { mode: 'range', initial: selectValue, minDate: FIRST_DAY, maxDate, resolve })
+    mountDialog(
+      CalendarDialog,
+      { mode: 'range', initial: selectValue, minDate: FIRST_DAY, maxDate, resolve },
+      { onClosed: () => resolve(undefined) },
+    )
   })
 }
