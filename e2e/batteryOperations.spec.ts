@@ -24,7 +24,7 @@ async function open(page: Page, sn: string): Promise<void> {
   await expect(top(page).getByTestId('battery-code')).toHaveText(sn)
 }
 
-/** Waits for a success tick with the text (the reload's end may take it down at once). */
+/** Waits for a success tick with the text (in the history, so a tick already gone counts too). */
 async function ticked(page: Page, text: string): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => window.__test!.overlay.history().map((r) => `${r.kind}:${r.text}`)))
