@@ -75,7 +75,10 @@ test.describe('a toast runs its time', () => {
     // The reload has answered; the tick is still up, and goes only when its second is over.
     await expect(tick).toHaveText('电池绑定成功!')
     const shownFor = await page.evaluate(async () => {
-      const at = window.__test!.overlay.history().findLast((r) => r.kind === 'success')!.at
+      const at = window
+        .__test!.overlay.history()
+        .filter((r) => r.kind === 'success')
+        .at(-1)!.at
       while (document.querySelector('[data-testid="kq-overlay"]')) await new Promise((r) => setTimeout(r, 20))
       return Date.now() - at
     })
