@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { screenDeps } from '@/app/services/screenDeps'
 import { KQDateTimePicker } from '@/app/widgets/dialog'
 import { DialogTracker, mountDialog } from '@/app/widgets/host'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { Nav, lazyPut } from './Nav'
+import { Nav, lazyPut, type PageRecord } from './Nav'
 import { KQController } from './KQController'
 import type { RouteEntry } from './types'
 
@@ -52,11 +52,21 @@ const Plain = defineComponent({
 })
 
 /** A dialog of the top page; its promise answers 'dismissed' once it is closed unanswered. */
-function openPlain(name: string): Promise<string> {
-  return new Promise((resolve) => mountDialog(Plain, { name }, { onClosed: () => resolve('dismissed') }))
+function openPlain(name: string, owner?: PageRecord): Promise<string> {
+  return new Promise((resolve) =>
+    mountDialog(Plain, { name }, { owner, onClosed: () => resolve('dismissed') }),
+  )
 }
 
 const plainShown = () => [...document.querySelectorAll('.plain-dialog')].map((e) => e.textContent)
+
+// Vant's dialog and the picker load on first use; compiling them here keeps that out of the tests' time.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/app/widgets/dialog/vantDialog'),
+    import('@/app/widgets/dialog/DateTimePicker.vue'),
+  ])
+}, 30_000)
 
 beforeEach(async () => {
   KQOverlay.resetForTest()
@@ -122,5 +132,16 @@ describe('a dialog belongs to the page that opened it', () => {
     const belowStays = Nav.stack.value.some((p) => p.name === '/splash')
     expect(plainShown()).toEqual(belowStays ? ['下面的'] : [])
     if (!belowStays) expect(await below).toBe('dismissed')
+  })
+
+  it('asked for by a page that has left, answers dismissed at once and shows nothing', async () => {
+    Nav.toNamedDynamic('detail')
+    const detail = Nav.top!
+    const deps = screenDeps({ client: {} as never })
+    Nav.back()
+    expect(await deps.confirm({ message: '迟到的问题' })).toBe(false)
+    expect(await openPlain('迟到的', detail)).toBe('dismissed')
+    expect(plainShown()).toEqual([])
+    expect(DialogTracker.isDialogOpen()).toBe(false)
   })
 })

@@ -58,6 +58,7 @@ function settle(
   return new Promise((resolve) => {
     let done = false
     let removeBack = () => {}
+    let stopLeave = () => {}
     const finish = (ok: boolean | undefined) => {
       if (done) return
       done = true
@@ -66,11 +67,12 @@ function settle(
       if (latest === self) latest = null
       resolve(ok)
     }
-    const stopLeave =
+    // A page that has left already answers at once.
+    stopLeave =
       owner?.onLeave(() => {
         if (latest === self) vant?.closeDialog()
         finish(backAnswer)
-      }) ?? (() => {})
+      }) ?? stopLeave
     const start = () => {
       if (done) return
       removeBack = Nav.addBackInterceptor(() => {
