@@ -42,9 +42,6 @@ const SHARED_SCREEN_PARTS = {
 
 // Screens whose lists still drive PagedList themselves, until they stand on the list kit.
 const OWN_PAGED_LIST = [
-  'batteryFaultHistory',
-  'batteryOperateHistory',
-  'cabinetOperationHistory',
   'checkElectricity',
   'inventoryDetail',
   'inventoryList',

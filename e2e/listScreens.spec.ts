@@ -22,6 +22,24 @@ const LISTS: Array<{ route: string; args?: Record<string, unknown>; path: string
   { route: 'send-receive-alerts', path: 'asset/api/receiveDispatchGoods/list', row: 'note-card' },
   { route: 'check-electricity', path: 'mobileoa/battert/getElectricCharge', row: 'fee-table' },
   { route: 'inventory-list', path: 'asset/api/asset-audit-plan/getUserAssetAuditPlan', row: 'plan-card' },
+  {
+    route: 'battery-fault-history',
+    args: { batteryCode: '' },
+    path: 'asset/api/faultyBattery/list',
+    row: 'fault-card',
+  },
+  {
+    route: 'battery-operate-history',
+    args: { batteryCode: 'BT23041801' },
+    path: 'asset/api/battery/batteryFlowRecordPage',
+    row: 'flow-card',
+  },
+  {
+    route: 'cabinet-operation-history',
+    args: { cabinetId: 'KQ23001001' },
+    path: 'mobileoa/cabinet/pageCabinetLog',
+    row: 'op-row',
+  },
 ]
 
 const screen = (page: Page, route: string) => page.locator(`section.kq-page[data-route="/${route}"]`)

@@ -4,7 +4,10 @@ import { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { ReplyModel } from '@/app/model/ReplyModel'
 import type { EventSubscription } from '@/app/util/EventUtils'
 import { AlarmListController } from '@/app/modules/alarmList/controllers/AlarmListController'
+import { BatteryFaultHistoryController } from '@/app/modules/batteryFaultHistory/controllers/BatteryFaultHistoryController'
 import { BatteryListController } from '@/app/modules/batteryList/controllers/BatteryListController'
+import { BatteryOperateHistoryController } from '@/app/modules/batteryOperateHistory/controllers/BatteryOperateHistoryController'
+import { CabinetOperationHistoryController } from '@/app/modules/cabinetOperationHistory/controllers/CabinetOperationHistoryController'
 import { CabinetListController } from '@/app/modules/cabinetList/controllers/CabinetListController'
 import { CheckElectricityController } from '@/app/modules/checkElectricity/controllers/CheckElectricityController'
 import { ContractListController } from '@/app/modules/contractList/controllers/ContractListController'
@@ -161,6 +164,44 @@ const CASES: ListCase[] = [
     row: (i) => ({ id: i }),
     pageOf: () => 1,
     onePage: true,
+  },
+  {
+    route: '/battery-fault-history',
+    make: (d) => new BatteryFaultHistoryController(d) as unknown as AnyList,
+    args: { batteryCode: '' },
+    method: 'getByJava',
+    path: 'asset/api/faultyBattery/list',
+    pageSize: 10,
+    reply: (rows, total) => java({ rows, total }),
+    row: (i) => ({ batteryCode: `BT${i}`, faultyStatus: 1 }),
+    pageOf: (a) => queryOf(a).page,
+    keyOf: (a) => queryOf(a).keyword,
+    org: true,
+  },
+  {
+    route: '/battery-operate-history',
+    make: (d) => new BatteryOperateHistoryController(d) as unknown as AnyList,
+    args: { batteryCode: 'BT23041801' },
+    method: 'postByJava',
+    path: 'asset/api/battery/batteryFlowRecordPage',
+    pageSize: 10,
+    reply: (rows, total) => java({ rows, total }),
+    row: (i) => ({ id: i, createTime: '2024-05-20 10:15:00' }),
+    pageOf: (a) => dataOf(a).page,
+    keyOf: (a) => dataOf(a).keyword,
+    org: true,
+  },
+  {
+    route: '/cabinet-operation-history',
+    make: (d) => new CabinetOperationHistoryController(d) as unknown as AnyList,
+    args: { cabinetId: 'KQ23001001' },
+    method: 'post',
+    path: 'mobileoa/cabinet/pageCabinetLog',
+    pageSize: 10,
+    reply: (items, total) => net({ items, totalCount: total }),
+    row: (i) => ({ id: i }),
+    pageOf: (a) => bodyOf(a).page,
+    keyOf: (a) => bodyOf(a).searchKey,
   },
 ]
 

@@ -1,15 +1,10 @@
 import { ref } from 'vue'
 import { optional } from '@/app/model/ReplyModel'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
-import { SPUtil } from '@/app/util/SPUtil'
 import { CalendarSelectDialog, DateRangeFilter, dashDay } from '@/app/widgets/CalendarSelectDialog'
 import { openBatteryDetail } from '@/app/widgets/DeviceCodeTap'
-import { DrawerKey } from '@/app/widgets/KQTextCopy'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, orgDefaults, type OrgDeps, type PageReply } from '@/app/widgets/ListScreen'
 import { PhotoCarousel } from '@/app/widgets/PhotoCarousel'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 import {
@@ -24,13 +19,10 @@ export const FAULT_LIST_PATH = 'asset/api/faultyBattery/list'
 export const PAGE_SIZE = 10
 export const TIME_LABEL = '时间选择'
 
-export interface BatteryFaultHistoryExtra {
+export interface BatteryFaultHistoryExtra extends OrgDeps {
   /** A single-column picker: answers the confirmed position, or undefined when closed. */
   pick: (items: readonly string[], current: string) => Promise<number | undefined>
   pickRange: (selectValue: Date[]) => Promise<Date[] | undefined>
-  /** The selected organisation's name ("" when none). */
-  orgText: () => string
-  onOrgChange: (listener: () => void) => EventSubscription
   /** The photo cards, opened on `index`; settles when they close. */
   showPhotos: (urls: readonly string[], index: number, indicators: boolean) => Promise<void>
   /** Opens a battery's detail after the battery-management test. */
@@ -38,63 +30,37 @@ export interface BatteryFaultHistoryExtra {
 }
 
 /** Fault reports of batteries, page by page, by device code, state and filing day. */
-export class BatteryFaultHistoryController extends KQController<RouteArgsOf<'/battery-fault-history'>> {
-  readonly searchText = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly list: PagedList<BatteryFaultRowsBean>
+export class BatteryFaultHistoryController extends ListController<
+  BatteryFaultRowsBean,
+  RouteArgsOf<'/battery-fault-history'>
+> {
   readonly range = new DateRangeFilter()
   readonly statusLabel = ref<string>(STATUS_CHOICES[0])
   readonly statusSelected = ref(false)
-  readonly orgText = ref('')
-  readonly drawerKey = new DrawerKey()
   /** The search text as last committed, trimmed: the organisation line highlights it. */
   readonly searchedText = ref<string | null>(null)
-  private orgChangeSubscription: EventSubscription | null = null
   private readonly deps: ScreenDeps & BatteryFaultHistoryExtra
 
   constructor(deps: Partial<ScreenDeps & BatteryFaultHistoryExtra> = {}) {
-    super()
+    super({ pageSize: PAGE_SIZE })
     this.deps = screenDeps(deps, () => ({
       pick: (items, current) => PickerDialog.showSingle(items, current),
       pickRange: (selectValue) => CalendarSelectDialog.show({ selectValue }),
-      orgText: () => SPUtil.getString('KEY_HOMEORG_TEXT') ?? '',
-      onOrgChange: (listener) => EventUtils.instance.on(onOrgChangeEvent, listener),
+      ...orgDefaults(),
       showPhotos: (urls, index, indicators) => PhotoCarousel.show(urls, index, { indicators }),
       openBattery: (sn) => void openBatteryDetail(sn),
     }))
-    this.list = new PagedList({
-      load: (page) => this.loadPage(page),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
   }
 
   override onInit(args: RouteArgsOf<'/battery-fault-history'>): void {
     this.searchText.value = args.batteryCode
     void this.initData()
-    this.orgText.value = this.deps.orgText()
-    this.orgChangeSubscription = this.deps.onOrgChange(() => {
-      this.orgText.value = this.deps.orgText()
-      void this.initData({ changePageStatus: true })
-    })
-  }
-
-  override onClose(): void {
-    // A closed screen must not reload on a later organisation switch.
-    this.orgChangeSubscription?.cancel()
-    this.orgChangeSubscription = null
-    this.list.dispose()
-    this.searchFocus.dispose()
-  }
-
-  /** Page 1 with the current filters; with `changePageStatus` behind the loading page, rows cleared. */
-  initData(opts: { changePageStatus?: boolean } = {}): Promise<void> {
-    return this.list.reload({ reset: opts.changePageStatus === true })
+    this.followOrg(this.deps)
   }
 
   /** The trimmed search text the codes highlight. */
   get keyword(): string {
-    return this.searchText.value.trim()
+    return this.typed
   }
 
   get timeLabel(): string {
@@ -115,7 +81,7 @@ export class BatteryFaultHistoryController extends KQController<RouteArgsOf<'/ba
     }
   }
 
-  private async loadPage(page: number): Promise<PageReply<BatteryFaultRowsBean>> {
+  protected async loadPage(page: number): Promise<PageReply<BatteryFaultRowsBean>> {
     const reply = await this.deps.client.getByJava(FAULT_LIST_PATH, false, {
       queryParameters: this.queryFor(page),
       signal: this.signal,
@@ -127,15 +93,9 @@ export class BatteryFaultHistoryController extends KQController<RouteArgsOf<'/ba
   }
 
   /** The header's search commit: the keyboard's, "清空" or a scanned code. */
-  search(): Promise<void> {
-    this.searchFocus.unfocus()
+  override search(): Promise<void> {
     this.searchedText.value = this.keyword
-    return this.initData({ changePageStatus: true })
-  }
-
-  openOrgDrawer(): void {
-    this.searchFocus.unfocus()
-    this.drawerKey.open()
+    return super.search()
   }
 
   async pickStatus(): Promise<void> {

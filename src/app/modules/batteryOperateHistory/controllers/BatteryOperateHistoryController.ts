@@ -1,18 +1,12 @@
-import { ref } from 'vue'
 import { optional } from '@/app/model/ReplyModel'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { EventUtils, onOrgChangeEvent, type EventSubscription } from '@/app/util/EventUtils'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import { SPUtil } from '@/app/util/SPUtil'
 import { StringUtil } from '@/app/util/StringUtil'
 import { CalendarSelectDialog, DateRangeFilter } from '@/app/widgets/CalendarSelectDialog'
 import { DialConfirm } from '@/app/widgets/DialConfirm'
 import { DropDownController } from '@/app/widgets/DropDownMenu'
-import { DrawerKey } from '@/app/widgets/KQTextCopy'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, orgDefaults, type OrgDeps, type PageReply } from '@/app/widgets/ListScreen'
 import { openCabinetDetail } from '@/app/widgets/RecordRows'
 import { SortCondition } from '@/app/model/battery/BatteryListModel'
 import {
@@ -29,10 +23,8 @@ export const TYPE_LABEL = '操作类型'
 /** The header's second item, the calendar (the first is the type panel). */
 const TIME_ITEM = 1
 
-export interface BatteryOperateHistoryExtra {
+export interface BatteryOperateHistoryExtra extends OrgDeps {
   pickRange: (selectValue: Date[]) => Promise<Date[] | undefined>
-  orgText: () => string
-  onOrgChange: (listener: () => void) => EventSubscription
   /** The dial confirmation, then the dialler. */
   dial: (phone: string) => Promise<unknown>
   /** Tests the cabinet-management bit with the refusal dialog. */
@@ -47,10 +39,10 @@ function paddedDay(d: Date): string {
 }
 
 /** The flow records of one battery, page by page, by user or operator, operation type and day range. */
-export class BatteryOperateHistoryController extends KQController<RouteArgsOf<'/battery-operate-history'>> {
-  readonly searchText = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly list: PagedList<BatteryOperateRowsBean>
+export class BatteryOperateHistoryController extends ListController<
+  BatteryOperateRowsBean,
+  RouteArgsOf<'/battery-operate-history'>
+> {
   readonly range = new DateRangeFilter()
   readonly typeOptions: SortCondition[] = OPERATION_TYPES.map(({ name, value }) => {
     const option = new SortCondition(name)
@@ -58,28 +50,19 @@ export class BatteryOperateHistoryController extends KQController<RouteArgsOf<'/
     return option
   })
   readonly menu: DropDownController
-  readonly orgText = ref('')
-  readonly drawerKey = new DrawerKey()
   batteryCode = ''
-  private orgChangeSubscription: EventSubscription | null = null
   private readonly deps: ScreenDeps & BatteryOperateHistoryExtra
 
   constructor(deps: Partial<ScreenDeps & BatteryOperateHistoryExtra> = {}) {
-    super()
+    super({ pageSize: PAGE_SIZE })
     this.deps = screenDeps(deps, () => ({
       pickRange: (selectValue) => CalendarSelectDialog.show({ selectValue }),
-      orgText: () => SPUtil.getString('KEY_HOMEORG_TEXT') ?? '',
-      onOrgChange: (listener) => EventUtils.instance.on(onOrgChangeEvent, listener),
+      ...orgDefaults(),
       dial: (phone) => DialConfirm.show(phone),
       permitted: () =>
         LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil.STATUS_MENUCABINETMG, { showDialog: true }),
       now: () => Date.now(),
     }))
-    this.list = new PagedList({
-      load: (page) => this.loadPage(page),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
     // The time item has no panel: its tap closes an open one and opens the calendar.
     this.menu = new DropDownController((index, open) => {
       if (index === TIME_ITEM && open) {
@@ -92,23 +75,7 @@ export class BatteryOperateHistoryController extends KQController<RouteArgsOf<'/
   override onInit(args: RouteArgsOf<'/battery-operate-history'>): void {
     this.batteryCode = args.batteryCode
     void this.initData()
-    this.orgText.value = this.deps.orgText()
-    this.orgChangeSubscription = this.deps.onOrgChange(() => {
-      this.orgText.value = this.deps.orgText()
-      void this.initData({ changePageStatus: true })
-    })
-  }
-
-  override onClose(): void {
-    this.orgChangeSubscription?.cancel()
-    this.orgChangeSubscription = null
-    this.list.dispose()
-    this.searchFocus.dispose()
-  }
-
-  /** Page 1 with the current filters; with `changePageStatus` behind the loading page, rows cleared. */
-  initData(opts: { changePageStatus?: boolean } = {}): Promise<void> {
-    return this.list.reload({ reset: opts.changePageStatus === true })
+    this.followOrg(this.deps)
   }
 
   get title(): string {
@@ -117,7 +84,7 @@ export class BatteryOperateHistoryController extends KQController<RouteArgsOf<'/
 
   /** The trimmed search text the cards highlight. */
   get keyword(): string {
-    return this.searchText.value.trim()
+    return this.typed
   }
 
   /** The selected operation type, or undefined. */
@@ -143,7 +110,7 @@ export class BatteryOperateHistoryController extends KQController<RouteArgsOf<'/
     }
   }
 
-  private async loadPage(page: number): Promise<PageReply<BatteryOperateRowsBean>> {
+  protected async loadPage(page: number): Promise<PageReply<BatteryOperateRowsBean>> {
     const reply = await this.deps.client.postByJava(FLOW_PAGE_PATH, {
       data: this.bodyFor(page),
       loading: false,
@@ -154,16 +121,6 @@ export class BatteryOperateHistoryController extends KQController<RouteArgsOf<'/
     if (model === null) return { ok: true, rows: [], total: 0 }
     const rows = withWeekdays(model).rows
     return { ok: true, rows, total: model.total ?? 0 }
-  }
-
-  /** "搜索", "清空" and the keyboard's commit. */
-  search(): Promise<void> {
-    this.searchFocus.unfocus()
-    return this.initData({ changePageStatus: true })
-  }
-
-  openOrgDrawer(): void {
-    this.drawerKey.open()
   }
 
   /** A tap on a type chip: that type alone, or none when it was the selected one; the panel closes. */

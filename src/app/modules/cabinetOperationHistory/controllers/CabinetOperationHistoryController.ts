@@ -1,13 +1,11 @@
 import { ref } from 'vue'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { StringUtil } from '@/app/util/StringUtil'
 import { CalendarSelectDialog, DateRangeFilter, dashDay } from '@/app/widgets/CalendarSelectDialog'
 import { DialConfirm } from '@/app/widgets/DialConfirm'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, type PageReply } from '@/app/widgets/ListScreen'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 import {
   CabinetOperationModel,
@@ -31,12 +29,10 @@ export interface CabinetOperationHistoryExtra {
 }
 
 /** What was done at one cabinet, page by page, by user name or phone, type and day range. */
-export class CabinetOperationHistoryController extends KQController<
+export class CabinetOperationHistoryController extends ListController<
+  CabinetOperationItemsBean,
   RouteArgsOf<'/cabinet-operation-history'>
 > {
-  readonly searchText = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly list: PagedList<CabinetOperationItemsBean>
   readonly range = new DateRangeFilter()
   readonly typeLabel = ref(ALL_TYPES_LABEL)
   readonly typeSelected = ref(false)
@@ -46,7 +42,7 @@ export class CabinetOperationHistoryController extends KQController<
   private readonly deps: ScreenDeps & CabinetOperationHistoryExtra
 
   constructor(deps: Partial<ScreenDeps & CabinetOperationHistoryExtra> = {}) {
-    super()
+    super({ pageSize: PAGE_SIZE })
     this.deps = screenDeps(deps, () => ({
       pick: (items, current) => PickerDialog.showSingle(items, current),
       pickRange: (selectValue) => CalendarSelectDialog.show({ selectValue }),
@@ -54,11 +50,6 @@ export class CabinetOperationHistoryController extends KQController<
       permitted: (bit) => LocaPermissionUtil.isStatusEnabled(bit, { showDialog: true }),
       now: () => Date.now(),
     }))
-    this.list = new PagedList({
-      load: (page) => this.loadPage(page),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
   }
 
   override onInit(args: RouteArgsOf<'/cabinet-operation-history'>): void {
@@ -66,19 +57,9 @@ export class CabinetOperationHistoryController extends KQController<
     void this.initData()
   }
 
-  override onClose(): void {
-    this.list.dispose()
-    this.searchFocus.dispose()
-  }
-
-  /** Page 1 with the current filters; with `changePageStatus` behind the loading page, rows cleared. */
-  initData(opts: { changePageStatus?: boolean } = {}): Promise<void> {
-    return this.list.reload({ reset: opts.changePageStatus === true })
-  }
-
   /** The trimmed search text the rows highlight. */
   get keyword(): string {
-    return this.searchText.value.trim()
+    return this.typed
   }
 
   /** The log request's body, keys in the server's order; days are written without leading zeros. */
@@ -95,7 +76,7 @@ export class CabinetOperationHistoryController extends KQController<
     }
   }
 
-  private async loadPage(page: number): Promise<PageReply<CabinetOperationItemsBean>> {
+  protected async loadPage(page: number): Promise<PageReply<CabinetOperationItemsBean>> {
     const reply = await this.deps.client.post(CABINET_LOG_PATH, this.bodyFor(page), {
       loading: false,
       signal: this.signal,
@@ -103,11 +84,6 @@ export class CabinetOperationHistoryController extends KQController<
     const model = reply.decode(CabinetOperationModel)
     if (!model) return { ok: false }
     return { ok: true, rows: model.items, total: model.totalCount ?? 0 }
-  }
-
-  /** The header's search: "搜索", the keyboard's commit or "清空". */
-  search(): Promise<void> {
-    return this.initData({ changePageStatus: true })
   }
 
   async pickType(): Promise<void> {
