@@ -47,7 +47,6 @@ const OWN_PAGED_LIST = [
   'inventoryList',
   'sendReceiveAlerts',
   'sendReceiveDetail',
-  'tableSwapBattery',
   'userList',
 ]
 const NO_PAGED_LIST = {

@@ -40,6 +40,7 @@ const LISTS: Array<{ route: string; args?: Record<string, unknown>; path: string
     path: 'mobileoa/cabinet/pageCabinetLog',
     row: 'op-row',
   },
+  { route: 'table-swap-battery', path: 'mobileoa/battert/getStatisticsChanageLog', row: 'swap-table' },
 ]
 
 const screen = (page: Page, route: string) => page.locator(`section.kq-page[data-route="/${route}"]`)

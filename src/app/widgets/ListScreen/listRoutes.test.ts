@@ -14,6 +14,7 @@ import { ContractListController } from '@/app/modules/contractList/controllers/C
 import { InventoryListController } from '@/app/modules/inventoryList/controllers/InventoryListController'
 import { SendReceiveAlertsController } from '@/app/modules/sendReceiveAlerts/controllers/SendReceiveAlertsController'
 import { StationListController } from '@/app/modules/stationList/controllers/StationListController'
+import { TableSwapBatteryController } from '@/app/modules/tableSwapBattery/controllers/TableSwapBatteryController'
 import { UserListController } from '@/app/modules/userList/controllers/UserListController'
 import type { ListController } from './ListController'
 
@@ -202,6 +203,16 @@ const CASES: ListCase[] = [
     row: (i) => ({ id: i }),
     pageOf: (a) => bodyOf(a).page,
     keyOf: (a) => bodyOf(a).searchKey,
+  },
+  {
+    route: '/table-swap-battery',
+    make: (d) => new TableSwapBatteryController(d) as unknown as AnyList,
+    method: 'post',
+    path: 'mobileoa/battert/getStatisticsChanageLog',
+    pageSize: 10,
+    reply: (items) => net({ items }),
+    row: (i) => ({ cabinetId: `H${i}` }),
+    pageOf: (a) => bodyOf(a).page,
   },
 ]
 

@@ -1,10 +1,9 @@
 import { computed, shallowRef, type ComputedRef } from 'vue'
 import { optional } from '@/app/model/ReplyModel'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, type PageReply } from '@/app/widgets/ListScreen'
 import { openCabinetDetail } from '@/app/widgets/RecordRows/openCabinetDetail'
 import {
   TableSwapBatteryModel,
@@ -25,8 +24,10 @@ export interface TableSwapBatteryExtra {
 }
 
 /** Successful and failed swaps per cabinet, ten cabinets a page, under the header with the totals. */
-export class TableSwapBatteryController extends KQController<RouteArgsOf<'/table-swap-battery'>> {
-  readonly list: PagedList<TableSwapBatteryItemsBean>
+export class TableSwapBatteryController extends ListController<
+  TableSwapBatteryItemsBean,
+  RouteArgsOf<'/table-swap-battery'>
+> {
   readonly refreshController
   /** 0 loading, 1 loaded, 2 failed. */
   readonly pageState
@@ -40,16 +41,11 @@ export class TableSwapBatteryController extends KQController<RouteArgsOf<'/table
   private headerSeq = 0
 
   constructor(deps: Partial<ScreenDeps & TableSwapBatteryExtra> = {}) {
-    super()
+    super({ pageSize: PAGE_SIZE })
     this.deps = screenDeps(deps, () => ({
       permitted: (bit) => LocaPermissionUtil.isStatusEnabled(bit, { showDialog: true }),
       now: () => Date.now(),
     }))
-    this.list = new PagedList({
-      load: (page) => this.loadPage(page),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
     this.refreshController = this.list.refresh
     this.pageState = this.list.pageState
     const list = this.list
@@ -60,20 +56,11 @@ export class TableSwapBatteryController extends KQController<RouteArgsOf<'/table
     void this.initData()
   }
 
-  override onClose(): void {
-    this.list.dispose()
-  }
-
-  /** Page 1 again (pull down keeps the rows until the reply). */
-  initData(): Promise<void> {
-    return this.list.reload()
-  }
-
   bodyFor(page: number): Record<string, unknown> {
     return { page, pageSize: PAGE_SIZE, orgId: this.orgId }
   }
 
-  private async loadPage(page: number): Promise<PageReply<TableSwapBatteryItemsBean>> {
+  protected async loadPage(page: number): Promise<PageReply<TableSwapBatteryItemsBean>> {
     const seq = page === 1 ? ++this.headerSeq : this.headerSeq
     const reply = await this.deps.client.post(SWAP_STATISTICS_PATH, this.bodyFor(page), {
       loading: false,
