@@ -41,14 +41,7 @@ const SHARED_SCREEN_PARTS = {
 }
 
 // Screens whose lists still drive PagedList themselves, until they stand on the list kit.
-const OWN_PAGED_LIST = [
-  'checkElectricity',
-  'inventoryDetail',
-  'inventoryList',
-  'sendReceiveAlerts',
-  'sendReceiveDetail',
-  'userList',
-]
+const OWN_PAGED_LIST = ['inventoryDetail', 'sendReceiveDetail']
 const NO_PAGED_LIST = {
   regex: '^@/app/widgets/OMSmartRefresher(/PagedList)?$',
   importNames: ['PagedList'],
