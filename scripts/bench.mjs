@@ -11,6 +11,8 @@ import { findChromium } from './chromium.mjs'
 
 const out = 'dist-bench'
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+// `npm run bench -- --signed-in`: only the signed-in start, with what it loads before the counters.
+const ONLY_SIGNED_IN = process.argv.includes('--signed-in')
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, KQ_OUT_DIR: out, VITE_TEST_HOOKS: '' },
@@ -33,10 +35,10 @@ const chunks = readdirSync(join(out, 'assets'))
   .map((f) => ({ f, size: gzipSync(readFileSync(join(out, 'assets', f))).length }))
   .sort((a, b) => b.size - a.size)
 const largest = chunks.find((c) => !EXEMPT.test(c.f))
-if (largest)
+if (largest && !ONLY_SIGNED_IN)
   figure(`Largest route chunk (${largest.f}, gz)`, kB(largest.size), '≤ 60 kB', largest.size > 60_000)
 
-mapChunk()
+if (!ONLY_SIGNED_IN) mapChunk()
 
 const chromium = findChromium()
 if (!chromium) {
@@ -57,17 +59,18 @@ const args = [
   '--disable-component-update',
   '--disable-sync',
 ]
-const browser = await pw.launch({ executablePath: chromium, args })
-
-try {
-  await firstScreen()
-  await batteryList()
-  await searchMapPan()
-} finally {
-  await browser.close()
+if (!ONLY_SIGNED_IN) {
+  const browser = await pw.launch({ executablePath: chromium, args })
+  try {
+    await firstScreen(browser)
+    await batteryList(browser)
+    await searchMapPan(browser)
+  } finally {
+    await browser.close()
+  }
 }
 await dashboard()
-await lighthouse()
+if (!ONLY_SIGNED_IN) await lighthouse()
 await fake.close()
 print()
 
@@ -75,7 +78,7 @@ print()
  * Every JS and CSS byte and every request until the sign-in screen's first frame, with the
  * pictures it shows; then what it loads in the background afterwards (the quiet version check).
  */
-async function firstScreen() {
+async function firstScreen(browser) {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })
   const page = await ctx.newPage()
   await page.addInitScript(() => {
@@ -278,6 +281,15 @@ async function dashboard() {
     }
     counts.push({ sent, gz, requests: list.length + 1 })
   }
+  if (ONLY_SIGNED_IN) {
+    console.log('\nBefore the counters (last run; gz for JS and CSS):')
+    for (const r of loads.at(-1)) {
+      const { pathname, search } = new URL(r.url)
+      console.log(
+        `  ${gzOf.has(r.url) ? kB(gzOf.get(r.url)).padStart(9) : ''.padStart(9)}  ${pathname}${search}`,
+      )
+    }
+  }
   const s = median(fromStart)
   figure(
     `Signed-in start to the counters from navigation, 4x CPU (median of ${RUNS})`,
@@ -303,7 +315,7 @@ async function dashboard() {
  * then at 4x CPU scrolled steadily for four seconds. Frame times come from the page's own
  * animation frames; the DOM nodes and the JS heap (after a garbage collection) are read at the end.
  */
-async function batteryList() {
+async function batteryList(browser) {
   const ROWS = 1000
   const PAGE = 10
   const row = (i) => {
@@ -433,7 +445,7 @@ function mapChunk() {
  * A finger's pan across the battery search map at 4x CPU, signed in, opened from the 业务 tab:
  * the longest frame while the map follows the finger and settles (tiles of the fake back-end).
  */
-async function searchMapPan() {
+async function searchMapPan(browser) {
   const ctx = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'zh-CN',

@@ -67,6 +67,7 @@ interface Rig {
   clock: { now: number }
   kit: ReturnType<typeof setUpClient>
   mapInit: ReturnType<typeof vi.fn>
+  device: ReturnType<typeof vi.fn>
   files: Set<string>
 }
 
@@ -91,15 +92,15 @@ function rig(over: Partial<OmTabDeps> & { openAnswer?: unknown } = {}): Rig {
   const clock = { now: NOW }
   const mapInit = vi.fn(async () => undefined)
   const files = new Set<string>()
+  const device = vi.fn(async () => ({ location, map: { init: mapInit } }))
   const ctrl = new OmTabController({
     ui,
-    location,
+    device,
     permissions,
     clipboard,
     wecom,
     lifecycle,
     ballHost: ball,
-    map: { init: mapInit },
     files: { exists: async (p) => files.has(p) },
     ...stack.deps,
     now: () => clock.now,
@@ -124,6 +125,7 @@ function rig(over: Partial<OmTabDeps> & { openAnswer?: unknown } = {}): Rig {
     clock,
     kit,
     mapInit,
+    device,
     files,
   }
 }
@@ -140,7 +142,7 @@ beforeEach(async () => {
 })
 
 describe('start-up', () => {
-  it('sets the header and location, then asks for the menu tree', async () => {
+  it('sets the header, then asks for the menu tree, leaving the location for later', async () => {
     const r = rig()
     NetHttpsClient.instance.setAuthorization('')
     r.ctrl.onInit()
@@ -148,12 +150,11 @@ describe('start-up', () => {
     await settle()
     expect(paths(r)).toEqual(['Sys/sysMenu/appLoginMenuTree'])
     expect(r.kit.server.sent.every((s) => s.headers.Authorization === 'Bearer t-1')).toBe(true)
-    expect(r.mapInit).toHaveBeenCalledOnce()
-    expect(r.location.client.options).toEqual({ scanSpanMs: 0, needAddress: true })
+    expect(r.device).not.toHaveBeenCalled()
     expect(r.ball.show).not.toHaveBeenCalled()
   })
 
-  it('once ready shows the ball, then reads the ten dictionaries in order, refreshes the advertisement and runs the quiet version check', async () => {
+  it('once ready shows the ball, then starts the location and map, reads the ten dictionaries in order, refreshes the advertisement and runs the quiet version check', async () => {
     const checkVersion = vi.fn()
     const r = rig({ checkVersion })
     r.ctrl._runReady()
@@ -168,6 +169,9 @@ describe('start-up', () => {
     ])
     expect(checkVersion).toHaveBeenCalledOnce()
     expect(r.ball.show).toHaveBeenCalledOnce()
+    expect(r.mapInit).toHaveBeenCalledOnce()
+    expect(r.location.client.options).toEqual({ scanSpanMs: 0, needAddress: true })
+    expect(r.ctrl.locationClient).toBe(r.location.client)
   })
 
   it('keeps the ball off the screen when the user hid it', () => {
@@ -389,6 +393,17 @@ describe('nearby cabinets', () => {
       { lng: '121.5905', lat: '31.2085', distance: '1' },
     ])
     expect(r.ui.nearStation.mock.calls[0][0]).toBe(fix.address)
+  })
+
+  it('tells of a location that failed to load, and loads it again at the next tap', async () => {
+    const r = rig()
+    r.permissions.set('location', 'granted')
+    r.device.mockRejectedValueOnce(new Error('chunk'))
+    await r.ctrl.requestBaiduLocation()
+    expect(r.ui.calls).toEqual(['toast:位置定位异常~'])
+    await locate(r)
+    expect(r.device).toHaveBeenCalledTimes(2)
+    expect(r.location.client.options).toEqual({ scanSpanMs: 0, needAddress: true })
   })
 
   it('asks nothing of the system when the notice is declined', async () => {

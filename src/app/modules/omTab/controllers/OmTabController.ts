@@ -9,13 +9,8 @@ import { AdModel } from '@/app/model/ad/AdModel'
 import { clipboard as deviceClipboard, type ClipboardService } from '@/app/platform/clipboard'
 import { files as deviceFiles, type FilesService } from '@/app/platform/files'
 import { lifecycle as deviceLifecycle, type LifecycleService } from '@/app/platform/lifecycle'
-import {
-  location as deviceLocation,
-  type LocationClient,
-  type LocationFix,
-  type LocationService,
-} from '@/app/platform/location'
-import { mapService, type MapService } from '@/app/platform/map'
+import type { LocationClient, LocationFix, LocationService } from '@/app/platform/location'
+import type { MapService } from '@/app/platform/map'
 import { permissions as devicePermissions, type PermissionsService } from '@/app/platform/permissions'
 import { wecom as deviceWecom, type WeComService } from '@/app/platform/wecom'
 import { KQController } from '@/app/routes/KQController'
@@ -76,10 +71,16 @@ export interface Offset {
   y: number
 }
 
-/** Device services and helpers the shell uses beside the shared ones. */
-export interface OmTabExtra {
+/** The location client and the map engine's set-up. */
+export interface ShellDevice {
   location: LocationService
   map: Pick<MapService, 'init'>
+}
+
+/** Device services and helpers the shell uses beside the shared ones. */
+export interface OmTabExtra {
+  /** Loaded once the shell shows; the dashboard does not need it before. */
+  device: () => Promise<ShellDevice>
   permissions: PermissionsService
   clipboard: ClipboardService
   wecom: WeComService
@@ -126,9 +127,9 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
   readonly tabItems: TabItem[] = []
   /** Time of the last back press; starts when the shell is made. */
   lastBackTime: number
-  readonly locationService: LocationService
-  /** The app's one location client; the map picker and the battery map use it too. */
-  readonly locationClient: LocationClient
+  locationService: LocationService | null = null
+  /** The app's one location client, once loaded; the map picker and the battery map use it too. */
+  locationClient: LocationClient | null = null
   readonly scanGuideKey = new GuideKey('扫码识别能力、体验大提升', '自动识别错误码、可同时扫多个二维码~')
   readonly nearGuideKey = new GuideKey('无需扫码，一键锁定附近机柜', '根据定位，锁定附近1km内换电柜~')
   readonly businessGuideKey = new GuideKey(
@@ -145,12 +146,12 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
   toolEventSubscription: EventSubscription | null = null
 
   private readonly deps: ScreenDeps & OmTabExtra
+  private deviceLoad: Promise<ShellDevice> | null = null
 
   constructor(deps: OmTabDeps = {}) {
     super()
     this.deps = screenDeps(deps, () => ({
-      location: deviceLocation,
-      map: mapService,
+      device: () => import('./shellDevice').then((m) => m.shellDevice),
       permissions: devicePermissions,
       clipboard: deviceClipboard,
       wecom: deviceWecom,
@@ -172,8 +173,6 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
         import('@/app/util/ImageEditUtil').then((m) => m.ImageEditUtil.imageAddWaterMark(shot, card)),
       identity: homeIdentity,
     }))
-    this.locationService = this.deps.location
-    this.locationClient = this.locationService.client
     this.lastBackTime = this.deps.now()
   }
 
@@ -195,7 +194,6 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
       )
     }
     this.deps.client.setAuthorization(SPUtil.getString('KEY_NET_TOKEN') ?? '')
-    this.initBaiduLocation()
     this.toolEventSubscription = EventUtils.instance.on(OnHomeToolBtClick, (e) => this.onToolEvent(e.code))
     this.getKQPermiss()
   }
@@ -205,6 +203,7 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
     // when a door or cabinet dialog opens), then the advertisement and the version check.
     whenIdle(() => {
       if (this.closed) return
+      this.initBaiduLocation()
       for (const code of REASON_KEYS) void this.getDicList(code)
       this.initData()
     })
@@ -305,8 +304,27 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
 
   /** Location and map SDK start: consent, key, coordinate type, then the client's options. */
   initBaiduLocation(): void {
-    void this.deps.map.init().catch((e: unknown) => console.warn('地图SDK初始化失败', e))
-    this.locationClient.setOptions(clientOptionsOf(this.initAndroidOptions()))
+    this.loadDevice().then(
+      (d) => void d.map.init().catch((e: unknown) => console.warn('地图SDK初始化失败', e)),
+      (e: unknown) => console.warn('定位模块加载失败', e),
+    )
+  }
+
+  /** The location client and map, loaded once (again after a failed load); the client gets its options. */
+  loadDevice(): Promise<ShellDevice> {
+    this.deviceLoad ??= this.deps.device().then(
+      (d) => {
+        d.location.client.setOptions(clientOptionsOf(this.initAndroidOptions()))
+        this.locationService = d.location
+        this.locationClient = d.location.client
+        return d
+      },
+      (e: unknown) => {
+        this.deviceLoad = null
+        throw e
+      },
+    )
+    return this.deviceLoad
   }
 
   initAndroidOptions(): AndroidLocationOptions {
@@ -354,6 +372,12 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
 
   /** The nearby-cabinet flow: the notice when the permission is missing, then `requestPermission`. */
   async requestBaiduLocation(): Promise<void> {
+    try {
+      await this.loadDevice()
+    } catch {
+      this.deps.ui.toast('位置定位异常~')
+      return
+    }
     this.flushedLocationPluginCallback()
     if ((await this.deps.permissions.status('location')) === 'granted') return this.requestPermission()
     if (await this.deps.ui.permissionNotice(NEAR_NOTICE)) await this.requestPermission()
@@ -362,10 +386,11 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
   /** Permission and location-service checks, then one fix. */
   async requestPermission(): Promise<void> {
     if (!(await this.requestLocationPermission())) return
-    if (await this.locationService.isServiceEnabled()) {
+    const { location } = await this.loadDevice()
+    if (await location.isServiceEnabled()) {
       this.deps.ui.loading(NEAR_LOADING)
-      await this.locationClient.stop()
-      await this.locationClient.start()
+      await location.client.stop()
+      await location.client.start()
     } else {
       await this.deps.ui.alert({ title: '手机位置未开启', message: NEAR_SERVICE_OFF, confirmText: '知道了' })
     }
@@ -373,11 +398,11 @@ export class OmTabController extends KQController<RouteArgsOf<'/om-tab'>> {
 
   /** Makes the shell's handler the one of the shared client (the map picker sets its own). */
   flushedLocationPluginCallback(): void {
-    this.locationClient.setLocationHandler((fix) => void this.locationCallBack(fix))
+    this.locationClient?.setLocationHandler((fix) => void this.locationCallBack(fix))
   }
 
   async locationCallBack(fix: LocationFix): Promise<void> {
-    await this.locationClient.stop()
+    await this.locationClient?.stop()
     await this.checkNearStation(fix.address, fix.longitude, fix.latitude)
   }
 

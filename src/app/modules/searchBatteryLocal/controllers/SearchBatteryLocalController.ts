@@ -178,7 +178,7 @@ export class SearchBatteryLocalController extends KQController<RouteArgsOf<'/sea
       location: deviceLocation,
       map: mapService,
       permissions: devicePermissions,
-      shellClient: () => Nav.find(OmTabController)?.locationClient,
+      shellClient: () => Nav.find(OmTabController)?.locationClient ?? undefined,
       now: () => Date.now(),
       hasBit: (bit, opts) => LocaPermissionUtil.isStatusEnabled(LocaPermissionUtil[bit], opts),
       actionSheet: (opts) => KQActionSheet.show(opts),
