@@ -1,6 +1,27 @@
-// Every check: types, lint, unit tests, one test build, end-to-end tests.
-import { spawnSync } from 'node:child_process'
+// Every check: types, lint, format, unit tests and one test build side by side, then the end-to-end tests.
+import { spawn, spawnSync } from 'node:child_process'
 import { ensureChromium } from './chromium.mjs'
+
+const seconds = (started) => `${((Date.now() - started) / 1000).toFixed(1)} s`
+
+/** Runs a check with its output held back, so checks running together print one after another. */
+function check(title, cmd, args, env = {}) {
+  const started = Date.now()
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env: { ...process.env, ...env, FORCE_COLOR: '1' } })
+    const output = []
+    child.stdout.on('data', (chunk) => output.push(chunk))
+    child.stderr.on('data', (chunk) => output.push(chunk))
+    child.on('error', (error) => output.push(Buffer.from(`${error.message}\n`)))
+    child.on('close', (code) => {
+      console.log(`\n▶ ${title}`)
+      process.stdout.write(Buffer.concat(output))
+      if (code === 0) console.log(`✔ ${title} (${seconds(started)})`)
+      else console.error(`✖ ${title} failed (${seconds(started)})`)
+      resolve(code === 0)
+    })
+  })
+}
 
 function step(title, cmd, args, env = {}) {
   console.log(`\n▶ ${title}`)
@@ -10,16 +31,22 @@ function step(title, cmd, args, env = {}) {
     console.error(`✖ ${title} failed`)
     process.exit(run.status ?? 1)
   }
-  console.log(`✔ ${title} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
+  console.log(`✔ ${title} (${seconds(started)})`)
 }
 
 const chromium = ensureChromium()
-step('Type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0'])
-step('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'])
-step('Unit tests', 'npx', ['vitest', 'run'])
-step('Test build', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
-  VITE_TEST_HOOKS: '1',
-  KQ_OUT_DIR: 'dist-e2e',
-})
+const started = Date.now()
+console.log('Type check, lint, format, unit tests and the test build run side by side...')
+const passed = await Promise.all([
+  check('Type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']),
+  check('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+  check('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
+  check('Unit tests', 'npx', ['vitest', 'run']),
+  check('Test build', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
+    VITE_TEST_HOOKS: '1',
+    KQ_OUT_DIR: 'dist-e2e',
+  }),
+])
+if (passed.includes(false)) process.exit(1)
+console.log(`\nChecks before the browser tests: ${seconds(started)}`)
 step('End-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium })
