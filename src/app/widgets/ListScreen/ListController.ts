@@ -26,6 +26,11 @@ export interface ListOptions {
   onePage?: boolean
   /** How many tabs the list has (none by default). */
   tabs?: number
+  /**
+   * A tab switch keeps the rows shown until its reply (the error page when that fails) in place
+   * of the loading page.
+   */
+  keepRowsOnTab?: boolean
 }
 
 export interface InitOptions {
@@ -49,11 +54,13 @@ export abstract class ListController<Row, A = RouteArgs> extends KQController<A>
   readonly tabIndex = ref(0)
   readonly list: PagedList<Row>
   private readonly tabCount: number
+  private readonly keepRowsOnTab: boolean
   private orgSubscription: EventSubscription | undefined
 
   protected constructor(opts: ListOptions = {}) {
     super()
     this.tabCount = opts.tabs ?? 0
+    this.keepRowsOnTab = opts.keepRowsOnTab === true
     this.list = new PagedList({
       load: (page, size) => this.loadPage(page, size),
       pageSize: opts.pageSize ?? 10,
@@ -102,12 +109,16 @@ export abstract class ListController<Row, A = RouteArgs> extends KQController<A>
     return this.initData({ changePageStatus: true })
   }
 
-  /** A tapped tab: page 1 of it behind the loading page; the selected one loads nothing. */
+  /**
+   * A tapped tab: page 1 of it behind the loading page (or over the rows shown, see
+   * `keepRowsOnTab`); the selected one loads nothing.
+   */
   selectTab(index: number): void {
     if (index === this.tabIndex.value || !Number.isInteger(index) || index < 0 || index >= this.tabCount)
       return
     this.tabChanged(index)
-    void this.initData({ changePageStatus: true })
+    if (this.keepRowsOnTab) void this.list.reload({ keepOnFailure: false })
+    else void this.initData({ changePageStatus: true })
   }
 
   /** Takes a new tab before its page 1 loads. */
