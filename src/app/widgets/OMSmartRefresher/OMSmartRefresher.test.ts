@@ -35,6 +35,26 @@ describe('OMSmartRefresher', () => {
     const wrapper = mountRows(40, { totalCount: undefined })
     expect(wrapper.find('[data-testid="total-chip"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="back-to-top"]').exists()).toBe(false)
+    expect(wrapper.find('.kq-smart__empty').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['rows and no total chip', true],
+    ['no rows', false],
+  ])('a table drawn as one piece shows no empty block, with %s', async (_case, withRows) => {
+    const list = new PagedList<number>({
+      load: async () => ({ ok: true, rows: withRows ? range(3) : [] }),
+      onePage: true,
+    })
+    await list.reload()
+    const wrapper = mount(OMSmartRefresher, {
+      props: { list, enablePullUp: false },
+      slots: { body: ({ rows }: { rows: readonly unknown[] }) => h('table', { class: 'body' }, rows.length) },
+    })
+    await flushPromises()
+    expect(wrapper.get('.body').text()).toBe(withRows ? '3' : '0')
+    expect(wrapper.find('.kq-smart__empty').exists()).toBe(false)
     wrapper.unmount()
   })
 
