@@ -31,6 +31,8 @@ export interface ListOptions {
    * of the loading page.
    */
   keepRowsOnTab?: boolean
+  /** A failed pull-down shows the error page instead of keeping the rows shown. */
+  errorOnFailedPull?: boolean
 }
 
 export interface InitOptions {
@@ -65,6 +67,7 @@ export abstract class ListController<Row, A = RouteArgs> extends KQController<A>
       load: (page, size) => this.loadPage(page, size),
       pageSize: opts.pageSize ?? 10,
       onePage: opts.onePage,
+      errorOnFailedPull: opts.errorOnFailedPull,
       signal: this.signal,
     })
     this.addDisposer(() => {

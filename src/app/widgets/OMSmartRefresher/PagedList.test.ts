@@ -141,6 +141,20 @@ describe('PagedList', () => {
     expect(list.pageState.value).toBe(2)
   })
 
+  it('a list made to show its error page on a failed pull-down keeps the rows behind it', async () => {
+    const src = source<number>()
+    const list = new PagedList<number>({ load: src.load, onePage: true, errorOnFailedPull: true })
+    const first = list.reload()
+    src.calls[0].resolve({ ok: true, rows: rows(1, 4) })
+    await first
+    const pull = list.reload()
+    expect([list.pageState.value, list.rows.value]).toEqual([1, rows(1, 4)])
+    src.calls[1].resolve({ ok: false })
+    await pull
+    expect([list.pageState.value, list.rows.value]).toEqual([2, rows(1, 4)])
+    expect(list.refresh.refreshOutcome.value).toBe('failed')
+  })
+
   it('a failed later page keeps the rows and the page, so the retry asks for the same page', async () => {
     const src = source<number>()
     const list = new PagedList<number>({ load: src.load })

@@ -23,6 +23,8 @@ export interface PagedListOptions<T> {
   signal?: AbortSignal
   /** The source answers every row on page 1: paging ends there. */
   onePage?: boolean
+  /** A failed pull-down shows the error page, the rows behind it, instead of keeping them shown. */
+  errorOnFailedPull?: boolean
 }
 
 /**
@@ -43,6 +45,7 @@ export class PagedList<T> {
   private readonly loader: PageLoader<T>
   private readonly signal: AbortSignal | undefined
   private readonly onePage: boolean
+  private readonly errorOnFailedPull: boolean
   /** The last page that loaded. */
   private loadedPage = 0
   private generation = 0
@@ -55,6 +58,7 @@ export class PagedList<T> {
     this.size = typeof size === 'function' ? size : () => size
     this.signal = opts.signal
     this.onePage = opts.onePage === true
+    this.errorOnFailedPull = opts.errorOnFailedPull === true
   }
 
   get pageSize(): number {
@@ -69,13 +73,15 @@ export class PagedList<T> {
   /**
    * Loads page 1 again. `reset` (a tab, filter or search change, or a retry) first shows the
    * loading page and clears the rows; a pull-down keeps the rows until the reply, and keeps them
-   * when it fails (the header shows the failure), as the error page would take the list away.
-   * `keepOnFailure: false` (a switch to another tab) keeps the rows until the reply but shows the
-   * error page when it fails, as the rows shown belong to the other source.
+   * when it fails (the header shows the failure), as the error page would take the list away;
+   * a list made with `errorOnFailedPull` shows its error page instead. `keepOnFailure: false` (a
+   * switch to another tab) keeps the rows until the reply but shows the error page when it fails,
+   * as the rows shown belong to the other source.
    */
   async reload(opts: { reset?: boolean; keepOnFailure?: boolean } = {}): Promise<void> {
     const gen = ++this.generation
-    const keepOnFailure = opts.keepOnFailure !== false && !opts.reset && this.pageState.value === 1
+    const keepOnFailure =
+      (opts.keepOnFailure ?? !this.errorOnFailedPull) && !opts.reset && this.pageState.value === 1
     const hadNoMore = this.refresh.noMore.value
     if (opts.reset) {
       this.pageState.value = 0
