@@ -47,6 +47,8 @@ const NO_PAGED_LIST = {
   importNames: ['PagedList'],
   message: 'A list screen stands on the list kit (widgets/ListScreen), which owns its PagedList.',
 }
+// Widget families of list screens: they configure the kit (source, chips, row) and own no PagedList.
+const LIST_FAMILIES = ['RecordList']
 
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 const NO_SCREEN_PARTS = {
@@ -127,6 +129,11 @@ export default tseslint.config(
       message:
         'Beans import no client, screen dependencies or dialog; a flow that sends or asks lives in services/ or widgets/.',
     }),
+  },
+  {
+    files: LIST_FAMILIES.map((family) => `src/app/widgets/${family}/**/*.{ts,vue}`),
+    ignores: ['**/*.test.ts'],
+    rules: restrict(NO_SCREEN_FOLDERS, NO_PAGED_LIST),
   },
   {
     // The list kit's table test drives the controller of every list route.

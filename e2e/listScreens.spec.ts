@@ -41,6 +41,15 @@ const LISTS: Array<{ route: string; args?: Record<string, unknown>; path: string
     row: 'op-row',
   },
   { route: 'table-swap-battery', path: 'mobileoa/battert/getStatisticsChanageLog', row: 'swap-table' },
+  { route: 'om-scan-list', path: 'workOrder/api/assemble/list', row: 'record-card' },
+  { route: 'om-scan-list-check', path: 'workOrder/api/check/list', row: 'record-card' },
+  { route: 'om-scan-list-install', path: 'workOrder/api/install/list', row: 'record-card' },
+  {
+    route: 'om-scan-list-inspection',
+    args: { code: '' },
+    path: 'workOrder/api/siteInspection/list',
+    row: 'inspection-card',
+  },
 ]
 
 const screen = (page: Page, route: string) => page.locator(`section.kq-page[data-route="/${route}"]`)

@@ -83,6 +83,17 @@ describe('layer rules', () => {
       '@/app/widgets/OMSmartRefresher',
       'PagedList',
     ],
+    [
+      'a list family importing PagedList',
+      'src/app/widgets/RecordList/X.ts',
+      '@/app/widgets/OMSmartRefresher/PagedList',
+      'PagedList',
+    ],
+    [
+      'a list family importing a screen bean',
+      'src/app/widgets/RecordList/X.vue',
+      '@/app/modules/home/model/HomeUserModel',
+    ],
     ['the fake back-end importing app code', 'fake-backend/modules/foo.ts', '@/app/model/bean'],
     ['the fake back-end importing src by path', 'fake-backend/modules/foo.ts', '../../src/app/model/bean'],
   ])('rejects %s', async (_case, file, spec, name?: string) => {

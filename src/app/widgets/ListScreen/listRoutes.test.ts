@@ -12,6 +12,10 @@ import { CabinetListController } from '@/app/modules/cabinetList/controllers/Cab
 import { CheckElectricityController } from '@/app/modules/checkElectricity/controllers/CheckElectricityController'
 import { ContractListController } from '@/app/modules/contractList/controllers/ContractListController'
 import { InventoryListController } from '@/app/modules/inventoryList/controllers/InventoryListController'
+import { OmScanListController } from '@/app/modules/omScanList/controllers/OmScanListController'
+import { OmScanListCheckController } from '@/app/modules/omScanListCheck/controllers/OmScanListCheckController'
+import { OmScanListInspectionController } from '@/app/modules/omScanListInspection/controllers/OmScanListInspectionController'
+import { OmScanListInstallController } from '@/app/modules/omScanListInstall/controllers/OmScanListInstallController'
 import { SendReceiveAlertsController } from '@/app/modules/sendReceiveAlerts/controllers/SendReceiveAlertsController'
 import { StationListController } from '@/app/modules/stationList/controllers/StationListController'
 import { TableSwapBatteryController } from '@/app/modules/tableSwapBattery/controllers/TableSwapBatteryController'
@@ -57,6 +61,23 @@ const javaFailed = () => new JavaBaseModel({ code: 500, message: '服务繁忙' 
 const bodyOf = (args: unknown[]) => args[1] as Row
 const dataOf = (args: unknown[]) => (args[1] as { data: Row }).data
 const queryOf = (args: unknown[]) => (args[2] as { queryParameters: Row }).queryParameters
+
+/** A record list searched by `keyword` over a `{ rows, total }` page. */
+const recordCase = (
+  route: string,
+  make: (deps: Record<string, unknown>) => unknown,
+  path: string,
+): ListCase => ({
+  route,
+  make: (d) => make(d) as AnyList,
+  method: 'getByJava',
+  path,
+  pageSize: 10,
+  reply: (rows, total) => java({ rows, total }),
+  row: (i) => ({ id: i, cabinetCode: `H${i}` }),
+  pageOf: (a) => queryOf(a).page,
+  keyOf: (a) => queryOf(a).keyword,
+})
 
 const CASES: ListCase[] = [
   {
@@ -213,6 +234,25 @@ const CASES: ListCase[] = [
     reply: (items) => net({ items }),
     row: (i) => ({ cabinetId: `H${i}` }),
     pageOf: (a) => bodyOf(a).page,
+  },
+  recordCase('/om-scan-list', (d) => new OmScanListController(d), 'workOrder/api/assemble/list'),
+  recordCase('/om-scan-list-check', (d) => new OmScanListCheckController(d), 'workOrder/api/check/list'),
+  recordCase(
+    '/om-scan-list-install',
+    (d) => new OmScanListInstallController(d),
+    'workOrder/api/install/list',
+  ),
+  {
+    route: '/om-scan-list-inspection',
+    make: (d) => new OmScanListInspectionController(d) as unknown as AnyList,
+    args: { code: '' },
+    method: 'getByJava',
+    path: 'workOrder/api/siteInspection/list',
+    pageSize: 10,
+    reply: (rows, total) => java({ rows, total }),
+    row: (i) => ({ checkCode: `XJ${i}`, cabinetCode: `H${i}` }),
+    pageOf: (a) => queryOf(a).page,
+    keyOf: (a) => queryOf(a).cabinetCode,
   },
 ]
 

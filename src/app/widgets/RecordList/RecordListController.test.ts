@@ -44,7 +44,7 @@ describe('record list', () => {
     const t = make([[d(2024, 3, 5)], [d(2024, 3, 5), d(2024, 3, 5), d(2024, 3, 5)]])
     t.c.onInit({})
     await flush()
-    t.c.search.value = '  AB12 '
+    t.c.searchText.value = '  AB12 '
     t.c.kind.value = 1
     await t.c.chooseRange()
     expect(t.c.filter.timeLabel.value).toBe('2024.3.5~2024.3.5')
@@ -83,8 +83,8 @@ describe('record list', () => {
     const late = new Promise<void>((r) => (release = r))
     t.server.reply({ ...rows('H209999999'), wait: late }, rows('H202401002'))
     t.c.onInit({})
-    t.c.search.value = 'H202401002'
-    t.c.onSearch()
+    t.c.searchText.value = 'H202401002'
+    void t.c.search()
     await flush()
     release()
     await flush()

@@ -2,8 +2,9 @@ import RecordCard from './RecordCard.vue'
 import RecordListScreen from './RecordListScreen.vue'
 
 /**
- * The record lists' kit: `RecordListController` (search, range and pages), `RecordListScreen`
- * (header, range line, cards) and `RecordCard` over a `RecordCardShape`.
+ * The record lists on the list kit: `RecordListController` (source, search key, range and the
+ * list's own filters), `RecordListScreen` (chips and cards) and `RecordCard` over a
+ * `RecordCardShape`.
  */
 export { RecordCard, RecordListScreen }
 export { flagBadge, type RecordCardShape } from './cardShape'

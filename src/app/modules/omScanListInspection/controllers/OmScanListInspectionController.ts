@@ -15,7 +15,7 @@ export class OmScanListInspectionController extends RecordListController<
   }
 
   override onInit(args: RouteArgsOf<'/om-scan-list-inspection'>): void {
-    this.search.value = args.code
+    this.searchText.value = args.code
     void this.reload()
   }
 

@@ -10,7 +10,7 @@ it('asks the install endpoint without a status; "查看详情>>" opens the insta
   const { server } = setUpClient()
   const toNamed = vi.fn(() => undefined) as unknown as ScreenDeps['toNamed']
   const c = new OmScanListInstallController({ toNamed })
-  c.search.value = ' H202401003 '
+  c.searchText.value = ' H202401003 '
   c.onInit({})
   await new Promise((r) => setTimeout(r, 0))
   const url = new URL(server.sent[0].url)
