@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -153,8 +154,38 @@ function compileEagerly(names: ReadonlySet<string>): Plugin {
   }
 }
 
+/**
+ * Writes the splash picture and the icon into `index.html` as data URLs: the picture paints without
+ * waiting for a request (the splash's wait counts from that paint) and neither costs one. The
+ * stylesheet moves below the picture, so it holds up what follows it but not the picture's paint.
+ */
+function inlineStartPicture(): Plugin {
+  const dataUrl = (file: string, type: string) =>
+    `data:${type};base64,${readFileSync(new URL(`./public/${file}`, import.meta.url)).toString('base64')}`
+  const PICTURE = '<img id="kq-boot" src="/assets/images/splash.png" alt="" />'
+  return {
+    name: 'kq-inline-start-picture',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(PICTURE)) throw new Error(`index.html: ${PICTURE} not found`)
+        const sheets = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? []
+        for (const sheet of sheets) html = html.replace(sheet, '')
+        const picture = PICTURE.replace(
+          '/assets/images/splash.png',
+          dataUrl('assets/images/splash.png', 'image/png'),
+        )
+        return html
+          .replace('href="/favicon.svg"', `href="${dataUrl('favicon.svg', 'image/svg+xml')}"`)
+          .replace(PICTURE, [picture, ...sheets.map((s) => s.trim())].join('\n    '))
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    inlineStartPicture(),
     shell.plugin,
     compileEagerly(START_CHUNKS),
     vue(),

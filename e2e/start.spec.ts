@@ -37,10 +37,19 @@ test.describe('splash', () => {
     expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 })
     await noScript.close()
 
+    // The page carries the picture and the icon itself: neither costs a request.
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
     await start(page, { KEY_USERAGREE: true })
     await expect(splash(page).getByText('熠川新能源')).toBeVisible()
     await page.clock.runFor(50)
     await expect(page.locator('#kq-boot')).toHaveCount(0)
+    expect(
+      await splash(page)
+        .locator('img.splash__bg')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(500)
+    expect(fetched.filter((p) => /splash\.png|favicon/.test(p))).toEqual([])
   })
 
   test('without a token sends nothing and goes to the sign-in screen after 1.8 s', async ({ page, fake }) => {
