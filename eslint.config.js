@@ -40,8 +40,6 @@ const SHARED_SCREEN_PARTS = {
   searchBatteryLocal: ['omTab'],
 }
 
-// Screens whose lists still drive PagedList themselves, until they stand on the list kit.
-const OWN_PAGED_LIST = ['inventoryDetail', 'sendReceiveDetail']
 const NO_PAGED_LIST = {
   regex: '^@/app/widgets/OMSmartRefresher(/PagedList)?$',
   importNames: ['PagedList'],
@@ -151,9 +149,7 @@ export default tseslint.config(
   // Each screen keeps to its own folder.
   ...MODULES.map((module) => ({
     files: [`src/app/modules/${module}/**/*.{ts,vue}`],
-    rules: OWN_PAGED_LIST.includes(module)
-      ? restrict(otherScreens(module))
-      : restrict(otherScreens(module), NO_PAGED_LIST),
+    rules: restrict(otherScreens(module), NO_PAGED_LIST),
   })),
   {
     // The fake back-end stands alone, so it answers as the real server does and not as the app expects.

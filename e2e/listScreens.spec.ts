@@ -50,6 +50,18 @@ const LISTS: Array<{ route: string; args?: Record<string, unknown>; path: string
     path: 'workOrder/api/siteInspection/list',
     row: 'inspection-card',
   },
+  {
+    route: 'inventory-detail',
+    args: { id: 7 },
+    path: 'asset/api/asset-audit-plan-detail/getAssetAuditPlanDetail',
+    row: 'detail-row',
+  },
+  {
+    route: 'send-receive-detail',
+    args: { id: 5001 },
+    path: 'asset/api/receiveDispatchGoods/scanSuccessRecord',
+    row: 'recon-row',
+  },
 ]
 
 const screen = (page: Page, route: string) => page.locator(`section.kq-page[data-route="/${route}"]`)

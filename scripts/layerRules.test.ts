@@ -94,6 +94,12 @@ describe('layer rules', () => {
       'src/app/widgets/RecordList/X.vue',
       '@/app/modules/home/model/HomeUserModel',
     ],
+    [
+      'a table detail importing PagedList',
+      'src/app/modules/inventoryDetail/controllers/X.ts',
+      '@/app/widgets/OMSmartRefresher/PagedList',
+      'PagedList',
+    ],
     ['the fake back-end importing app code', 'fake-backend/modules/foo.ts', '@/app/model/bean'],
     ['the fake back-end importing src by path', 'fake-backend/modules/foo.ts', '../../src/app/model/bean'],
   ])('rejects %s', async (_case, file, spec, name?: string) => {

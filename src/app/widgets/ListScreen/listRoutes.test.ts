@@ -11,12 +11,14 @@ import { CabinetOperationHistoryController } from '@/app/modules/cabinetOperatio
 import { CabinetListController } from '@/app/modules/cabinetList/controllers/CabinetListController'
 import { CheckElectricityController } from '@/app/modules/checkElectricity/controllers/CheckElectricityController'
 import { ContractListController } from '@/app/modules/contractList/controllers/ContractListController'
+import { InventoryDetailController } from '@/app/modules/inventoryDetail/controllers/InventoryDetailController'
 import { InventoryListController } from '@/app/modules/inventoryList/controllers/InventoryListController'
 import { OmScanListController } from '@/app/modules/omScanList/controllers/OmScanListController'
 import { OmScanListCheckController } from '@/app/modules/omScanListCheck/controllers/OmScanListCheckController'
 import { OmScanListInspectionController } from '@/app/modules/omScanListInspection/controllers/OmScanListInspectionController'
 import { OmScanListInstallController } from '@/app/modules/omScanListInstall/controllers/OmScanListInstallController'
 import { SendReceiveAlertsController } from '@/app/modules/sendReceiveAlerts/controllers/SendReceiveAlertsController'
+import { SendReceiveDetailController } from '@/app/modules/sendReceiveDetail/controllers/SendReceiveDetailController'
 import { StationListController } from '@/app/modules/stationList/controllers/StationListController'
 import { TableSwapBatteryController } from '@/app/modules/tableSwapBattery/controllers/TableSwapBatteryController'
 import { UserListController } from '@/app/modules/userList/controllers/UserListController'
@@ -253,6 +255,30 @@ const CASES: ListCase[] = [
     row: (i) => ({ checkCode: `XJ${i}`, cabinetCode: `H${i}` }),
     pageOf: (a) => queryOf(a).page,
     keyOf: (a) => queryOf(a).cabinetCode,
+  },
+  {
+    route: '/inventory-detail',
+    make: (d) => new InventoryDetailController(d) as unknown as AnyList,
+    args: { id: 7 },
+    method: 'postByJava',
+    path: 'asset/api/asset-audit-plan-detail/getAssetAuditPlanDetail',
+    pageSize: 100,
+    reply: (rows, total) => java({ rows, total }),
+    row: (i) => ({ snCode: `BT${i}`, status: 0 }),
+    pageOf: (a) => dataOf(a).page,
+    keyOf: (a) => dataOf(a).keyword,
+  },
+  {
+    route: '/send-receive-detail',
+    make: (d) => new SendReceiveDetailController(d) as unknown as AnyList,
+    args: { id: 5001 },
+    method: 'getByJava',
+    path: 'asset/api/receiveDispatchGoods/scanSuccessRecord',
+    pageSize: 10,
+    reply: (rows) => java({ fewRecordList: rows, matchingRecordList: [], manyRecordList: [] }),
+    row: (i) => ({ deviceSn: `SD${i}` }),
+    pageOf: () => 1,
+    onePage: true,
   },
 ]
 

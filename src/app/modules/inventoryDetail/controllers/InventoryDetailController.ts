@@ -1,12 +1,10 @@
 import { ref } from 'vue'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { bean, f } from '@/app/model/bean'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
 import { StringUtil } from '@/app/util/StringUtil'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
-import { FocusNode } from '@/app/widgets/OMToolBar'
+import { ListController, type PageReply } from '@/app/widgets/ListScreen'
 import { InventoryDetailModel, detailRowOf, type InventoryDetailBean } from '../model/InventoryDetailModel'
 
 export const PLAN_DETAIL_PATH = 'asset/api/asset-audit-plan-detail/getAssetAuditPlanDetail'
@@ -31,47 +29,37 @@ export interface InventoryDetailExtras {
 }
 
 /** The batteries of one stock-taking plan in three tabs, searched by code, 100 a page. */
-export class InventoryDetailController extends KQController<RouteArgsOf<'/inventory-detail'>> {
-  /** The search box; its trimmed text is the keyword of every list request. */
-  readonly searchText = ref('')
-  /** A tap outside the search box takes its focus (the keyboard closes). */
-  readonly searchFocus = new FocusNode()
-  readonly tabIndex = ref(0)
+export class InventoryDetailController extends ListController<
+  InventoryDetailBean,
+  RouteArgsOf<'/inventory-detail'>
+> {
   /** The count part of each tab's label, "(12)"; "" until the first count answer. */
   readonly unInventoryText = ref('')
   readonly inventoryText = ref('')
   readonly moreInventoryText = ref('')
-  /** The table rows below the header. */
-  readonly list: PagedList<InventoryDetailBean>
   /** The plan id as the route passed it; null when absent. */
   id: number | null = null
   private readonly deps: ScreenDeps & InventoryDetailExtras
   private countGeneration = 0
 
   constructor(deps: Partial<ScreenDeps & InventoryDetailExtras> = {}) {
-    super()
+    // A tab switch keeps the table shown until the other tab's answer.
+    super({ pageSize: PAGE_SIZE, tabs: TAB_TITLES.length, keepRowsOnTab: true })
     this.deps = screenDeps(deps, () => ({
       checkStatus: (bit: bigint) => LocaPermissionUtil.checkStatus(bit),
       now: () => Date.now(),
     }))
-    this.list = new PagedList({
-      load: (page) => this.initData(page),
-      pageSize: PAGE_SIZE,
-      signal: this.signal,
-    })
-    this.addDisposer(() => this.list.dispose())
-    this.addDisposer(() => this.searchFocus.dispose())
   }
 
   override onInit(args: RouteArgsOf<'/inventory-detail'>): Promise<void> {
     this.id = args.id ?? null
-    return this.list.reload({ reset: true })
+    return this.initData({ changePageStatus: true })
   }
 
   /** One page of the current tab; the tab counts are fetched again after every answer. */
-  async initData(page: number): Promise<PageReply<InventoryDetailBean>> {
+  protected async loadPage(page: number): Promise<PageReply<InventoryDetailBean>> {
     const tab = this.tabIndex.value
-    const keyword = this.searchText.value.trim()
+    const keyword = this.typed
     const [path, data] =
       tab === 2
         ? [PLAN_DIFF_PATH, { id: this.id, page, size: PAGE_SIZE, diffType: 1, keyword }]
@@ -97,18 +85,6 @@ export class InventoryDetailController extends KQController<RouteArgsOf<'/invent
     this.unInventoryText.value = bracket(counts.unInventoryCount)
     this.inventoryText.value = bracket(counts.inventoryCount)
     this.moreInventoryText.value = bracket(counts.moreInventoryCount)
-  }
-
-  /** Another tab shows page 1 of its rows; the table shown stays until the answer. */
-  selectTab(index: number): void {
-    if (index === this.tabIndex.value) return
-    this.tabIndex.value = index
-    void this.list.reload({ keepOnFailure: false })
-  }
-
-  /** A submitted, cleared or scanned search: the loading page, then page 1. */
-  search(): void {
-    void this.list.reload({ reset: true })
   }
 
   /** A battery code opens its detail when the battery bit holds; a row without code opens nothing. */

@@ -1,9 +1,8 @@
 import { ref } from 'vue'
 import { optional } from '@/app/model/ReplyModel'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
+import { ListController, type PageReply } from '@/app/widgets/ListScreen'
 import {
   DETAIL_TABS,
   SendReceiveDetailModel,
@@ -15,27 +14,26 @@ import {
 export const NOTE_RECORD_PATH = 'asset/api/receiveDispatchGoods/scanSuccessRecord'
 
 /** A note's devices not scanned, scanned and scanned beyond it, in three tabs; one request each load. */
-export class SendReceiveDetailController extends KQController<RouteArgsOf<'/send-receive-detail'>> {
-  readonly tabIndex = ref(0)
+export class SendReceiveDetailController extends ListController<
+  SendReceiveDetailBean,
+  RouteArgsOf<'/send-receive-detail'>
+> {
   /** Counts of the three lists of the last successful answer, in tab order. */
   readonly counts = ref<[number, number, number]>([0, 0, 0])
-  /** The device rows of the selected tab; the whole note comes in one page. */
-  readonly list: PagedList<SendReceiveDetailBean>
   /** The note id as the opener passed it. */
   id: unknown = null
   private readonly deps: ScreenDeps
   private generation = 0
 
   constructor(deps: Partial<ScreenDeps> = {}) {
-    super()
+    // The whole note comes in one page.
+    super({ onePage: true, tabs: DETAIL_TABS.length })
     this.deps = screenDeps(deps)
-    this.list = new PagedList({ load: () => this.initData(), pageSize: Infinity, signal: this.signal })
-    this.addDisposer(() => this.list.dispose())
   }
 
   override onInit(args: RouteArgsOf<'/send-receive-detail'>): Promise<void> {
     this.id = args.id ?? null
-    return this.list.reload({ reset: true })
+    return this.initData({ changePageStatus: true })
   }
 
   /** The labels of the tab strip, counts included. */
@@ -43,8 +41,11 @@ export class SendReceiveDetailController extends KQController<RouteArgsOf<'/send
     return DETAIL_TABS.map((t, i) => `${t.title}(${this.counts.value[i]})`)
   }
 
-  /** One load of the note; a failure keeps the counts of the last success. */
-  async initData(): Promise<PageReply<SendReceiveDetailBean>> {
+  /**
+   * One load of the note; a failure keeps the counts of the last success, and the answer of a tab
+   * left before it came changes them neither.
+   */
+  protected async loadPage(): Promise<PageReply<SendReceiveDetailBean>> {
     const generation = ++this.generation
     const reply = await this.deps.client.getByJava(NOTE_RECORD_PATH, false, {
       queryParameters: { id: this.id },
@@ -56,12 +57,5 @@ export class SendReceiveDetailController extends KQController<RouteArgsOf<'/send
     this.counts.value = countsOf(model)
     const rows = detailRowsOf(model, this.tabIndex.value)
     return { ok: true, rows, total: rows.length }
-  }
-
-  /** Another tab: the loading page, then the note again with that tab's rows. */
-  selectTab(index: number): void {
-    if (index === this.tabIndex.value || !DETAIL_TABS[index]) return
-    this.tabIndex.value = index
-    void this.list.reload({ reset: true })
   }
 }
