@@ -13,6 +13,9 @@ const out = 'dist-bench'
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 // `npm run bench -- --signed-in`: only the signed-in start, with what it loads before the counters.
 const ONLY_SIGNED_IN = process.argv.includes('--signed-in')
+// `npm run bench -- --first-screen`: only the first screen and Lighthouse, with what it loads.
+const ONLY_FIRST = process.argv.includes('--first-screen')
+const ALL = !ONLY_SIGNED_IN && !ONLY_FIRST
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, KQ_OUT_DIR: out, VITE_TEST_HOOKS: '' },
@@ -35,10 +38,10 @@ const chunks = readdirSync(join(out, 'assets'))
   .map((f) => ({ f, size: gzipSync(readFileSync(join(out, 'assets', f))).length }))
   .sort((a, b) => b.size - a.size)
 const largest = chunks.find((c) => !EXEMPT.test(c.f))
-if (largest && !ONLY_SIGNED_IN)
+if (largest && ALL)
   figure(`Largest route chunk (${largest.f}, gz)`, kB(largest.size), '≤ 60 kB', largest.size > 60_000)
 
-if (!ONLY_SIGNED_IN) mapChunk()
+if (ALL) mapChunk()
 
 const chromium = findChromium()
 if (!chromium) {
@@ -63,13 +66,15 @@ if (!ONLY_SIGNED_IN) {
   const browser = await pw.launch({ executablePath: chromium, args })
   try {
     await firstScreen(browser)
-    await batteryList(browser)
-    await searchMapPan(browser)
+    if (ALL) {
+      await batteryList(browser)
+      await searchMapPan(browser)
+    }
   } finally {
     await browser.close()
   }
 }
-await dashboard()
+if (!ONLY_FIRST) await dashboard()
 if (!ONLY_SIGNED_IN) await lighthouse()
 await fake.close()
 print()
@@ -131,6 +136,20 @@ async function firstScreen(browser) {
   }
   const a = await bytes(first)
   const b = await bytes(later)
+  if (ONLY_FIRST) {
+    for (const [title, list] of [
+      ['Until the first frame', first],
+      ['Then in the background', later],
+    ]) {
+      console.log(`\n${title} (gz for JS and CSS):`)
+      for (const r of list) {
+        const { pathname, search } = new URL(r.url())
+        const res = /\.(m?js|css)$/.test(pathname) ? await r.response() : null
+        const size = res ? kB(gzipSync(await res.body()).length) : ''
+        console.log(`  ${size.padStart(9)}  ${pathname}${search}`)
+      }
+    }
+  }
   figure('First screen JS+CSS (gz)', kB(a.gz), '≤ 75 kB', a.gz > 75_000)
   figure('First screen JS+CSS (as sent)', kB(a.sent), '', undefined)
   figure('First screen requests', String(first.length), '≤ 15', first.length > 15)
