@@ -15,6 +15,7 @@ const FIRST_SCREENS = /src[\\/]app[\\/]modules[\\/](login|kqSplash|kqAd)[\\/]/
 const SHELL_BINDING = /src[\\/]app[\\/]modules[\\/]omTab[\\/]bindings[\\/]OmTabBinding\.ts$/
 const SHELL_VIEW = /src[\\/]app[\\/]modules[\\/]omTab[\\/]views[\\/]OmTabView\.vue$/
 const SIGN_IN_SCREEN = /src[\\/]app[\\/]modules[\\/]login[\\/]/
+const ROUTE_TABLE = /src[\\/]app[\\/]routes[\\/](app_pages|screens)\.ts$/
 
 /**
  * Sorts the modules the main tab shell loads into a few files (it needs some ninety small ones
@@ -53,19 +54,20 @@ function shellGroups(): {
           seen.add(id)
           const info = this.getModuleInfo(id)
           todo.push(...(info?.importedIds ?? []))
-          if (lazy && !entry.has(id)) todo.push(...(info?.dynamicallyImportedIds ?? []))
+          if (lazy && !entry.has(id) && !table.has(id)) todo.push(...(info?.dynamicallyImportedIds ?? []))
         }
         return seen
       }
-      // The entry lazily imports every screen: only what it imports at once counts.
+      // The entry and the route table lazily import every screen: only what they import at once counts.
       const entry = new Set<string>()
+      const table = new Set(find(ROUTE_TABLE))
       for (const id of reach(find(/src[\\/]main\.ts$/), false)) entry.add(id)
       const first = reach([...entry, ...find(FIRST_SCREENS)], false)
       // What the first screens load afterwards (the version check, the sign-in's cipher and menu
       // tree), and what the other sign-in screens need.
       const afterFirst = reach(
         [...first].flatMap((id) =>
-          entry.has(id) ? [] : (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
+          entry.has(id) || table.has(id) ? [] : (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
         ),
         true,
       )

@@ -246,28 +246,71 @@ export function routeNameOf(module: string): string {
   return '/' + module.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
 }
 
-const views = import.meta.glob<Component>('../modules/*/views/*View.vue', { import: 'default' })
-const bindings = import.meta.glob<Record<string, unknown>>('../modules/*/bindings/*Binding.ts')
+interface Loaders {
+  views: Partial<Record<string, () => Promise<Component>>>
+  bindings: Partial<Record<string, () => Promise<Record<string, unknown>>>>
+}
+
+/** The start screens' code; every other screen's loaders come with `screens.ts` (see there). */
+const start: Loaders = {
+  views: import.meta.glob<Component>('../modules/{kqSplash,kqAd,login,omTab}/views/*View.vue', {
+    import: 'default',
+  }),
+  bindings: import.meta.glob<Record<string, unknown>>(
+    '../modules/{kqSplash,kqAd,login,omTab}/bindings/*Binding.ts',
+  ),
+}
+const START = new Set(['kqSplash', 'kqAd', 'login', 'omTab'])
+
+let others: Promise<Loaders> | undefined
+/** The other screens' loaders, fetched once; a failed fetch is tried again on the next open. */
+function otherScreens(): Promise<Loaders> {
+  return (others ??= import('./screens').catch((err: unknown) => {
+    others = undefined
+    throw err
+  }))
+}
+
+/** Fetches the other screens' loaders ahead of the first open of one, quietly. */
+export function preloadScreens(): void {
+  otherScreens().catch(() => undefined)
+}
 
 const placeholder = {
   page: () => import('./placeholder/PlaceholderView.vue').then((m) => m.default),
   binding: async (): Promise<Bindings> => ({ dependencies: () => undefined }),
 }
 
-function screenOf(module: string): Pick<RouteEntry, 'page' | 'binding' | 'built'> {
+/** The module's view and binding loaders, or undefined when it lacks either (a placeholder serves). */
+async function loadersOf(module: string) {
   const pascal = module[0].toUpperCase() + module.slice(1)
-  const view = views[`../modules/${module}/views/${pascal}View.vue`]
-  const binding = bindings[`../modules/${module}/bindings/${pascal}Binding.ts`]
-  if (!view || !binding) return { ...placeholder, built: false }
+  const found = START.has(module) ? start : await otherScreens()
+  const view = found.views[`../modules/${module}/views/${pascal}View.vue`]
+  const binding = found.bindings[`../modules/${module}/bindings/${pascal}Binding.ts`]
+  return view && binding ? { pascal, view, binding } : undefined
+}
+
+function screenOf(module: string): Pick<RouteEntry, 'page' | 'binding'> {
   return {
-    built: true,
-    page: view,
+    page: async () => {
+      const found = await loadersOf(module)
+      return found ? found.view() : placeholder.page()
+    },
     binding: async () => {
-      const cls = (await binding())[`${pascal}Binding`] as (new () => Bindings) | undefined
-      if (!cls) throw new Error(`${pascal}Binding is not exported`)
+      const found = await loadersOf(module)
+      if (!found) return placeholder.binding()
+      const cls = (await found.binding())[`${found.pascal}Binding`] as (new () => Bindings) | undefined
+      if (!cls) throw new Error(`${found.pascal}Binding is not exported`)
       return new cls()
     },
   }
+}
+
+/** The routes whose module has both a view and a binding (the others show "未实现"). */
+export async function builtRoutes(): Promise<string[]> {
+  const names: string[] = []
+  for (const module of Object.keys(ROUTES)) if (await loadersOf(module)) names.push(routeNameOf(module))
+  return names
 }
 
 function table(): RouteEntry[] {

@@ -22,8 +22,6 @@ export interface RouteEntry {
   parse(raw: RouteArgs): unknown
   /** Tagged routes register their controller under the `randomId` argument. */
   tagged: boolean
-  /** Whether the module's view and binding exist (otherwise the page shows "未实现"). */
-  built?: boolean
   /** Loads the view; a lazy import keeps each screen in its own chunk. */
   page: () => Promise<Component>
   /** Loads the binding. */

@@ -5,7 +5,7 @@ import { backKey } from '@/app/platform/backKey'
 import { deviceInfo, type DeviceInfoService } from '@/app/platform/deviceInfo'
 import { wecom, defaultRegistration, type WeComService } from '@/app/platform/wecom'
 import { KQController } from '@/app/routes/KQController'
-import type { RouteArgsOf } from '@/app/routes/app_pages'
+import { preloadScreens, type RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { EmptyUtil } from '@/app/util/EmptyUtil'
 import { whenIdle } from '@/app/util/idle'
@@ -103,6 +103,8 @@ export class LoginController extends KQController<RouteArgsOf<'/login'>> {
 
   override onReady(): void {
     this.checkAgree()
+    // The other screens' code loaders, so that the first tap on a link here waits for one file only.
+    whenIdle(preloadScreens)
   }
 
   override onClose(): void {
