@@ -170,7 +170,7 @@ for (const screen of BUILT_SCREENS) {
         }
 
         expect(errors, `page errors under ${fault.name}`).toEqual([])
-        await expect(page.getByTestId('kq-overlay').locator('.van-loading'), 'loading overlay').toHaveCount(0)
+        await expect(page.getByTestId('kq-overlay').locator('.kq-spinner'), 'loading overlay').toHaveCount(0)
 
         // A request the screen itself sent (not the pages below it) failed: the user hears of it.
         const own = await page.evaluate(([t, r]) => window.__test!.net.sent(t).filter((s) => s.route === r), [
