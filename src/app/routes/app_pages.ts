@@ -263,12 +263,9 @@ const start: Loaders = {
 const START = new Set(['kqSplash', 'kqAd', 'login', 'omTab'])
 
 let others: Promise<Loaders> | undefined
-/** The other screens' loaders, fetched once; a failed fetch is tried again on the next open. */
+/** The other screens' loaders, fetched once. */
 function otherScreens(): Promise<Loaders> {
-  return (others ??= import('./screens').catch((err: unknown) => {
-    others = undefined
-    throw err
-  }))
+  return (others ??= import('./screens'))
 }
 
 /** Fetches the other screens' loaders ahead of the first open of one, quietly. */
