@@ -41,12 +41,12 @@ const SHARED_SCREEN_PARTS = {
 }
 
 const NO_PAGED_LIST = {
-  regex: '^@/app/widgets/OMSmartRefresher(/PagedList)?$',
+  regex: '^(@/app/widgets|\\.\\.)/OMSmartRefresher(/PagedList)?$',
   importNames: ['PagedList'],
   message: 'A list screen stands on the list kit (widgets/ListScreen), which owns its PagedList.',
 }
 // Widget families of list screens: they configure the kit (source, chips, row) and own no PagedList.
-const LIST_FAMILIES = ['RecordList']
+const LIST_FAMILIES = ['RecordList', 'OrderCard', 'HistoryPrototype']
 
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 const NO_SCREEN_PARTS = {

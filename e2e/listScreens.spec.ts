@@ -62,6 +62,15 @@ const LISTS: Array<{ route: string; args?: Record<string, unknown>; path: string
     path: 'asset/api/receiveDispatchGoods/scanSuccessRecord',
     row: 'recon-row',
   },
+  { route: 'coupons-tool', path: 'mobileoa/couponReceiveRecord/page', row: 'coupon-record' },
+  { route: 'order-deposit', path: 'mobileoa/customerBusinessSerivce/depositOrders', row: 'order-card' },
+  { route: 'order-rent', path: 'mobileoa/customerBusinessSerivce/packageOrders', row: 'order-card' },
+  {
+    route: 'statistics-battery-success',
+    args: { searchKey: '', randomId: '1', hasDate: false },
+    path: 'mobileoa/battert/getSuccessOrFailChanageLog',
+    row: 'swap-card',
+  },
 ]
 
 const screen = (page: Page, route: string) => page.locator(`section.kq-page[data-route="/${route}"]`)

@@ -100,6 +100,18 @@ describe('layer rules', () => {
       '@/app/widgets/OMSmartRefresher/PagedList',
       'PagedList',
     ],
+    [
+      'the order family importing PagedList',
+      'src/app/widgets/OrderCard/OrderListBase.ts',
+      '@/app/widgets/OMSmartRefresher/PagedList',
+      'PagedList',
+    ],
+    [
+      'a list family reaching PagedList relatively',
+      'src/app/widgets/HistoryPrototype/X.vue',
+      '../OMSmartRefresher',
+      'PagedList',
+    ],
     ['the fake back-end importing app code', 'fake-backend/modules/foo.ts', '@/app/model/bean'],
     ['the fake back-end importing src by path', 'fake-backend/modules/foo.ts', '../../src/app/model/bean'],
   ])('rejects %s', async (_case, file, spec, name?: string) => {
@@ -137,6 +149,18 @@ describe('layer rules', () => {
     ],
     ['platform importing util', 'src/app/platform/foo.ts', '@/app/util/SPUtil'],
     ['a widget importing a widget', 'src/app/widgets/Foo/Foo.ts', '@/app/widgets/overlay'],
+    [
+      'the list kit driving PagedList',
+      'src/app/widgets/ListScreen/ListController.ts',
+      '@/app/widgets/OMSmartRefresher/PagedList',
+      'PagedList',
+    ],
+    [
+      'a widget family on the kit importing its page reply type',
+      'src/app/widgets/OrderCard/OrderListBase.ts',
+      '@/app/widgets/OMSmartRefresher',
+      'PageReply',
+    ],
   ])('allows %s', async (_case, file, spec, name?: string) => {
     expect(await layerErrors(file, sourceAt(file, spec, name))).toEqual([])
   })

@@ -22,6 +22,10 @@ import { SendReceiveDetailController } from '@/app/modules/sendReceiveDetail/con
 import { StationListController } from '@/app/modules/stationList/controllers/StationListController'
 import { TableSwapBatteryController } from '@/app/modules/tableSwapBattery/controllers/TableSwapBatteryController'
 import { UserListController } from '@/app/modules/userList/controllers/UserListController'
+import { CouponsToolController } from '@/app/modules/couponsTool/controllers/CouponsToolController'
+import { OrderDepositController } from '@/app/modules/orderDeposit/controllers/OrderDepositController'
+import { OrderRentController } from '@/app/modules/orderRent/controllers/OrderRentController'
+import { StatisticsBatterySuccessController } from '@/app/modules/statisticsBatterySuccess/controllers/StatisticsBatterySuccessController'
 import type { ListController } from './ListController'
 
 /** The client methods list sources call, and what a call's arguments look like. */
@@ -279,6 +283,56 @@ const CASES: ListCase[] = [
     row: (i) => ({ deviceSn: `SD${i}` }),
     pageOf: () => 1,
     onePage: true,
+  },
+  {
+    route: '/coupons-tool',
+    make: (d) => new CouponsToolController(d) as unknown as AnyList,
+    method: 'get',
+    path: 'mobileoa/couponReceiveRecord/page',
+    pageSize: 10,
+    reply: (items, total) => net({ items, total }),
+    row: (i) => ({ id: i, couponName: `满减券${i}` }),
+    pageOf: (a) => queryOf(a).page,
+    keyOf: (a) => queryOf(a).searchKey,
+    org: true,
+  },
+  {
+    route: '/order-deposit',
+    make: (d) => new OrderDepositController(d) as unknown as AnyList,
+    method: 'post',
+    path: 'mobileoa/customerBusinessSerivce/depositOrders',
+    pageSize: 10,
+    reply: (items, total) => net({ items, total }),
+    row: (i) => ({ customerName: `骑手${i}` }),
+    pageOf: (a) => bodyOf(a).page,
+    keyOf: (a) => bodyOf(a).searchKey,
+    org: true,
+  },
+  {
+    route: '/order-rent',
+    make: (d) => new OrderRentController(d) as unknown as AnyList,
+    method: 'post',
+    path: 'mobileoa/customerBusinessSerivce/packageOrders',
+    pageSize: 10,
+    reply: (items, total) => net({ items, total }),
+    row: (i) => ({ customerName: `骑手${i}` }),
+    pageOf: (a) => bodyOf(a).page,
+    keyOf: (a) => bodyOf(a).searchKey,
+    org: true,
+  },
+  {
+    route: '/statistics-battery-success',
+    make: (d) => new StatisticsBatterySuccessController(d) as unknown as AnyList,
+    args: { searchKey: '', randomId: '1', hasDate: false },
+    method: 'post',
+    path: 'mobileoa/battert/getSuccessOrFailChanageLog',
+    // The first tab ("操作中") asks for 100 a page.
+    pageSize: 100,
+    reply: (items, total) => net({ items, total }),
+    row: (i) => ({ cabinetId: `H${i}` }),
+    pageOf: (a) => bodyOf(a).page,
+    keyOf: (a) => bodyOf(a).searchKey,
+    org: true,
   },
 ]
 

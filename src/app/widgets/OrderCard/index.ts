@@ -7,8 +7,9 @@ import OrderListFrame from './OrderListFrame.vue'
 /**
  * The pieces of the payment order cards: `OrderBadge` (:caption :status), `OrderRider` (:name
  * :mobile :keyword, the phone asks to dial), `OrderRow` (:label :value :highlight, copies
- * "label:value"), `OrderCardShell` (badge, rider line, rows in its slot), `OrderListFrame` (the
- * whole list screen over an `OrderListBase`: :ctrl :title :tabs, slots `chips` and `row`); the code tables in orderCodes; the list controller base `OrderListBase`.
+ * "label:value"), `OrderCardShell` (badge, rider line, rows in its slot); `OrderListFrame` (the
+ * list kit's screen over an `OrderListBase`: :ctrl :title :tabs, slots `chips`, `row` and
+ * `bottom`); the code tables in orderCodes; `OrderListBase`, the family's list controller on the kit.
  */
 export { OrderBadge, OrderCardShell, OrderListFrame, OrderRider, OrderRow }
 export {
