@@ -109,18 +109,41 @@ for (const list of LISTS) {
       await error.getByText('点击重新加载').click()
       await expect(s.getByTestId(list.row).first()).toBeVisible()
 
-      // Scrolled to its end, the last row lies wholly above the floating chip and button.
-      const chip = s.getByTestId('total-chip')
-      if ((await chip.count()) === 0) return
-      const toTop = s.getByTestId('back-to-top')
-      await expect(async () => {
-        await s.getByTestId('smart-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-        await expect(s.getByText('没有更多数据')).toBeVisible({ timeout: 1000 })
-        const rowBox = await s.getByTestId(list.row).last().boundingBox()
-        const floatTop = Math.min((await chip.boundingBox())!.y, (await toTop.boundingBox())!.y)
-        expect(rowBox!.y + rowBox!.height).toBeLessThanOrEqual(floatTop)
-      }).toPass()
+      await lastRowClear(s, list.row)
     })
+  })
+}
+
+/** Scrolled to its end, the last row lies wholly above the floating chip and button. */
+async function lastRowClear(s: ReturnType<typeof screen>, row: string): Promise<void> {
+  const chip = s.getByTestId('total-chip')
+  if ((await chip.count()) === 0) return
+  const toTop = s.getByTestId('back-to-top')
+  await expect(async () => {
+    await s.getByTestId('smart-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(s.getByText('没有更多数据')).toBeVisible({ timeout: 1000 })
+    const rowBox = await s.getByTestId(row).last().boundingBox()
+    const floatTop = Math.min((await chip.boundingBox())!.y, (await toTop.boundingBox())!.y)
+    expect(rowBox!.y + rowBox!.height).toBeLessThanOrEqual(floatTop)
+  }).toPass()
+}
+
+/** The prototypes' lists of fixed sample rows, which send no request. */
+const SAMPLE_LISTS = [
+  { route: 'disable-history', row: 'history-card' },
+  { route: 'warn-history', row: 'history-card' },
+  { route: 'work-order-list-mine', row: 'ticket-sample-card' },
+]
+
+for (const list of SAMPLE_LISTS) {
+  test(`the ${list.route} sample list shows its fifteen rows under the total 9, the last one clear of the chip`, async ({
+    page,
+  }) => {
+    await openList(page, list.route, undefined, () => undefined)
+    const s = screen(page, list.route)
+    await expect(s.getByTestId(list.row)).toHaveCount(15)
+    await expect(s.getByTestId('total-chip')).toHaveText('共9条')
+    await lastRowClear(s, list.row)
   })
 }
 

@@ -1,8 +1,7 @@
 import { markRaw, ref, type Ref } from 'vue'
 import { CalendarSelectDialog } from '@/app/widgets/CalendarSelectDialog'
 import { PickerDialog, type CascadeEntry } from '@/app/widgets/PickerDialog'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { RefreshController } from '@/app/widgets/refresh/RefreshController'
+import type { FocusNode } from '@/app/widgets/OMToolBar'
 
 /** A few provinces and cities for the region chip; the picked region filters nothing yet. */
 export const SAMPLE_REGIONS: readonly CascadeEntry[] = [
@@ -22,22 +21,12 @@ export function dotDay(d: Date): string {
 export interface HistoryPrototypeDeps {
   pickRange?: (selectValue: Date[]) => Promise<Date[] | undefined>
   pickRegion?: (regions: readonly CascadeEntry[]) => Promise<string[] | undefined>
+  /** The development log of the pulls. */
+  log?: (text: string) => void
 }
 
-/** How many sample cards the list shows, and the total its chip reads. */
-export const SAMPLE_CARDS = 15
-export const SAMPLE_TOTAL = 9
-
-/**
- * The state of the history prototypes: the keyword box, the time and region chips and a list of
- * fixed sample cards that loads nothing.
- */
+/** The time and region chips of the history prototypes; both take the focus from the keyword box. */
 export class HistoryPrototypeState {
-  readonly searchText = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly refresh = new RefreshController()
-  readonly rows: readonly number[] = Array.from({ length: SAMPLE_CARDS }, (_, i) => i)
-  readonly total: Ref<number> = ref(SAMPLE_TOTAL)
   readonly timeLabel: Ref<string> = ref('')
   readonly timeSelected = ref(false)
   /** Never set: the region answer is not used. */
@@ -48,7 +37,10 @@ export class HistoryPrototypeState {
   private readonly pickRange: NonNullable<HistoryPrototypeDeps['pickRange']>
   private readonly pickRegionFrom: NonNullable<HistoryPrototypeDeps['pickRegion']>
 
-  constructor(deps: HistoryPrototypeDeps = {}) {
+  constructor(
+    private readonly searchFocus: FocusNode,
+    deps: HistoryPrototypeDeps = {},
+  ) {
     markRaw(this)
     this.pickRange = deps.pickRange ?? ((selectValue) => CalendarSelectDialog.show({ selectValue }))
     this.pickRegionFrom = deps.pickRegion ?? ((regions) => PickerDialog.showCascade(regions, '选择地区'))
@@ -72,22 +64,7 @@ export class HistoryPrototypeState {
     await this.pickRegionFrom(SAMPLE_REGIONS)
   }
 
-  /** Pulling only notes it: there is nothing to load. */
-  onRefresh(): void {
-    console.debug('onrefresh')
-    this.refresh.refreshCompleted()
-  }
-
-  onLoading(): void {
-    console.debug('onloadmore')
-    this.refresh.loadComplete()
-    this.refresh.loadNoData()
-  }
-
   dispose(): void {
     this.disposed = true
-    this.searchFocus.dispose()
-    this.refresh.refreshing.value = false
-    this.refresh.loading.value = false
   }
 }

@@ -3,9 +3,12 @@ export { default as HistorySubItem } from './HistorySubItem.vue'
 export {
   HistoryPrototypeState,
   SAMPLE_REGIONS,
-  SAMPLE_CARDS,
-  SAMPLE_TOTAL,
   dotDay,
   type HistoryPrototypeDeps,
 } from './HistoryPrototypeState'
-export { HistoryPrototypeController } from './HistoryPrototypeController'
+export {
+  HistoryPrototypeController,
+  SampleListController,
+  SAMPLE_CARDS,
+  SAMPLE_TOTAL,
+} from './HistoryPrototypeController'

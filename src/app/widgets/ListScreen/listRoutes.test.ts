@@ -26,6 +26,9 @@ import { CouponsToolController } from '@/app/modules/couponsTool/controllers/Cou
 import { OrderDepositController } from '@/app/modules/orderDeposit/controllers/OrderDepositController'
 import { OrderRentController } from '@/app/modules/orderRent/controllers/OrderRentController'
 import { StatisticsBatterySuccessController } from '@/app/modules/statisticsBatterySuccess/controllers/StatisticsBatterySuccessController'
+import { DisableHistoryController } from '@/app/modules/disableHistory/controllers/DisableHistoryController'
+import { WarnHistoryController } from '@/app/modules/warnHistory/controllers/WarnHistoryController'
+import { WorkOrderListMineController } from '@/app/modules/workOrderListMine/controllers/WorkOrderListMineController'
 import type { ListController } from './ListController'
 
 /** The client methods list sources call, and what a call's arguments look like. */
@@ -500,5 +503,34 @@ describe.each(CASES)('the list kit on $route', (k) => {
     expect(k.keyOf!(t.calls[0].args)).toBe('H2024')
     await t.answer(t.page(1, 1))
     expect(t.ids()).toBe(1)
+  })
+})
+
+/** The prototypes' lists: a source of fixed sample rows that sends nothing. */
+const SAMPLES: Array<{ route: string; make: (log: () => void) => AnyList }> = [
+  { route: '/disable-history', make: (log) => new DisableHistoryController({ log }) as unknown as AnyList },
+  { route: '/warn-history', make: (log) => new WarnHistoryController({ log }) as unknown as AnyList },
+  {
+    route: '/work-order-list-mine',
+    make: (log) => new WorkOrderListMineController({ log, halfScreen: () => 400 }) as unknown as AnyList,
+  },
+]
+
+describe.each(SAMPLES)('the list kit on the sample list of $route', (k) => {
+  it('opens on fifteen rows under the total 9; a pull-down keeps them and paging ends at page 2; closing drops nothing shown', async () => {
+    const c = k.make(vi.fn())
+    void c.onInit({} as never)
+    c._runReady()
+    await settle()
+    expect([c.list.rows.value.length, c.list.total.value, c.list.pageState.value]).toEqual([15, 9, 1])
+    await c.list.reload()
+    await c.list.loadMore()
+    expect([c.list.rows.value.length, c.list.total.value, c.list.refresh.noMore.value]).toEqual([15, 9, true])
+    c.searchText.value = '柜'
+    await c.search()
+    expect([c.list.rows.value.length, c.list.pageState.value]).toEqual([15, 1])
+    c._runClose()
+    await c.list.reload()
+    expect(c.list.rows.value).toHaveLength(15)
   })
 })

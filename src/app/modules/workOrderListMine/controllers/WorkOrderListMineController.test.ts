@@ -87,14 +87,17 @@ describe('the handle icon', () => {
 })
 
 describe('the rest of the prototype', () => {
-  it('pulls only write the log and end their indicators; "+" opens the template choice', () => {
+  it('fifteen sample cards under the total 9; pulls only write the log and end their indicators; "+" opens the template choice', async () => {
     const { c, deps } = setup()
-    c.refresh.refreshing.value = true
-    c.onRefresh()
-    c.refresh.loading.value = true
-    c.onLoadMore()
+    c.onInit({})
+    await vi.runAllTimersAsync()
+    expect([c.list.rows.value.length, c.list.total.value]).toEqual([15, 9])
+    c.list.refresh.refreshing.value = true
+    await c.list.reload()
+    await c.list.loadMore()
     expect(vi.mocked(deps.log!).mock.calls).toEqual([['onrefresh'], ['onloadmore']])
-    expect([c.refresh.refreshing.value, c.refresh.loading.value]).toEqual([false, false])
+    expect([c.list.refresh.refreshing.value, c.list.refresh.loading.value]).toEqual([false, false])
+    expect(c.list.rows.value).toHaveLength(15)
     c.openCreate()
     expect(deps.toNamed).toHaveBeenCalledWith('work-order-create-select')
   })

@@ -1,11 +1,9 @@
 import { ref } from 'vue'
 import type { LatLng, MapViewOptions } from '@/app/platform/map'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { h as designH } from '@/app/util/ScreenUtil'
-import { FocusNode } from '@/app/widgets/OMToolBar'
-import { RefreshController } from '@/app/widgets/refresh/RefreshController'
+import { SampleListController } from '@/app/widgets/HistoryPrototype'
 import { SheetState } from '../model/SheetState'
 
 export const HANDLE_COLLAPSED = 'assets/images/home_bottom_slide_collapsed.png'
@@ -63,7 +61,7 @@ export interface WorkOrderListMineExtras {
 }
 
 /** "我的工单": a map under a draggable sheet of sample tickets; a prototype without data. */
-export class WorkOrderListMineController extends KQController<RouteArgsOf<'/work-order-list-mine'>> {
+export class WorkOrderListMineController extends SampleListController<RouteArgsOf<'/work-order-list-mine'>> {
   readonly center = MAP_CENTER
   readonly sheet = new SheetState()
   readonly minSize = ref(0)
@@ -71,9 +69,6 @@ export class WorkOrderListMineController extends KQController<RouteArgsOf<'/work
   readonly maxSize = ref(0)
   readonly bodyHeight = ref(0)
   readonly handleIcon = ref(HANDLE_COLLAPSED)
-  readonly search = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly refresh = new RefreshController()
   private readonly deps: ScreenDeps & WorkOrderListMineExtras
 
   constructor(deps: Partial<ScreenDeps & WorkOrderListMineExtras> = {}) {
@@ -126,22 +121,11 @@ export class WorkOrderListMineController extends KQController<RouteArgsOf<'/work
     this.sheet.animateTo(size - min < max - size ? min : max, SNAP_MS, 'ease-out')
   }
 
-  // The sample list has no data source: a pull only writes the log and ends its indicator.
-  onRefresh(): void {
-    this.deps.log('onrefresh')
-    this.refresh.refreshCompleted()
-  }
-
-  onLoadMore(): void {
-    this.deps.log('onloadmore')
-    this.refresh.loadComplete()
+  protected log(text: string): void {
+    this.deps.log(text)
   }
 
   openCreate(): void {
     void this.deps.toNamed('work-order-create-select')
-  }
-
-  override onClose(): void {
-    this.searchFocus.dispose()
   }
 }

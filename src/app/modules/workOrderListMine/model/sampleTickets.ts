@@ -6,7 +6,3 @@ export const SAMPLE_ROWS: ReadonlyArray<readonly [string, string]> = [
   ['机柜编码', 'F07BFDGEDFEGEG'],
   ['发布时间', '2024.09.23 12:20:23'],
 ]
-
-/** The prototype always shows this many cards, and its count chip this number. */
-export const SAMPLE_CARD_COUNT = 15
-export const SAMPLE_TOTAL = 9
