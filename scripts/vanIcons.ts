@@ -14,7 +14,6 @@ export const VAN_ICONS: Readonly<Record<string, string>> = {
   'arrow-down': 'chevron-down',
   'arrow-left': 'chevron-left',
   'arrow-up': 'chevron-up',
-  'back-top': 'arrow-collapse-up',
   'bar-chart-o': 'chart-bar',
   bars: 'menu',
   'calendar-o': 'calendar-blank-outline',

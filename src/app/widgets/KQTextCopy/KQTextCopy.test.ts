@@ -11,6 +11,7 @@ import { DialogTracker } from '@/app/widgets/host'
 import { allBuilt } from '@/app/widgets/DeferredRender'
 import { DrawerKey, KQTextCopy, registerSideMenu } from './index'
 import { LONG_PRESS_MS } from './longPress'
+import { sideMenuComponent } from './sideMenu'
 
 vi.mock('@/app/platform/clipboard', () => ({
   clipboard: { writeText: vi.fn(async () => undefined), readText: vi.fn() },
@@ -206,11 +207,41 @@ describe('KQTextCopy.showSlideMenu', () => {
       global: { stubs: { transition: false }, provide: { [PAGE_KEY as symbol]: page } },
     })
     key.open()
-    await DialogTracker.whenShown()
+    // The drawer's code loads first; it holds the back key once it opens.
+    await vi.waitFor(() => expect(page.willPop).toBeTypeOf('function'))
     expect(await page.willPop!()).toBe(true)
     expect(key.isOpen.value).toBe(false)
     await vi.waitFor(() => expect(page.willPop).toBeNull())
     wrapper.unmount()
+  })
+
+  it("the tab shell's drawer is built only once the side menu has loaded or the drawer is opened", async () => {
+    sideMenuComponent.value = null
+    const tab = () => {
+      const key = new DrawerKey()
+      const wrapper = mount(KQTextCopy.showSlideMenu, {
+        props: { drawerKey: key, isTab: true },
+        slots: { default: () => '首页' },
+        global: { stubs: { transition: false } },
+      })
+      return { key, wrapper }
+    }
+    const opened = tab()
+    await allBuilt()
+    await flushPromises()
+    expect(opened.wrapper.find('[data-testid="drawer"]').exists()).toBe(false)
+    // Opened before the menu has loaded: the drawer loads and opens.
+    opened.key.open()
+    await vi.waitFor(() => expect(opened.wrapper.find('[data-testid="drawer"]').isVisible()).toBe(true))
+    opened.wrapper.unmount()
+
+    const waiting = tab()
+    await allBuilt()
+    expect(waiting.wrapper.find('[data-testid="drawer"]').exists()).toBe(false)
+    registerSideMenu(() => h('nav', { class: 'side-menu' }, '侧边栏'))
+    await vi.waitFor(() => expect(waiting.wrapper.find('.side-menu').exists()).toBe(true))
+    expect(waiting.key.isOpen.value).toBe(false)
+    waiting.wrapper.unmount()
   })
 
   it('the tab shell keeps one registered side menu, which closes the drawer when the organisation changed', async () => {
