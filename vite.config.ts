@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
@@ -185,11 +186,59 @@ function inlineStartPicture(): Plugin {
   }
 }
 
+/**
+ * Puts the stylesheets of chunks that load together into one file, the first chunk's, one request
+ * in place of several. Each group lists chunk names in the order their rules are to apply.
+ */
+function cssTogether(groups: ReadonlyArray<readonly string[]>): Plugin {
+  return {
+    name: 'kq-css-together',
+    apply: 'build',
+    generateBundle: {
+      // Before the preload lists and index.html's links are written from each chunk's stylesheets.
+      order: 'pre',
+      handler(_, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        for (const names of groups) {
+          const files = [
+            ...new Set(
+              names.flatMap((n) => [...(chunks.find((c) => c.name === n)?.viteMetadata?.importedCss ?? [])]),
+            ),
+          ]
+          if (files.length < 2) continue
+          const source = files
+            .map((f) => {
+              const asset = bundle[f]
+              if (asset?.type !== 'asset') throw new Error(`${f}: no such stylesheet`)
+              return String(asset.source)
+            })
+            .join('')
+          const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
+          const fileName = `assets/${names[0]}-${hash}.css`
+          for (const f of files) delete bundle[f]
+          this.emitFile({ type: 'asset', fileName, source })
+          for (const c of chunks) {
+            const css = c.viteMetadata?.importedCss
+            if (!css || !files.some((f) => css.has(f))) continue
+            for (const f of files) css.delete(f)
+            css.add(fileName)
+          }
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     inlineStartPicture(),
     shell.plugin,
     compileEagerly(START_CHUNKS),
+    // The start screens' rules with the entry's; the main tab's with its binding's.
+    cssTogether([
+      ['index', 'start'],
+      ['shell', 'shell-view', 'shell-later'],
+    ]),
     vue(),
     // Vant's icons drawn from the app's own icon set, without Vant's icon font.
     vanIconsFromSet(),
