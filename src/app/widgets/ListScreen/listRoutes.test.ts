@@ -29,7 +29,9 @@ import { StatisticsBatterySuccessController } from '@/app/modules/statisticsBatt
 import { DisableHistoryController } from '@/app/modules/disableHistory/controllers/DisableHistoryController'
 import { WarnHistoryController } from '@/app/modules/warnHistory/controllers/WarnHistoryController'
 import { WorkOrderListMineController } from '@/app/modules/workOrderListMine/controllers/WorkOrderListMineController'
-import type { ListController } from './ListController'
+import { AppPages, builtRoutes } from '@/app/routes/app_pages'
+import { KQController } from '@/app/routes/KQController'
+import { ListController } from './ListController'
 
 /** The client methods list sources call, and what a call's arguments look like. */
 type Method = 'post' | 'get' | 'postByJava' | 'getByJava'
@@ -532,5 +534,59 @@ describe.each(SAMPLES)('the list kit on the sample list of $route', (k) => {
     c._runClose()
     await c.list.reload()
     expect(c.list.rows.value).toHaveLength(15)
+  })
+})
+
+/** A route of the route table with its controller class. */
+interface RouteController {
+  route: string
+  controller: unknown
+}
+
+/** The routes whose controller is a list (extends the kit's controller) but which the table leaves out. */
+function untabled(routes: readonly RouteController[], tabled: readonly string[]): string[] {
+  return routes
+    .filter((r) => typeof r.controller === 'function' && r.controller.prototype instanceof ListController)
+    .map((r) => r.route)
+    .filter((route) => !tabled.includes(route))
+}
+
+const controllers = import.meta.glob<Record<string, unknown>>('../../modules/*/controllers/*Controller.ts')
+
+describe('the table', () => {
+  it('holds every route of the route table whose controller is a list', async () => {
+    const built = await builtRoutes()
+    const routes = await Promise.all(
+      AppPages.routes
+        .filter((r) => built.includes(r.name))
+        .map(async (r): Promise<RouteController> => {
+          // The binding registers `<Module>Controller` from the module's controllers folder.
+          const name = `${r.module[0]!.toUpperCase()}${r.module.slice(1)}Controller`
+          const load = controllers[`../../modules/${r.module}/controllers/${name}.ts`]
+          if (!load) throw new Error(`${r.name}: no controllers/${name}.ts`)
+          return { route: r.name, controller: (await load())[name] }
+        }),
+    )
+    const tabled = [...CASES, ...SAMPLES].map((k) => k.route)
+    expect(untabled(routes, tabled)).toEqual([])
+  }, 60_000)
+
+  it('names the list routes it leaves out, a family member included, and no screen that is no list', () => {
+    class PlanList extends ListController<string> {
+      protected async loadPage() {
+        return { ok: true }
+      }
+    }
+    /** A family's member: a list through the family's base. */
+    class PlanHistory extends PlanList {}
+    class PlanForm extends KQController {}
+    const routes = [
+      { route: '/plan-list', controller: PlanList },
+      { route: '/plan-history', controller: PlanHistory },
+      { route: '/plan-form', controller: PlanForm },
+      { route: '/station-list', controller: StationListController },
+      { route: '/plan-stub', controller: undefined },
+    ]
+    expect(untabled(routes, ['/station-list'])).toEqual(['/plan-list', '/plan-history'])
   })
 })
