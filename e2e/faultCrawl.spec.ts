@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { QueuedReply } from '../fake-backend/control'
 import { SEEDED_TOKEN } from '../fake-backend/db'
-import { test, expect, seedPrefs, stackOf, type Fake } from './fixtures'
+import { test, expect, seedPrefs, shortSplash, stackOf, type Fake } from './fixtures'
 import { BUILT_SCREENS, type PrimaryAction, type ScreenCase } from './screens'
 import { REASON_KEYS } from '../src/app/util/SPKeys'
 
@@ -50,12 +50,14 @@ async function start(page: Page, screen: ScreenCase, again = false): Promise<voi
   const signedIn = screen.signedIn ?? true
   // The seed is written once per tab; a fresh start after a sign-out writes it again.
   if (again) await page.evaluate(() => sessionStorage.removeItem('kq-seeded'))
-  else
+  else {
+    await shortSplash(page)
     await seedPrefs(
       page,
       { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true, KEY_NAME: '张三' },
       signedIn ? { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` } : {},
     )
+  }
   await page.goto('/')
   await page.waitForFunction(() => window.__test !== undefined)
   await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual([signedIn ? '/om-tab' : '/login'])
@@ -102,6 +104,21 @@ async function lift(page: Page, fake: Fake, fault: Fault): Promise<void> {
 async function heal(page: Page, screen: ScreenCase): Promise<void> {
   const base = (screen.signedIn ?? true) ? '/om-tab' : '/login'
   if ((await stackOf(page)).join() !== base) await start(page, screen, true)
+}
+
+/** Quiet: at least 600 ms since the step began, nothing in flight and nothing sent for 400 ms. */
+async function settled(page: Page): Promise<void> {
+  const from = Date.now()
+  await expect
+    .poll(
+      async () =>
+        Date.now() - from >= 600 &&
+        (await page.evaluate(
+          () => window.__test!.net.pending() === 0 && window.__test!.net.sent(Date.now() - 400).length === 0,
+        )),
+      { timeout: TIMEOUT_MS + 5000, intervals: [100] },
+    )
+    .toBe(true)
 }
 
 const topPage = (page: Page) => page.locator('section.kq-page:not(.kq-page--hidden)').last()
@@ -159,8 +176,8 @@ for (const screen of BUILT_SCREENS) {
           screen.route,
           screen.args ?? {},
         ] as const)
-        // Past the client's time-out, so no request can still hold an overlay.
-        const settle = () => page.waitForTimeout(fault.every?.delayMs ? TIMEOUT_MS + 1000 : 1200)
+        // Every request answered or timed out, and none sent for a while: nothing can still hold an overlay.
+        const settle = () => settled(page)
         await settle()
         const onTop = async () => (await stackOf(page)).at(-1) === screen.route
         if (screen.primary && (await onTop())) {

@@ -32,6 +32,11 @@ export async function seedPrefs(
   )
 }
 
+/** The start's splash moves on at once: for tests of other screens, which start the app many times. */
+export async function shortSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => sessionStorage.setItem('kq-test-splash-ms', '0'))
+}
+
 // Each worker runs its own fake back-end, so parallel tests never share queued replies.
 export const test = base.extend<{ fake: Fake }, { fakeServer: FakeServer }>({
   fakeServer: [

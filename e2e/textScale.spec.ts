@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test'
 import { SEEDED_TOKEN } from '../fake-backend/db'
-import { test, expect, pushCodes, seedPrefs, stackOf, swipeDrawerOpen } from './fixtures'
+import { test, expect, pushCodes, seedPrefs, shortSplash, stackOf, swipeDrawerOpen } from './fixtures'
 import { BUILT_SCREENS, type ScreenCase } from './screens'
 
 /**
@@ -199,6 +199,7 @@ async function start(
   prefs: Record<string, unknown> = {},
 ): Promise<void> {
   const signedIn = screen.signedIn ?? true
+  await shortSplash(page)
   await seedPrefs(
     page,
     {

@@ -67,6 +67,8 @@ export interface TestHooks {
     setTimeoutMs(ms: number): void
     /** Requests the app's client sent since `since` (epoch ms), each with the route on top when it left. */
     sent(since?: number): { path: string; route: string | undefined; at: number }[]
+    /** Requests of the app's client that have left and not yet answered or failed. */
+    pending(): number
   }
   /** Test-only screens around shared widgets; published once loaded (wait for it). */
   harness?: Harness
@@ -86,10 +88,22 @@ function typeOf(key: string): string {
 
 export function installTestHooks(): void {
   const sent: { path: string; route: string | undefined; at: number }[] = []
+  let pending = 0
   NetHttpsClient.instance.client.interceptors.request.use((config) => {
     sent.push({ path: config.url ?? '', route: Nav.top?.name, at: Date.now() })
+    pending++
     return config
   })
+  NetHttpsClient.instance.client.interceptors.response.use(
+    (reply) => {
+      pending--
+      return reply
+    },
+    (error: unknown) => {
+      pending--
+      return Promise.reject(error)
+    },
+  )
   const results: unknown[] = []
   const hooks: TestHooks = {
     nav: {
@@ -160,6 +174,7 @@ export function installTestHooks(): void {
         NetHttpsClient.instance.client.defaults.timeout = ms
       },
       sent: (since = 0) => sent.filter((r) => r.at >= since),
+      pending: () => pending,
     },
   }
   window.__test = hooks

@@ -21,9 +21,20 @@ let firstSplash = true
  * `index.html` drew its picture; a splash opened later waits the whole time.
  */
 export function splashWaitLeft(perf: Pick<Performance, 'now' | 'getEntriesByName'> = performance): number {
-  const shown = firstSplash ? splashShownFor(perf) : 0
+  const first = firstSplash
   firstSplash = false
-  return SPLASH_MS - shown
+  const left = SPLASH_MS - (first ? splashShownFor(perf) : 0)
+  return first ? Math.min(left, testStartWait() ?? left) : left
+}
+
+/**
+ * Test builds only: browser tests of other screens may shorten the start's splash by setting
+ * `kq-test-splash-ms` in session storage. Production builds drop this.
+ */
+function testStartWait(): number | undefined {
+  if (import.meta.env.VITE_TEST_HOOKS !== '1') return undefined
+  const ms = Number(sessionStorage.getItem('kq-test-splash-ms') ?? NaN)
+  return Number.isFinite(ms) && ms >= 0 ? ms : undefined
 }
 
 export class KqSplashController extends KQController<RouteArgsOf<'/kq-splash'>> {
