@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signInSeeded, stackOf, type Fake } from './fixtures'
+import { test, expect, longPress, signInSeeded, stackOf, type Fake } from './fixtures'
 import { BATTERY_PAGE_PATH, BATTERY_TAGS } from '../fake-backend/modules/batteryList'
 
 const REFUSAL = '暂无该权限，请联系管理人员开通~'
@@ -151,6 +151,87 @@ test.describe('the battery list', () => {
     await grant(page, BATTERY_BIT)
     await cards(page).first().getByTestId('find-battery').click()
     await expect(page.getByText(REFUSAL)).toBeVisible()
+    expect(await stackOf(page)).toEqual(['/om-tab', '/battery-list'])
+  })
+})
+
+test.describe('the battery list, long', () => {
+  const ROWS = 60
+  /** Rows of one, two and three address lines, so cards differ in height. */
+  const row = (i: number) => ({
+    barcode: `BT${String(23000000 + i).padStart(8, '0')}`,
+    orgName: '浦东运维一组',
+    online_Status: i % 4 === 0 ? 0 : 1,
+    voltage: '53.2',
+    current: '1.5',
+    quantity: String(40 + i),
+    lng: 121.47,
+    lat: 31.23,
+    address: `上海市浦东新区${'张江高科技园区'.repeat(1 + (i % 3) * 2)}${i}号`,
+    reportTime: '2024-05-20 10:00:00',
+    product_type: '磷酸铁锂电池',
+    specifications: 48,
+    tag: '正常运营',
+    alarmType: 1,
+  })
+  const page10 = (p: number) => ({
+    path: BATTERY_PAGE_PATH,
+    body: {
+      code: 200,
+      message: '操作成功',
+      result: { total: ROWS, items: Array.from({ length: 10 }, (_, i) => row(p * 10 + i)) },
+    },
+  })
+  /** The mounted rows, by their place in the list: index, top in the scrolled content, height. */
+  const mounted = (page: Page) =>
+    screen(page)
+      .getByTestId('smart-scroll')
+      .evaluate((box) => {
+        const origin = box.getBoundingClientRect().top - box.scrollTop
+        return [...box.querySelectorAll<HTMLElement>('[data-index]')]
+          .map((el) => {
+            const r = el.getBoundingClientRect()
+            return { index: Number(el.dataset.index), top: r.top - origin, height: r.height }
+          })
+          .sort((a, b) => a.index - b.index)
+      })
+
+  test('rows mounted again keep their place and height, stack without gaps, and copy on a long press', async ({
+    page,
+    fake,
+  }) => {
+    await signInSeeded(page, { KEY_NAME: '张运维' })
+    fake.queue(Array.from({ length: ROWS / 10 }, (_, p) => page10(p)))
+    await page.evaluate(() => window.__test!.nav.open('battery-list', { tabIndex: 0 }))
+    const list = screen(page).getByTestId('smart-scroll')
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(list).toHaveAttribute('data-rows', String(ROWS), { timeout: 500 })
+    }).toPass()
+    // Windowed: only the rows near the view are mounted.
+    expect(await cards(page).count()).toBeLessThan(20)
+
+    await list.evaluate((el) => el.scrollTo(0, 2000))
+    const seen = await mounted(page).then((rows) => rows.find((r) => r.top >= 2000)!)
+    // Far away and back: the row leaves and comes again.
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await mounted(page)).some((r) => r.index === seen.index)).toBe(false)
+    await list.evaluate((el, top) => el.scrollTo(0, top - 100), seen.top)
+    await expect.poll(async () => (await mounted(page)).find((r) => r.index === seen.index)).toEqual(seen)
+
+    const rows = await mounted(page)
+    expect(rows.map((r) => r.index)).toEqual(rows.map((_, i) => rows[0]!.index + i))
+    for (let i = 1; i < rows.length; i++)
+      expect(rows[i]!.top).toBeCloseTo(rows[i - 1]!.top + rows[i - 1]!.height, 0)
+    expect(new Set(rows.map((r) => r.height)).size).toBeGreaterThan(1)
+
+    const code = `BT${String(23000000 + seen.index).padStart(8, '0')}`
+    const copy = page.getByRole('button', { name: '复制文本' })
+    await longPress(page, cards(page).filter({ hasText: code }).getByTestId('battery-code'), () =>
+      expect(copy).toBeVisible(),
+    )
+    await copy.click()
+    await expect.poll(() => page.evaluate(() => window.__test!.fakes.clipboard.copied)).toEqual([code])
     expect(await stackOf(page)).toEqual(['/om-tab', '/battery-list'])
   })
 })

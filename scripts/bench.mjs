@@ -15,7 +15,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const ONLY_SIGNED_IN = process.argv.includes('--signed-in')
 // `npm run bench -- --first-screen`: only the first screen and Lighthouse, with what it loads.
 const ONLY_FIRST = process.argv.includes('--first-screen')
-const ALL = !ONLY_SIGNED_IN && !ONLY_FIRST
+// `npm run bench -- --list`: only the battery list at 1,000 rows.
+const ONLY_LIST = process.argv.includes('--list')
+const ALL = !ONLY_SIGNED_IN && !ONLY_FIRST && !ONLY_LIST
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, KQ_OUT_DIR: out, VITE_TEST_HOOKS: '' },
@@ -65,17 +67,15 @@ const args = [
 if (!ONLY_SIGNED_IN) {
   const browser = await pw.launch({ executablePath: chromium, args })
   try {
-    await firstScreen(browser)
-    if (ALL) {
-      await batteryList(browser)
-      await searchMapPan(browser)
-    }
+    if (ALL || ONLY_FIRST) await firstScreen(browser)
+    if (ALL || ONLY_LIST) await batteryList(browser)
+    if (ALL) await searchMapPan(browser)
   } finally {
     await browser.close()
   }
 }
-if (!ONLY_FIRST) await dashboard()
-if (!ONLY_SIGNED_IN) await lighthouse()
+if (ALL || ONLY_SIGNED_IN) await dashboard()
+if (ALL || ONLY_FIRST) await lighthouse()
 await fake.close()
 print()
 

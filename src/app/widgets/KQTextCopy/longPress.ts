@@ -1,4 +1,4 @@
-import type { InjectionKey } from 'vue'
+import { inject, type InjectionKey } from 'vue'
 
 /** A press held this long without moving is a long press. */
 export const LONG_PRESS_MS = 500
@@ -59,6 +59,20 @@ export interface LongPressHost {
 }
 
 export const LONG_PRESS_HOST = Symbol('LongPressHost') as InjectionKey<LongPressHost>
+
+/**
+ * A long press on one element (called in a component's setup; the element gets the class
+ * `kq-long-press`, the `ref` and the `listeners`): inside a list the list's own listeners serve
+ * it, alone it has its own.
+ */
+export function useLongPressTarget(action: () => void): {
+  ref: ((el: unknown) => void) | undefined
+  listeners: Partial<ReturnType<typeof useLongPress>>
+} {
+  const host = inject(LONG_PRESS_HOST, null)
+  if (!host) return { ref: undefined, listeners: useLongPress(action) }
+  return { ref: (el) => host.bind(el instanceof Element ? el : null, action), listeners: {} }
+}
 
 /**
  * One set of pointer listeners on `host` for every long-press element in it (`.kq-long-press`,
