@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { ReplyModel } from '@/app/model/ReplyModel'
-import type { EventSubscription } from '@/app/util/EventUtils'
 import { AlarmListController } from '@/app/modules/alarmList/controllers/AlarmListController'
 import { BatteryFaultHistoryController } from '@/app/modules/batteryFaultHistory/controllers/BatteryFaultHistoryController'
 import { BatteryListController } from '@/app/modules/batteryList/controllers/BatteryListController'
@@ -32,6 +31,7 @@ import { WorkOrderListMineController } from '@/app/modules/workOrderListMine/con
 import { AppPages, builtRoutes } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
 import { ListController } from './ListController'
+import { fakeOrg } from './fakeOrg'
 
 /** The client methods list sources call, and what a call's arguments look like. */
 type Method = 'post' | 'get' | 'postByJava' | 'getByJava'
@@ -355,18 +355,12 @@ function setUp(k: ListCase) {
       return new Promise((resolve) => calls.push({ method, path, args, resolve }))
     }
   }
-  let orgListener: (() => void) | undefined
-  let org = '浦东新区运维组'
-  const subscription: EventSubscription = { cancel: vi.fn(() => (orgListener = undefined)) }
+  const { deps: orgDeps, subscription, switchTo: switchOrg } = fakeOrg('浦东新区运维组')
   const c = k.make({
     client,
     toast: vi.fn(),
     toNamed: vi.fn(async () => undefined),
-    orgText: () => org,
-    onOrgChange: (l: () => void) => {
-      orgListener = l
-      return subscription
-    },
+    ...orgDeps,
     now: () => 1716171300000,
   })
   const failed = k.method.endsWith('Java') ? javaFailed : netFailed
@@ -387,10 +381,6 @@ function setUp(k: ListCase) {
     void c.onInit((k.args ?? {}) as never)
     c._runReady()
     await settle()
-  }
-  const switchOrg = (name: string) => {
-    org = name
-    orgListener?.()
   }
   return { c, calls, page, failed, answer, open, ids, switchOrg, subscription }
 }

@@ -1,7 +1,7 @@
 import { expect, vi } from 'vitest'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
-import type { EventSubscription } from '@/app/util/EventUtils'
+import { fakeOrg } from '@/app/widgets/ListScreen/fakeOrg'
 import type { OrderListBase, OrderListDeps } from './OrderListBase'
 
 export const ok = (result: unknown) => new NetBaseModel({ code: 200, message: '操作成功', result })
@@ -32,9 +32,7 @@ export function orderListFixture<C extends OrderListBase<unknown, never>>(
         }),
     ),
   }
-  let orgListener: (() => void) | undefined
-  const subscription: EventSubscription = { cancel: vi.fn(() => (orgListener = undefined)) }
-  let org = ''
+  const org = fakeOrg()
   const deps = {
     client: client as unknown as ScreenDeps['client'],
     toast: vi.fn(),
@@ -42,11 +40,7 @@ export function orderListFixture<C extends OrderListBase<unknown, never>>(
       async (_items: readonly string[], _current: string): Promise<number | undefined> => undefined,
     ),
     pickRange: vi.fn(async (_current: Date[]): Promise<Date[] | undefined> => undefined),
-    orgText: () => org,
-    onOrgChange: (l: () => void) => {
-      orgListener = l
-      return subscription
-    },
+    ...org.deps,
   }
   const c = make({ ...deps, ...extra })
   const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -62,9 +56,6 @@ export function orderListFixture<C extends OrderListBase<unknown, never>>(
     await settle()
   }
   const last = () => pending[pending.length - 1].body
-  const switchOrg = (name: string) => {
-    org = name
-    orgListener?.()
-  }
+  const { subscription, switchTo: switchOrg } = org
   return { c, deps, client, pending, open, answer, last, settle, subscription, switchOrg }
 }
