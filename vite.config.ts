@@ -229,9 +229,36 @@ function cssTogether(groups: ReadonlyArray<readonly string[]>): Plugin {
   }
 }
 
+/**
+ * Names in `index.html` the files every start loads right after the entry (the route table and the
+ * start screens, with what they import), so the browser fetches them beside the entry rather than
+ * once the entry has run.
+ */
+function preloadStart(names: readonly string[]): Plugin {
+  return {
+    name: 'kq-preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html
+        const files = new Set<string>()
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !names.includes(chunk.name)) continue
+          for (const file of [...chunk.imports, chunk.fileName])
+            if (!bundle[file] || !(bundle[file] as { isEntry?: boolean }).isEntry) files.add(file)
+        }
+        const links = [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     inlineStartPicture(),
+    preloadStart(['routes', 'start']),
     shell.plugin,
     compileEagerly(START_CHUNKS),
     // The start screens' rules with the entry's; the main tab's with its binding's.
