@@ -56,6 +56,9 @@ function randomState(): string {
  * code or by WeCom, each ending in the common completion that stores the token, reads the menu
  * tree into the permission bits and opens the main tab shell.
  */
+/** When the sign-in screen fetches the other screens' code loaders, after it first draws. */
+export const SCREENS_AFTER_MS = 3000
+
 export class LoginController extends KQController<RouteArgsOf<'/login'>> {
   /** A password or SMS sign-in request is in flight; a second tap does nothing meanwhile. */
   isLogging = false
@@ -103,8 +106,9 @@ export class LoginController extends KQController<RouteArgsOf<'/login'>> {
 
   override onReady(): void {
     this.checkAgree()
-    // The other screens' code loaders, so that the first tap on a link here waits for one file only.
-    whenIdle(preloadScreens)
+    // The other screens' code loaders, so that the first tap on a link here waits for one file only;
+    // once the entrance has played, not in the way of the screen's own pictures and frames.
+    this.setTimeout(() => whenIdle(preloadScreens), SCREENS_AFTER_MS)
   }
 
   override onClose(): void {
