@@ -12,6 +12,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      setupFiles: ['vitest.setup.ts'],
       // Component tests that mount Vant's pickers take seconds when every core is busy.
       testTimeout: 20_000,
       // Vant's modules import their CSS; inlining lets Vite handle it instead of Node.

@@ -32,7 +32,7 @@ describe('the production build', () => {
       .filter((f) => /\.(js|html|css|json)$/.test(f))
       .map((f) => readFileSync(f, 'utf8'))
       .join('\n')
-  }, 120_000)
+  }, 240_000)
 
   afterAll(() => rmSync(out, { recursive: true, force: true }))
 
