@@ -71,6 +71,10 @@ const LISTS: Array<{ route: string; args?: Record<string, unknown>; path: string
     path: 'mobileoa/battert/getSuccessOrFailChanageLog',
     row: 'swap-card',
   },
+  { route: 'work-order-list-all', path: 'workOrder/api/ticket/list', row: 'ticket-card' },
+  { route: 'work-order-list-copeme', path: 'workOrder/api/ticket/carbonCopy', row: 'ticket-card' },
+  { route: 'work-order-list-nomap', path: 'workOrder/api/ticket/my/list', row: 'ticket-card' },
+  { route: 'work-order-create-mine', path: 'workOrder/api/ticket/owner/list', row: 'ticket-card' },
 ]
 
 const screen = (page: Page, route: string) => page.locator(`section.kq-page[data-route="/${route}"]`)

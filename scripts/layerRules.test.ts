@@ -147,6 +147,12 @@ describe('layer rules', () => {
       'src/app/modules/omTab/bindings/X.ts',
       '@/app/modules/home/controllers/HomeController',
     ],
+    [
+      'a list family importing the list kit',
+      'src/app/widgets/TicketList/X.ts',
+      '@/app/widgets/ListScreen',
+      'ListController',
+    ],
     ['platform importing util', 'src/app/platform/foo.ts', '@/app/util/SPUtil'],
     ['a widget importing a widget', 'src/app/widgets/Foo/Foo.ts', '@/app/widgets/overlay'],
     [

@@ -27,7 +27,11 @@ import { OrderRentController } from '@/app/modules/orderRent/controllers/OrderRe
 import { StatisticsBatterySuccessController } from '@/app/modules/statisticsBatterySuccess/controllers/StatisticsBatterySuccessController'
 import { DisableHistoryController } from '@/app/modules/disableHistory/controllers/DisableHistoryController'
 import { WarnHistoryController } from '@/app/modules/warnHistory/controllers/WarnHistoryController'
+import { WorkOrderCreateMineController } from '@/app/modules/workOrderCreateMine/controllers/WorkOrderCreateMineController'
 import { WorkOrderListMineController } from '@/app/modules/workOrderListMine/controllers/WorkOrderListMineController'
+import { WorkOrderListAllController } from '@/app/modules/workOrderListAll/controllers/WorkOrderListAllController'
+import { WorkOrderListCopemeController } from '@/app/modules/workOrderListCopeme/controllers/WorkOrderListCopemeController'
+import { WorkOrderListNomapController } from '@/app/modules/workOrderListNomap/controllers/WorkOrderListNomapController'
 import { AppPages, builtRoutes } from '@/app/routes/app_pages'
 import { KQController } from '@/app/routes/KQController'
 import { ListController } from './ListController'
@@ -339,6 +343,25 @@ const CASES: ListCase[] = [
     keyOf: (a) => bodyOf(a).searchKey,
     org: true,
   },
+  // The ticket lists share one source; each has its path.
+  ...(
+    [
+      ['/work-order-list-all', WorkOrderListAllController, 'workOrder/api/ticket/list'],
+      ['/work-order-list-copeme', WorkOrderListCopemeController, 'workOrder/api/ticket/carbonCopy'],
+      ['/work-order-list-nomap', WorkOrderListNomapController, 'workOrder/api/ticket/my/list'],
+      ['/work-order-create-mine', WorkOrderCreateMineController, 'workOrder/api/ticket/owner/list'],
+    ] as const
+  ).map(([route, Controller, path]): ListCase => ({
+    route,
+    make: (d) => new Controller(d) as unknown as AnyList,
+    method: 'getByJava',
+    path,
+    pageSize: 10,
+    reply: (rows, total) => java({ rows, total }),
+    row: (i) => ({ id: i, statusId: 1010, problemForm: [] }),
+    pageOf: (a) => queryOf(a).page,
+    keyOf: (a) => queryOf(a).keyword,
+  })),
 ]
 
 const settle = () => new Promise((r) => setTimeout(r, 0))

@@ -3,7 +3,12 @@ import { JavaBaseModel } from '@/app/model/JavaBaseModel'
 import { NetBaseModel } from '@/app/model/NetBaseModel'
 import type { ScreenDeps } from '@/app/services/screenDeps'
 import { KQOverlay } from '@/app/widgets/overlay'
-import { TicketList, TEMPLATE_NAMES_PATH, type TicketListMember } from './TicketList'
+import {
+  TicketListController,
+  TEMPLATE_NAMES_PATH,
+  type TicketListExtras,
+  type TicketListMember,
+} from './TicketList'
 import { hexColor } from './ticketColor'
 import { stampOf } from './TicketListModel'
 
@@ -17,6 +22,12 @@ const MINE: TicketListMember = {
   title: '我的工单',
   path: 'workOrder/api/ticket/my/list',
   handlerFilter: false,
+}
+
+class Tickets extends TicketListController<object> {
+  constructor(member: TicketListMember, deps: Partial<ScreenDeps & TicketListExtras>) {
+    super(member, deps)
+  }
 }
 
 function setup(member: TicketListMember, answers: Array<JavaBaseModel | Promise<JavaBaseModel>> = []) {
@@ -34,14 +45,14 @@ function setup(member: TicketListMember, answers: Array<JavaBaseModel | Promise<
   const alert = vi.fn(async () => undefined)
   const pickSingle = vi.fn(async () => 1 as number | undefined)
   const toNamed = vi.fn()
-  const abort = new AbortController()
   const deps = {
     client: { getByJava, get } as unknown as ScreenDeps['client'],
     alert,
     toNamed: toNamed as unknown as ScreenDeps['toNamed'],
     pickSingle,
   } as unknown as ScreenDeps & { pickSingle: typeof pickSingle }
-  const list = new TicketList(member, deps, abort.signal)
+  const c = new Tickets(member, deps)
+  const reload = () => c.initData({ changePageStatus: true })
   const sent = () =>
     getByJava.mock.calls
       .filter(([path]) => path !== TEMPLATE_NAMES_PATH)
@@ -49,7 +60,7 @@ function setup(member: TicketListMember, answers: Array<JavaBaseModel | Promise<
         (call) =>
           (call as unknown[])[2] as { queryParameters: Record<string, unknown>; nullsAsBareKeys: boolean },
       )
-  return { list, getByJava, get, alert, pickSingle, toNamed, abort, sent }
+  return { c, reload, getByJava, get, alert, pickSingle, toNamed, sent }
 }
 
 beforeEach(() => {
@@ -62,48 +73,48 @@ describe('ticket list', () => {
     [ALL, ['keyword', 'statusList', 'page', 'pageSize', 'ticketModelId', 'disposeId']],
     [MINE, ['keyword', 'statusList', 'page', 'pageSize', 'ticketModelId']],
   ])('%o sends its keys in order, nulls kept as bare keys', async (member, keys) => {
-    const { list, sent } = setup(member)
-    await list.reload()
+    const { reload, sent } = setup(member)
+    await reload()
     expect(Object.keys(sent()[0]!.queryParameters)).toEqual(keys)
     expect(sent()[0]!.nullsAsBareKeys).toBe(true)
     expect(sent()[0]!.queryParameters).toMatchObject({ keyword: '', statusList: null, page: 1, pageSize: 10 })
   })
 
   it('a tab after page 3 asks page 1 of its status; the template stays', async () => {
-    const { list, sent } = setup(ALL)
-    await list.reload()
-    await list.list.loadMore()
-    await list.list.loadMore()
+    const { c, reload, sent } = setup(ALL)
+    await reload()
+    await c.list.loadMore()
+    await c.list.loadMore()
     expect(sent().at(-1)!.queryParameters.page).toBe(3)
-    await list.chooseTemplate()
-    list.selectTab(3)
+    await c.chooseTemplate()
+    c.selectTab(3)
     await vi.waitFor(() =>
       expect(sent().at(-1)!.queryParameters).toMatchObject({ statusList: 1050, page: 1 }),
     )
     expect(sent().at(-1)!.queryParameters.ticketModelId).toBe(2)
-    expect(list.templateLabel.value).toBe('电池异常处理')
+    expect(c.templateLabel.value).toBe('电池异常处理')
   })
 
   it('a late reply of an earlier load is dropped', async () => {
     let late!: (r: JavaBaseModel) => void
-    const { list } = setup(ALL, [new Promise((r) => (late = r)), page(3, 3)])
-    const first = list.reload()
-    list.selectTab(1)
-    await vi.waitFor(() => expect(list.list.rows.value).toHaveLength(3))
+    const { c, reload } = setup(ALL, [new Promise((r) => (late = r)), page(3, 3)])
+    const first = reload()
+    c.selectTab(1)
+    await vi.waitFor(() => expect(c.list.rows.value).toHaveLength(3))
     late(page(10))
     await first
-    expect(list.list.rows.value).toHaveLength(3)
+    expect(c.list.rows.value).toHaveLength(3)
   })
 
   it.each([
     ['an empty answer', java([])],
     ['a refusal', java(null, 500, '服务繁忙')],
   ])('%s of templates shows the notice and changes nothing', async (_, answer) => {
-    const { list, getByJava, alert, pickSingle } = setup(ALL)
+    const { c, getByJava, alert, pickSingle } = setup(ALL)
     getByJava.mockImplementationOnce(async () => answer)
-    await list.chooseTemplate()
+    await c.chooseTemplate()
     expect(alert).toHaveBeenCalledWith({ title: '提示', message: '暂未获取到工单模板~' })
-    expect([pickSingle.mock.calls.length, list.templateLabel.value, list.ticketModelId]).toEqual([
+    expect([pickSingle.mock.calls.length, c.templateLabel.value, c.ticketModelId]).toEqual([
       0,
       '工单类型',
       null,
@@ -111,18 +122,18 @@ describe('ticket list', () => {
   })
 
   it('a cancelled picker changes nothing; a handler pick sets disposeId', async () => {
-    const { list, pickSingle, get, sent } = setup(ALL)
+    const { c, pickSingle, get, sent } = setup(ALL)
     pickSingle.mockResolvedValueOnce(undefined)
-    await list.chooseHandler()
-    expect([list.handlerChosen.value, list.disposeId, sent().length]).toEqual([false, null, 0])
+    await c.chooseHandler()
+    expect([c.handlerChosen.value, c.disposeId, sent().length]).toEqual([false, null, 0])
     pickSingle.mockResolvedValueOnce(0)
-    await list.chooseHandler()
+    await c.chooseHandler()
     expect(get).toHaveBeenCalledWith(
       'powerchange/command/handleruserCombox',
       true,
       expect.objectContaining({ queryParameters: { id: 0 } }),
     )
-    expect([list.handlerLabel.value, list.disposeId, sent().at(-1)!.queryParameters.disposeId]).toEqual([
+    expect([c.handlerLabel.value, c.disposeId, sent().at(-1)!.queryParameters.disposeId]).toEqual([
       '王建国',
       103,
       103,
@@ -130,18 +141,18 @@ describe('ticket list', () => {
   })
 
   it('an answer without total counts 0; a failure shows the error page', async () => {
-    const { list } = setup(ALL, [java({ rows: [ticket(1)] }), java(null, 500, '服务繁忙')])
-    await list.reload()
-    expect([list.list.total.value, list.list.refresh.noMore.value]).toEqual([0, true])
-    await list.reload()
-    expect(list.list.pageState.value).toBe(2)
+    const { c, reload } = setup(ALL, [java({ rows: [ticket(1)] }), java(null, 500, '服务繁忙')])
+    await reload()
+    expect([c.list.total.value, c.list.refresh.noMore.value]).toEqual([0, true])
+    await reload()
+    expect(c.list.pageState.value).toBe(2)
     expect(KQOverlay.toast).toHaveBeenCalledWith('服务繁忙', { duration: 800 })
   })
 
   it('a card opens the detail with its id', async () => {
-    const { list, toNamed } = setup(ALL)
-    await list.reload()
-    list.openTicket(list.list.rows.value[0]!)
+    const { c, reload, toNamed } = setup(ALL)
+    await reload()
+    c.openTicket(c.list.rows.value[0]!)
     expect(toNamed).toHaveBeenCalledWith('/work-order-detail', { arguments: { id: 1 } })
   })
 })

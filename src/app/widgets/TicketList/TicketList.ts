@@ -1,9 +1,7 @@
 import { ref } from 'vue'
-import { KQController } from '@/app/routes/KQController'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { listOf, optional } from '@/app/model/ReplyModel'
-import { PagedList, type PageReply } from '@/app/widgets/OMSmartRefresher'
-import { FocusNode } from '@/app/widgets/OMToolBar'
+import { ListController, type PageReply } from '@/app/widgets/ListScreen'
 import { PickerDialog } from '@/app/widgets/PickerDialog'
 import {
   TICKET_TABS,
@@ -15,6 +13,7 @@ import {
 
 export const TEMPLATE_NAMES_PATH = 'workOrder/api/work/order/template/name'
 export const HANDLER_USERS_PATH = 'powerchange/command/handleruserCombox'
+export const PAGE_SIZE = 10
 
 /** What sets one ticket list apart from the others. */
 export interface TicketListMember {
@@ -42,42 +41,46 @@ const handlersOf = (data: unknown): TicketHandlerBean[] =>
   data === null || data === undefined ? [] : listOf(TicketHandlerBean)(data)
 
 /**
- * One ticket list: search box, status tab, template and handler filters and the paged cards.
- * Every load reads them as they are at that moment; a newer load drops the replies of older ones.
+ * The controller of a ticket list screen: the status tabs, the template and handler filters and
+ * the paged cards. Every load reads the filters as they are at that moment.
  */
-export class TicketList {
-  readonly search = ref('')
-  readonly searchFocus = new FocusNode()
-  readonly tab = ref(0)
+export abstract class TicketListController<A extends object> extends ListController<
+  WorkOrderListRowsBean,
+  A
+> {
   readonly templateLabel = ref('工单类型')
   readonly templateChosen = ref(false)
   ticketModelId: number | null = null
   readonly handlerLabel = ref('处理人')
   readonly handlerChosen = ref(false)
   disposeId: number | null = null
-  readonly list: PagedList<WorkOrderListRowsBean>
+  private readonly deps: ScreenDeps & TicketListExtras
 
-  constructor(
+  protected constructor(
     readonly member: TicketListMember,
-    private readonly deps: ScreenDeps & TicketListExtras,
-    private readonly signal: AbortSignal,
+    deps: Partial<ScreenDeps & TicketListExtras>,
   ) {
-    this.list = new PagedList({ load: (page) => this.load(page), pageSize: 10, signal })
+    super({ pageSize: PAGE_SIZE, tabs: TICKET_TABS.length })
+    this.deps = screenDeps(deps, ticketListExtras)
+  }
+
+  override onInit(): void {
+    void this.initData({ changePageStatus: true })
   }
 
   /** The list query, keys in the order the back-end reads them. */
   query(page: number): Record<string, unknown> {
     return {
-      keyword: this.search.value.trim(),
-      statusList: TICKET_TABS[this.tab.value]?.status ?? null,
+      keyword: this.typed,
+      statusList: TICKET_TABS[this.tabIndex.value]?.status ?? null,
       page,
-      pageSize: this.list.pageSize,
+      pageSize: PAGE_SIZE,
       ticketModelId: this.ticketModelId,
       ...(this.member.handlerFilter ? { disposeId: this.disposeId } : {}),
     }
   }
 
-  private async load(page: number): Promise<PageReply<WorkOrderListRowsBean>> {
+  protected async loadPage(page: number): Promise<PageReply<WorkOrderListRowsBean>> {
     const reply = await this.deps.client.getByJava(this.member.path, false, {
       queryParameters: this.query(page),
       nullsAsBareKeys: true,
@@ -88,16 +91,10 @@ export class TicketList {
     return { ok: true, rows: model?.rows ?? [], total: model?.total ?? 0 }
   }
 
-  /** The loading page and page 1 with the present search, tab and filters. */
-  reload(): Promise<void> {
-    return this.list.reload({ reset: true })
-  }
-
-  selectTab(index: number): void {
+  /** A tab tap closes the keyboard, the selected tab's too. */
+  override selectTab(index: number): void {
     this.searchFocus.unfocus()
-    if (index === this.tab.value) return
-    this.tab.value = index
-    void this.reload()
+    super.selectTab(index)
   }
 
   /** The template chip: the list asked again on every tap, then the picker. */
@@ -108,7 +105,7 @@ export class TicketList {
       maskType: 'black',
       signal: this.signal,
     })
-    if (this.signal.aborted) return
+    if (this.closed) return
     const templates = reply.decode(templatesOf) ?? []
     if (templates.length === 0) {
       await this.deps.alert({ title: '提示', message: '暂未获取到工单模板~' })
@@ -119,11 +116,11 @@ export class TicketList {
       this.templateLabel.value,
     )
     const picked = at === undefined ? undefined : templates[at]
-    if (!picked || this.signal.aborted) return
+    if (!picked || this.closed) return
     this.templateChosen.value = true
     this.templateLabel.value = picked.ticketModelName ?? ''
     this.ticketModelId = picked.id ?? null
-    await this.reload()
+    await this.initData({ changePageStatus: true })
   }
 
   /** The handler chip: the staff list asked again on every tap, then the picker. */
@@ -135,7 +132,7 @@ export class TicketList {
       maskType: 'black',
       signal: this.signal,
     })
-    if (this.signal.aborted) return
+    if (this.closed) return
     const staff = reply.decode(handlersOf) ?? []
     if (staff.length === 0) {
       await this.deps.alert({ title: '提示', message: '暂未获取到人员列表~' })
@@ -146,38 +143,15 @@ export class TicketList {
       this.handlerLabel.value,
     )
     const picked = at === undefined ? undefined : staff[at]
-    if (!picked || this.signal.aborted) return
+    if (!picked || this.closed) return
     this.handlerChosen.value = true
     this.handlerLabel.value = picked.realName ?? ''
     this.disposeId = picked.id ?? null
-    await this.reload()
+    await this.initData({ changePageStatus: true })
   }
 
   openTicket(row: WorkOrderListRowsBean): void {
     this.searchFocus.unfocus()
     void this.deps.toNamed('/work-order-detail', { arguments: { id: row.id ?? null } })
-  }
-
-  dispose(): void {
-    this.list.dispose()
-    this.searchFocus.dispose()
-  }
-}
-
-/** The controller of a ticket list screen: its `TicketList`, loaded at start and dropped at close. */
-export abstract class TicketListController<A extends object> extends KQController<A> {
-  readonly tickets: TicketList
-
-  constructor(member: TicketListMember, deps: Partial<ScreenDeps & TicketListExtras>) {
-    super()
-    this.tickets = new TicketList(member, screenDeps(deps, ticketListExtras), this.signal)
-  }
-
-  override onInit(): void {
-    void this.tickets.reload()
-  }
-
-  override onClose(): void {
-    this.tickets.dispose()
   }
 }

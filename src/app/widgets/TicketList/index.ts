@@ -2,13 +2,7 @@ import TicketListScreen from './TicketListScreen.vue'
 import TicketCard from './TicketCard.vue'
 import TicketRow from './TicketRow.vue'
 
-export {
-  TicketList,
-  TicketListController,
-  ticketListExtras,
-  TEMPLATE_NAMES_PATH,
-  HANDLER_USERS_PATH,
-} from './TicketList'
+export { TicketListController, ticketListExtras, TEMPLATE_NAMES_PATH, HANDLER_USERS_PATH } from './TicketList'
 export type { TicketListMember, TicketListExtras, PickSingle } from './TicketList'
 export * from './TicketListModel'
 export { hexColor } from './ticketColor'
