@@ -98,6 +98,20 @@ test.describe('start-up', () => {
     await expect(home.getByTestId('side-menu')).toHaveCount(1)
   })
 
+  test("once shown the shell fetches the drawer's and the other screens' code, so the first screen opened needs only its own", async ({
+    page,
+  }) => {
+    const files: string[] = []
+    page.on('request', (r) => files.push(new URL(r.url()).pathname))
+    await startShell(page)
+    const loaded = (name: string) => files.some((f) => new RegExp(`^/assets/${name}-[^/]*\\.js$`).test(f))
+    await expect.poll(() => ['SlideDrawer', 'screens'].filter(loaded)).toEqual(['SlideDrawer', 'screens'])
+    const before = files.length
+    await page.evaluate(() => window.__test!.nav.open('about-us'))
+    await expect(page.locator('section.kq-page[data-route="/about-us"]')).toContainText('关于我们')
+    expect(files.slice(before).filter((f) => /\/screens-/.test(f))).toEqual([])
+  })
+
   test('the three tabs switch without losing the pages already built', async ({ page }) => {
     await startShell(page)
     const tab = (name: string) => shell(page).getByRole('tab', { name })
