@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clipboard } from '@/app/platform/clipboard'
@@ -126,6 +126,8 @@ describe('KQTextCopy.showWaterMark', () => {
 })
 
 describe('KQTextCopy.showSlideMenu', () => {
+  // The drawer's own code loads on first use; loaded here once, the timings below are the drawer's.
+  beforeAll(() => import('./SlideDrawer.vue'))
   afterEach(() => registerSideMenu(null as never))
 
   function drawer(props: Record<string, unknown> = {}) {
