@@ -75,6 +75,19 @@ const LISTS: Array<{ route: string; args?: Record<string, unknown>; path: string
   { route: 'work-order-list-copeme', path: 'workOrder/api/ticket/carbonCopy', row: 'ticket-card' },
   { route: 'work-order-list-nomap', path: 'workOrder/api/ticket/my/list', row: 'ticket-card' },
   { route: 'work-order-create-mine', path: 'workOrder/api/ticket/owner/list', row: 'ticket-card' },
+  { route: 'om-scan-statistics', path: 'workOrder/api/statistics/production', row: 'statistics-table' },
+  {
+    route: 'om-scan-install-statistics',
+    path: 'workOrder/api/statistics/installed',
+    row: 'statistics-table',
+  },
+  { route: 'om-scan-check-statistics', path: 'workOrder/api/statistics/check', row: 'statistics-table' },
+  {
+    route: 'om-scan-inspection-statistics',
+    path: 'workOrder/api/statistics/siteInspection',
+    row: 'statistics-table',
+  },
+  { route: 'table-user', path: 'mobileoa/customerBusinessSerivce/customerStatistics', row: 'user-table' },
 ]
 
 const screen = (page: Page, route: string) => page.locator(`section.kq-page[data-route="/${route}"]`)

@@ -16,10 +16,15 @@ import { OmScanListController } from '@/app/modules/omScanList/controllers/OmSca
 import { OmScanListCheckController } from '@/app/modules/omScanListCheck/controllers/OmScanListCheckController'
 import { OmScanListInspectionController } from '@/app/modules/omScanListInspection/controllers/OmScanListInspectionController'
 import { OmScanListInstallController } from '@/app/modules/omScanListInstall/controllers/OmScanListInstallController'
+import { OmScanCheckStatisticsController } from '@/app/modules/omScanCheckStatistics/controllers/OmScanCheckStatisticsController'
+import { OmScanInspectionStatisticsController } from '@/app/modules/omScanInspectionStatistics/controllers/OmScanInspectionStatisticsController'
+import { OmScanInstallStatisticsController } from '@/app/modules/omScanInstallStatistics/controllers/OmScanInstallStatisticsController'
+import { OmScanStatisticsController } from '@/app/modules/omScanStatistics/controllers/OmScanStatisticsController'
 import { SendReceiveAlertsController } from '@/app/modules/sendReceiveAlerts/controllers/SendReceiveAlertsController'
 import { SendReceiveDetailController } from '@/app/modules/sendReceiveDetail/controllers/SendReceiveDetailController'
 import { StationListController } from '@/app/modules/stationList/controllers/StationListController'
 import { TableSwapBatteryController } from '@/app/modules/tableSwapBattery/controllers/TableSwapBatteryController'
+import { TableUserController } from '@/app/modules/tableUser/controllers/TableUserController'
 import { UserListController } from '@/app/modules/userList/controllers/UserListController'
 import { CouponsToolController } from '@/app/modules/couponsTool/controllers/CouponsToolController'
 import { OrderDepositController } from '@/app/modules/orderDeposit/controllers/OrderDepositController'
@@ -67,6 +72,8 @@ interface ListCase {
   /** Follows the side menu's organisation. */
   org?: boolean
   onePage?: boolean
+  /** A failed pull-down shows the error page, the rows kept behind it. */
+  errorOnFailedPull?: boolean
 }
 
 const net = (result: unknown) => new NetBaseModel({ code: 200, message: '操作成功', result })
@@ -362,6 +369,37 @@ const CASES: ListCase[] = [
     pageOf: (a) => queryOf(a).page,
     keyOf: (a) => queryOf(a).keyword,
   })),
+  ...(
+    [
+      ['/om-scan-statistics', OmScanStatisticsController, 'production'],
+      ['/om-scan-install-statistics', OmScanInstallStatisticsController, 'installed'],
+      ['/om-scan-check-statistics', OmScanCheckStatisticsController, 'check'],
+      ['/om-scan-inspection-statistics', OmScanInspectionStatisticsController, 'siteInspection'],
+    ] as const
+  ).map(([route, Controller, endpoint]): ListCase => ({
+    route,
+    make: (d) => new Controller(d) as unknown as AnyList,
+    method: 'getByJava',
+    path: `workOrder/api/statistics/${endpoint}`,
+    pageSize: 10,
+    reply: (rows) => java(rows),
+    row: (i) => ({ userName: `运维${i}`, num: i }),
+    pageOf: () => 1,
+    onePage: true,
+    errorOnFailedPull: true,
+  })),
+  {
+    route: '/table-user',
+    make: (d) => new TableUserController(d) as unknown as AnyList,
+    method: 'get',
+    path: 'mobileoa/customerBusinessSerivce/customerStatistics',
+    pageSize: 10,
+    reply: (rows) => net(rows),
+    row: (i) => ({ orgName: `渠道${i}`, rentingCustomerCount: i }),
+    pageOf: () => 1,
+    onePage: true,
+    errorOnFailedPull: true,
+  },
 ]
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -439,8 +477,8 @@ describe.each(CASES)('the list kit on $route', (k) => {
     expect(t.ids()).toBeGreaterThan(0)
     await t.answer(t.failed())
     await pull
-    // A failed pull-down keeps the list shown.
-    expect(t.c.list.pageState.value).toBe(1)
+    // A failed pull-down keeps the list shown, or its rows behind the error page.
+    expect(t.c.list.pageState.value).toBe(k.errorOnFailedPull ? 2 : 1)
     expect(t.ids()).toBeGreaterThan(0)
   })
 

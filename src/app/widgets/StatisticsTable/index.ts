@@ -1,6 +1,6 @@
-import StatisticsScreen from './StatisticsScreen.vue'
+import RangeStatisticsList from './RangeStatisticsList.vue'
 import StatisticsTable from './StatisticsTable.vue'
 
-export { StatisticsScreen, StatisticsTable }
+export { RangeStatisticsList, StatisticsTable }
 export { statisticsRows, type StatisticsRow } from './rows'
-export { StatisticsController, type StatisticsExtras, type StatisticsOptions } from './StatisticsController'
+export { RangeStatisticsController, type StatisticsExtras, type StatisticsOptions } from './RangeStatistics'

@@ -1,6 +1,10 @@
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import type { ScreenDeps } from '@/app/services/screenDeps'
-import { StatisticsController, statisticsRows, type StatisticsExtras } from '@/app/widgets/StatisticsTable'
+import {
+  RangeStatisticsController,
+  statisticsRows,
+  type StatisticsExtras,
+} from '@/app/widgets/StatisticsTable'
 
 export const INSPECTION_STATISTICS_PATH = 'workOrder/api/statistics/siteInspection'
 
@@ -8,7 +12,7 @@ export const INSPECTION_STATISTICS_HEADER = ['姓名', '数量', '通过数量',
 const COUNT_KEYS = ['num', 'allPassNum', 'waitRepaired'] as const
 
 /** Inspections per inspector (all, passed, waiting for a repair) over all time or a range. */
-export class OmScanInspectionStatisticsController extends StatisticsController<
+export class OmScanInspectionStatisticsController extends RangeStatisticsController<
   RouteArgsOf<'/om-scan-inspection-statistics'>
 > {
   constructor(deps: Partial<ScreenDeps & StatisticsExtras> = {}) {

@@ -18,7 +18,7 @@ it('counts production per person over all time, then over the chosen range; no m
   c.onInit()
   await flush()
   expect(c.rows.value.at(-1)).toEqual(['总计', 3, 1])
-  expect(c.refresh.noMore.value).toBe(true)
+  expect(c.list.refresh.noMore.value).toBe(true)
   await c.chooseRange()
   expect(c.filter.timeLabel.value).toBe('2024.3.5~2024.3.12')
   expect(c.rows.value).toEqual([

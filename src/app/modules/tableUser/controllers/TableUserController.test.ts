@@ -48,14 +48,14 @@ describe('TableUserController', () => {
     const t = setUp()
     expect(t.gets).toEqual([{ path: CUSTOMER_STATISTICS_PATH, loading: false, opts: expect.anything() }])
     await t.answer(ok(THREE))
-    expect(t.c.pageState.value).toBe(1)
+    expect(t.c.list.pageState.value).toBe(1)
     expect(t.c.shownRows.value).toEqual([
       ['渠道商\n(3)', '在租数\n(12)', '暂存数\n(6)', '逾期数\n(3)'],
       ['杭州西湖区运营中心', '5', '2', '1'],
       ['--', '--', '0', '2'],
       ['宁波鄞州区渠道', '7', '4', '--'],
     ])
-    expect(t.c.refreshController.noMore.value).toBe(true)
+    expect(t.c.list.refresh.noMore.value).toBe(true)
   })
 
   it.each([
@@ -82,21 +82,21 @@ describe('TableUserController', () => {
     const shared = vi.spyOn(KQOverlay, 'toast').mockImplementation(() => undefined)
     const t = setUp()
     await t.answer({ code: 500, message: '统计服务繁忙' })
-    expect(t.c.pageState.value).toBe(2)
+    expect(t.c.list.pageState.value).toBe(2)
     expect(shared).toHaveBeenCalledWith('统计服务繁忙', expect.anything())
     shared.mockRestore()
-    const retried = t.c.retry()
-    expect(t.c.pageState.value).toBe(0)
+    const retried = t.c.list.retry()
+    expect(t.c.list.pageState.value).toBe(0)
     await t.answer(ok(THREE))
     await retried
-    expect(t.c.pageState.value).toBe(1)
+    expect(t.c.list.pageState.value).toBe(1)
   })
 
   it('a reply after close changes nothing', async () => {
     const t = setUp()
     t.c._runClose()
     await t.answer(ok(THREE))
-    expect([t.c.pageState.value, t.c.rows.value]).toEqual([0, []])
+    expect([t.c.list.pageState.value, t.c.list.rows.value]).toEqual([0, []])
   })
 
   it.each([

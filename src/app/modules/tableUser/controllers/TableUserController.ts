@@ -1,10 +1,9 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, type ComputedRef } from 'vue'
 import { listOf, optional } from '@/app/model/ReplyModel'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgsOf } from '@/app/routes/app_pages'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { LocaPermissionUtil } from '@/app/util/LocaPermissionUtil'
-import { RefreshController } from '@/app/widgets/refresh/RefreshController'
+import { ListController, type PageReply } from '@/app/widgets/ListScreen'
 import {
   TAB_OF_COLUMN,
   TableUserModel,
@@ -22,50 +21,31 @@ export interface TableUserExtra {
 }
 
 /** Riders renting, overdue and stored per channel, under a totals row whose counts open the rider list. */
-export class TableUserController extends KQController<RouteArgsOf<'/table-user'>> {
-  readonly refreshController = new RefreshController()
-  /** 0 loading, 1 loaded, 2 failed. */
-  readonly pageState = ref(0)
+export class TableUserController extends ListController<TableUserModel, RouteArgsOf<'/table-user'>> {
   /** The totals row, then one row per channel. */
-  readonly rows = shallowRef<readonly ItemBean[]>([])
+  readonly rows: ComputedRef<readonly ItemBean[]>
   /** The rows in the screen's column order. */
   readonly shownRows = computed(() => this.rows.value.map(shownRow))
   private readonly deps: ScreenDeps & TableUserExtra
-  private seq = 0
 
   constructor(deps: Partial<ScreenDeps & TableUserExtra> = {}) {
-    super()
+    // Every channel comes in one reply; a failed pull-down shows the error page.
+    super({ onePage: true, errorOnFailedPull: true })
     this.deps = screenDeps(deps, () => ({
       permitted: (bit) => LocaPermissionUtil.isStatusEnabled(bit, { showDialog: true }),
     }))
+    const list = this.list
+    this.rows = computed(() => [totalsRow(list.rows.value), ...list.rows.value.map(channelRow)])
   }
 
   override onInit(): void {
     void this.initData()
-    this.refreshController.loadNoData()
   }
 
-  /** Loads the report; only the newest load's reply is applied. */
-  async initData(): Promise<void> {
-    const seq = ++this.seq
+  protected async loadPage(): Promise<PageReply<TableUserModel>> {
     const reply = await this.deps.client.get(CUSTOMER_STATISTICS_PATH, false, { signal: this.signal })
-    if (this.closed || seq !== this.seq) return
-    const channels = reply.decode(optional(listOf(TableUserModel)), {
-      pageState: this.pageState,
-      refreshController: this.refreshController,
-      dataList: [],
-    })
-    if (channels === undefined) return
-    // No further pages: the footer keeps showing the end.
-    this.refreshController.loadNoData()
-    const list = channels ?? []
-    this.rows.value = [totalsRow(list), ...list.map(channelRow)]
-  }
-
-  /** "点击重新加载". */
-  retry(): Promise<void> {
-    this.pageState.value = 0
-    return this.initData()
+    const channels = reply.decode(optional(listOf(TableUserModel)))
+    return channels === undefined ? { ok: false } : { ok: true, rows: channels ?? [] }
   }
 
   /** A tap on a count cell of the totals row (by shown column): the rider list on that tab. */

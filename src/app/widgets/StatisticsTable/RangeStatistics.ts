@@ -1,10 +1,9 @@
-import { ref, shallowRef } from 'vue'
+import { computed, type ComputedRef } from 'vue'
 import { asList, asMap, type JsonMap } from '@/app/model/parse'
-import { KQController } from '@/app/routes/KQController'
 import type { RouteArgs } from '@/app/routes/types'
 import { screenDeps, type ScreenDeps } from '@/app/services/screenDeps'
 import { DateRangeFilter, type RangePicker } from '@/app/widgets/DateRangeFilter'
-import { RefreshController } from '@/app/widgets/refresh/RefreshController'
+import { ListController, type PageReply } from '@/app/widgets/ListScreen'
 import type { StatisticsRow } from './rows'
 
 export interface StatisticsExtras {
@@ -25,58 +24,41 @@ const readElements = (payload: unknown): JsonMap[] =>
     : asList(payload, 'data').map((e, i) => asMap(e, `data[${i}]`))
 
 /**
- * A per-person statistics screen: counts over all time or a "时间筛选" range, shown as a table
- * under a pull-down (nothing more to load on pull-up). A range change or a retry loads from the
- * loading page; a pull-down keeps the table until the reply; only the newest load's reply is
- * applied, and a failed load keeps the rows behind the error page.
+ * A per-person statistics list: counts over all time or a "时间筛选" range, every person in one
+ * reply, shown as one table. A failed pull-down shows the error page, the table behind it.
  */
-export class StatisticsController<A = RouteArgs> extends KQController<A> {
-  readonly refresh = new RefreshController()
-  /** 0 loading, 1 loaded, 2 failed. */
-  readonly pageState = ref(0)
-  readonly rows = shallowRef<StatisticsRow[]>([])
+export class RangeStatisticsController<A = RouteArgs> extends ListController<JsonMap, A> {
   readonly filter: DateRangeFilter
+  /** The table of the elements loaded last. */
+  readonly rows: ComputedRef<StatisticsRow[]>
   private readonly opts: StatisticsOptions
   private readonly deps: ScreenDeps
-  private seq = 0
 
   constructor(opts: StatisticsOptions, deps: Partial<ScreenDeps & StatisticsExtras> = {}) {
-    super()
+    super({ onePage: true, errorOnFailedPull: true })
     this.opts = opts
     this.deps = screenDeps(deps)
     this.filter = new DateRangeFilter({ padded: true, pick: deps.pickRange })
+    const list = this.list
+    this.rows = computed(() => opts.rows(list.rows.value))
   }
 
   override onInit(_args?: A): void {
     void this.initData()
   }
 
-  /** Loads the table for the current range. */
-  async initData(opts: { changePageStatus?: boolean } = {}): Promise<void> {
-    if (opts.changePageStatus) this.pageState.value = 0
-    const seq = ++this.seq
+  protected async loadPage(): Promise<PageReply<JsonMap>> {
     const reply = await this.deps.client.getByJava(this.opts.path, false, {
       queryParameters: this.filter.query(),
       signal: this.signal,
     })
-    if (this.closed || seq !== this.seq) return
-    const elements = reply.decode(readElements, {
-      pageState: this.pageState,
-      refreshController: this.refresh,
-    })
-    if (!elements) return
-    this.refresh.loadNoData()
-    this.rows.value = this.opts.rows(elements)
+    const elements = reply.decode(readElements)
+    return elements ? { ok: true, rows: elements } : { ok: false }
   }
 
   /** "时间筛选": a chosen or cleared range reloads from the loading page. */
   async chooseRange(): Promise<void> {
     if (!(await this.filter.choose()) || this.closed) return
     await this.initData({ changePageStatus: true })
-  }
-
-  /** "点击重新加载". */
-  retry(): Promise<void> {
-    return this.initData({ changePageStatus: true })
   }
 }
