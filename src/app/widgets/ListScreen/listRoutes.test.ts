@@ -25,6 +25,7 @@ import { SendReceiveDetailController } from '@/app/modules/sendReceiveDetail/con
 import { StationListController } from '@/app/modules/stationList/controllers/StationListController'
 import { TableSwapBatteryController } from '@/app/modules/tableSwapBattery/controllers/TableSwapBatteryController'
 import { TableUserController } from '@/app/modules/tableUser/controllers/TableUserController'
+import { UserStatisticsController } from '@/app/modules/userStatistics/controllers/UserStatisticsController'
 import { UserListController } from '@/app/modules/userList/controllers/UserListController'
 import { CouponsToolController } from '@/app/modules/couponsTool/controllers/CouponsToolController'
 import { OrderDepositController } from '@/app/modules/orderDeposit/controllers/OrderDepositController'
@@ -588,6 +589,28 @@ describe.each(SAMPLES)('the list kit on the sample list of $route', (k) => {
   })
 })
 
+/** Prototype tables of fixed rows: nothing is asked of the server, every row comes at once. */
+const FIXED_TABLES: Array<{ route: string; make: () => AnyList; rows: number }> = [
+  { route: '/user-statistics', make: () => new UserStatisticsController() as unknown as AnyList, rows: 10 },
+]
+
+describe.each(FIXED_TABLES)('the list kit on the fixed table of $route', (k) => {
+  it('opens on its rows with nothing more to load; a pull-down keeps them', async () => {
+    const c = k.make()
+    void c.onInit({} as never)
+    c._runReady()
+    await settle()
+    expect([c.list.rows.value.length, c.list.pageState.value, c.list.refresh.noMore.value]).toEqual([
+      k.rows,
+      1,
+      true,
+    ])
+    await c.list.reload()
+    await c.list.loadMore()
+    expect([c.list.rows.value.length, c.list.pageState.value]).toEqual([k.rows, 1])
+  })
+})
+
 /** A route of the route table with its controller class. */
 interface RouteController {
   route: string
@@ -618,7 +641,7 @@ describe('the table', () => {
           return { route: r.name, controller: (await load())[name] }
         }),
     )
-    const tabled = [...CASES, ...SAMPLES].map((k) => k.route)
+    const tabled = [...CASES, ...SAMPLES, ...FIXED_TABLES].map((k) => k.route)
     expect(untabled(routes, tabled)).toEqual([])
   }, 60_000)
 
