@@ -46,7 +46,14 @@ const NO_PAGED_LIST = {
   message: 'A list screen stands on the list kit (widgets/ListScreen), which owns its PagedList.',
 }
 // Widget families of list screens: they configure the kit (source, chips, row) and own no PagedList.
-const LIST_FAMILIES = ['RecordList', 'OrderCard', 'HistoryPrototype', 'TicketList', 'StatisticsTable']
+const LIST_FAMILIES = [
+  'RecordList',
+  'OrderCard',
+  'HistoryPrototype',
+  'TicketList',
+  'StatisticsTable',
+  'ClaimRecords',
+]
 
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 const NO_SCREEN_PARTS = {

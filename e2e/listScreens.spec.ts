@@ -88,6 +88,8 @@ const LISTS: Array<{ route: string; args?: Record<string, unknown>; path: string
     row: 'statistics-table',
   },
   { route: 'table-user', path: 'mobileoa/customerBusinessSerivce/customerStatistics', row: 'user-table' },
+  { route: 'receive-battery-list', path: 'mobileoa/battert/getMyBDBateeryLog', row: 'claim-card' },
+  { route: 'receive-cabinet-list', path: 'mobileoa/battert/cabinetReceivePage', row: 'claim-card' },
 ]
 
 const screen = (page: Page, route: string) => page.locator(`section.kq-page[data-route="/${route}"]`)

@@ -85,7 +85,7 @@ describe('layer rules', () => {
     ],
     [
       'a list family importing PagedList',
-      'src/app/widgets/RecordList/X.ts',
+      'src/app/widgets/ClaimRecords/X.ts',
       '@/app/widgets/OMSmartRefresher/PagedList',
       'PagedList',
     ],

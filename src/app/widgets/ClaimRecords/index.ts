@@ -1,8 +1,7 @@
 import ClaimListScreen from './ClaimListScreen.vue'
-import ClaimLine from './ClaimLine.vue'
 
-/** The claim record lists: the shared controller, the screen and the card line. */
-export { ClaimListScreen, ClaimLine }
+/** The claim record lists on the list kit: the shared controller and the screen with its cards. */
+export { ClaimListScreen }
 export {
   ClaimListController,
   claimTimeRange,

@@ -20,6 +20,8 @@ import { OmScanCheckStatisticsController } from '@/app/modules/omScanCheckStatis
 import { OmScanInspectionStatisticsController } from '@/app/modules/omScanInspectionStatistics/controllers/OmScanInspectionStatisticsController'
 import { OmScanInstallStatisticsController } from '@/app/modules/omScanInstallStatistics/controllers/OmScanInstallStatisticsController'
 import { OmScanStatisticsController } from '@/app/modules/omScanStatistics/controllers/OmScanStatisticsController'
+import { ReceiveBatteryListController } from '@/app/modules/receiveBatteryList/controllers/ReceiveBatteryListController'
+import { ReceiveCabinetListController } from '@/app/modules/receiveCabinetList/controllers/ReceiveCabinetListController'
 import { SendReceiveAlertsController } from '@/app/modules/sendReceiveAlerts/controllers/SendReceiveAlertsController'
 import { SendReceiveDetailController } from '@/app/modules/sendReceiveDetail/controllers/SendReceiveDetailController'
 import { StationListController } from '@/app/modules/stationList/controllers/StationListController'
@@ -100,6 +102,24 @@ const recordCase = (
   row: (i) => ({ id: i, cabinetCode: `H${i}` }),
   pageOf: (a) => queryOf(a).page,
   keyOf: (a) => queryOf(a).keyword,
+})
+
+/** A claim list posting `{ page, pageSize, <key>, createTimeRange }` for an `{ items, total }` page. */
+const claimCase = (
+  route: string,
+  make: (deps: Record<string, unknown>) => unknown,
+  path: string,
+  key: string,
+): ListCase => ({
+  route,
+  make: (d) => make(d) as AnyList,
+  method: 'post',
+  path,
+  pageSize: 10,
+  reply: (items, total) => net({ items, total }),
+  row: (i) => ({ barcode: `BT${i}`, cabinetId: `H${i}` }),
+  pageOf: (a) => bodyOf(a).page,
+  keyOf: (a) => bodyOf(a)[key],
 })
 
 const CASES: ListCase[] = [
@@ -401,6 +421,18 @@ const CASES: ListCase[] = [
     onePage: true,
     errorOnFailedPull: true,
   },
+  claimCase(
+    '/receive-battery-list',
+    (d) => new ReceiveBatteryListController(d),
+    'mobileoa/battert/getMyBDBateeryLog',
+    'barcode',
+  ),
+  claimCase(
+    '/receive-cabinet-list',
+    (d) => new ReceiveCabinetListController(d),
+    'mobileoa/battert/cabinetReceivePage',
+    'searchKey',
+  ),
 ]
 
 const settle = () => new Promise((r) => setTimeout(r, 0))

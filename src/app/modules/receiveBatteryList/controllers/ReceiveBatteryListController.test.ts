@@ -60,8 +60,8 @@ describe('claim-date range', () => {
 
   it('sends the trimmed search under its key and pages on', async () => {
     const { c, net } = open()
-    c.search.value = '  BT24  '
-    c.onSearch()
+    c.searchText.value = '  BT24  '
+    void c.search()
     await vi.waitFor(() => expect(c.list.rows.value).toHaveLength(10))
     await c.list.loadMore()
     expect(net.post.mock.calls.map((call) => [call[0], call[1]])).toEqual([

@@ -1,6 +1,4 @@
-import type { NetBaseModel } from '@/app/model/NetBaseModel'
-import { optional } from '@/app/model/ReplyModel'
-import { ClaimListController, type ClaimPage } from '@/app/widgets/ClaimRecords'
+import { ClaimListController } from '@/app/widgets/ClaimRecords'
 import { openBatteryDetail } from '@/app/widgets/DeviceCodeTap'
 import { ReceiveBatteryModel, type ReceiveBatteryItemsBean } from '../model/ReceiveBatteryModel'
 
@@ -9,14 +7,9 @@ export const RECEIVE_BATTERY_LOG_PATH = 'mobileoa/battert/getMyBDBateeryLog'
 /** The battery claims of the signed-in user's reach, paged. */
 export class ReceiveBatteryListController extends ClaimListController<ReceiveBatteryItemsBean> {
   protected readonly path = RECEIVE_BATTERY_LOG_PATH
+  protected readonly page = ReceiveBatteryModel
   protected readonly searchKey = 'barcode'
   now: () => number = () => Date.now()
-
-  protected decodePage(reply: NetBaseModel): ClaimPage<ReceiveBatteryItemsBean> | undefined {
-    const model = reply.decode(optional(ReceiveBatteryModel))
-    if (model === undefined) return undefined
-    return { total: model?.total, items: model?.items ?? [] }
-  }
 
   /** The code on a card: the battery detail behind its right; nothing without a code. */
   tapCode(row: ReceiveBatteryItemsBean): void {

@@ -1,6 +1,4 @@
-import type { NetBaseModel } from '@/app/model/NetBaseModel'
-import { optional } from '@/app/model/ReplyModel'
-import { ClaimListController, type ClaimPage } from '@/app/widgets/ClaimRecords'
+import { ClaimListController } from '@/app/widgets/ClaimRecords'
 import { openClaimedCabinet } from '@/app/widgets/DeviceCodeTap'
 import { ReceiveCabinetModel, type ReceiveCabinetItemsBean } from '@/app/model/cabinet/ReceiveCabinetModel'
 
@@ -9,14 +7,9 @@ export const RECEIVE_CABINET_LOG_PATH = 'mobileoa/battert/cabinetReceivePage'
 /** The cabinet claims of the signed-in user's reach, paged. */
 export class ReceiveCabinetListController extends ClaimListController<ReceiveCabinetItemsBean> {
   protected readonly path = RECEIVE_CABINET_LOG_PATH
+  protected readonly page = ReceiveCabinetModel
   protected readonly searchKey = 'searchKey'
   now: () => number = () => Date.now()
-
-  protected decodePage(reply: NetBaseModel): ClaimPage<ReceiveCabinetItemsBean> | undefined {
-    const model = reply.decode(optional(ReceiveCabinetModel))
-    if (model === undefined) return undefined
-    return { total: model?.total, items: model?.items ?? [] }
-  }
 
   /** The code on a card: the cabinet detail behind its right; nothing without a code. */
   tapCode(row: ReceiveCabinetItemsBean): void {
