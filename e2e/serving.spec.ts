@@ -29,12 +29,10 @@ test('a real PDF opens in the viewer and its first page is drawn', async ({ page
   await expect(page.getByText('文件加载失败,请重试~')).toHaveCount(0)
 })
 
-test("the page names the app's logo as its tab icon and the server has it", async ({ page, request }) => {
+test("the page carries the app's logo as its tab icon, drawn inline", async ({ page }) => {
   await page.goto('/')
-  const href = await page.locator('link[rel="icon"]').getAttribute('href')
-  expect(href).toBeTruthy()
-  const icon = await request.get(new URL(href!, page.url()).toString())
-  expect(icon.status()).toBe(200)
-  expect(icon.headers()['content-type']).toContain('image/svg+xml')
-  expect(await icon.text()).toContain('<svg')
+  const href = (await page.locator('link[rel="icon"]').getAttribute('href')) ?? ''
+  const [head, body] = href.split(',', 2)
+  expect(head).toBe('data:image/svg+xml;base64')
+  expect(Buffer.from(body ?? '', 'base64').toString('utf8')).toContain('<svg')
 })
