@@ -1,4 +1,4 @@
-// Every check: types, lint, format, unit tests and one test build side by side, then the end-to-end tests.
+// Every check: one test build, then types, lint, format and unit tests side by side, then the end-to-end tests.
 import { spawn, spawnSync } from 'node:child_process'
 import { ensureChromium } from './chromium.mjs'
 
@@ -36,16 +36,17 @@ function step(title, cmd, args, env = {}) {
 
 const chromium = ensureChromium()
 const started = Date.now()
-console.log('Type check, lint, format, unit tests and the test build run side by side...')
+// First on its own: Vite refuses a second build of the project while one runs, and a unit test builds.
+step('Test build', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
+  VITE_TEST_HOOKS: '1',
+  KQ_OUT_DIR: 'dist-e2e',
+})
+console.log('\nType check, lint, format and unit tests run side by side...')
 const passed = await Promise.all([
   check('Type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']),
   check('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   check('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
   check('Unit tests', 'npx', ['vitest', 'run']),
-  check('Test build', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
-    VITE_TEST_HOOKS: '1',
-    KQ_OUT_DIR: 'dist-e2e',
-  }),
 ])
 if (passed.includes(false)) process.exit(1)
 console.log(`\nChecks before the browser tests: ${seconds(started)}`)
