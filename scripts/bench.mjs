@@ -4,7 +4,7 @@
 // chunk, the map engine's chunk and a pan on the search map at 4x CPU. Each figure beside its budget.
 // A benchmark, not a test: nothing here fails a build. kB = 1000 bytes.
 import { spawnSync } from 'node:child_process'
-import { readFileSync, readdirSync } from 'node:fs'
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { findChromium } from './chromium.mjs'
@@ -23,6 +23,17 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   env: { ...process.env, KQ_OUT_DIR: out, VITE_TEST_HOOKS: '' },
 })
 if (build.status !== 0) process.exit(build.status ?? 1)
+// The signed-in start's floor: the built start page's picture and its style, and nothing else.
+const FLOOR_PAGE = 'bench-floor.html'
+{
+  const html = readFileSync(join(out, 'index.html'), 'utf8')
+  const style = html.match(/<style>[^<]*#kq-boot[^<]*<\/style>/)?.[0] ?? ''
+  const picture = html.match(/<img id="kq-boot"[^>]*>/)?.[0] ?? ''
+  writeFileSync(
+    join(out, FLOOR_PAGE),
+    `<!doctype html><html><head>${style}</head><body>${picture}</body></html>`,
+  )
+}
 
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`
 const ms = (n) => `${Math.round(n)} ms`
@@ -169,6 +180,8 @@ async function firstScreen(browser) {
 async function dashboard() {
   const times = []
   const fromStart = []
+  const paints = []
+  const floors = []
   const longest = []
   const loads = []
   const heaps = []
@@ -232,7 +245,11 @@ async function dashboard() {
         if (shell && dashboard && !dashboard.querySelector('[data-deferred]')) {
           const cells = [...document.querySelectorAll('[data-testid^="stat-"]')]
           if (cells.length > 0 && cells.every((c) => /\d/.test(c.textContent ?? '')))
-            return resolve({ shell, counters: performance.now() })
+            return resolve({
+              shell,
+              counters: performance.now(),
+              painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+            })
         }
         requestAnimationFrame(look)
       }
@@ -258,7 +275,7 @@ async function dashboard() {
       await page('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page('Page.navigate', { url: `${fake.url}/` })
       let timer
-      const { shell, counters } = await Promise.race([
+      const { shell, counters, painted } = await Promise.race([
         read(
           'new Promise((ok) => (function wait() { window.__dashboard ? ok(window.__dashboard) : setTimeout(wait, 50) })())',
         ),
@@ -269,6 +286,7 @@ async function dashboard() {
       times.push(counters - shell)
       // The page's clock starts at navigation.
       fromStart.push(counters)
+      paints.push(painted)
       loads.push(
         await read(
           `performance.getEntriesByType('resource').filter((r) => r.startTime < ${counters}).map((r) => ({ url: r.name, sent: r.encodedBodySize }))`,
@@ -278,6 +296,23 @@ async function dashboard() {
       heaps.push((await page('Runtime.getHeapUsage')).usedSize)
       const tasks = await read(`window.__longTasks.filter((t) => t.start < ${counters})`)
       longest.push(Math.max(0, ...tasks.map((t) => t.duration)))
+      await send('Target.disposeBrowserContext', { browserContextId })
+    }
+    // The browser's own floor: a page holding nothing but the start picture, opened the same way.
+    for (let i = 0; i < RUNS; i++) {
+      const { browserContextId } = await send('Target.createBrowserContext')
+      const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId })
+      const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true })
+      const page = (method, params) => send(method, params, sessionId)
+      await page('Page.enable')
+      await page('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page('Page.navigate', { url: `${fake.url}/${FLOOR_PAGE}` })
+      const r = await page('Runtime.evaluate', {
+        expression: `new Promise((ok) => new PerformanceObserver((l, o) => { const e = l.getEntriesByName('first-contentful-paint')[0]; if (e) { o.disconnect(); ok(e.startTime) } }).observe({ type: 'paint', buffered: true }))`,
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      floors.push(r.result.value)
       await send('Target.disposeBrowserContext', { browserContextId })
     }
   } finally {
@@ -315,6 +350,21 @@ async function dashboard() {
     ms(s),
     '≤ 1900 ms',
     s > 1900,
+  )
+  // Where the time goes: the wait counts from the start picture's first paint.
+  const painted = median(paints)
+  figure('  start picture painted (the 1,800 ms wait counts from here)', ms(painted), '', undefined)
+  figure(
+    "  a page of that picture alone: first paint (the browser's floor)",
+    ms(median(floors)),
+    '',
+    undefined,
+  )
+  figure(
+    "  from the wait's end to the counters",
+    ms(median(fromStart.map((c, i) => c - paints[i] - 1800))),
+    '',
+    undefined,
   )
   const gz = median(counts.map((c) => c.gz))
   figure('  JS+CSS before the counters (gz)', kB(gz), '≤ 150 kB', gz > 150_000)
