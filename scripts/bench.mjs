@@ -18,6 +18,15 @@ const ONLY_FIRST = process.argv.includes('--first-screen')
 // `npm run bench -- --list`: only the battery list at 1,000 rows.
 const ONLY_LIST = process.argv.includes('--list')
 const ALL = !ONLY_SIGNED_IN && !ONLY_FIRST && !ONLY_LIST
+/** The Lighthouse metrics the bench reports, by their audit ids. */
+const METRICS = {
+  fcp: 'first-contentful-paint',
+  si: 'speed-index',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+}
+
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, KQ_OUT_DIR: out, VITE_TEST_HOOKS: '' },
@@ -633,9 +642,12 @@ async function lighthouse() {
       if (r.lhr.runtimeError) console.log(`Lighthouse run ${i + 1}: ${r.lhr.runtimeError.code}`)
       results.push({
         score: (r.lhr.categories.performance.score ?? 0) * 100,
-        fcp: a['first-contentful-paint'].numericValue,
-        lcp: a['largest-contentful-paint'].numericValue,
-        tbt: a['total-blocking-time'].numericValue,
+        ...Object.fromEntries(
+          Object.entries(METRICS).flatMap(([k, id]) => [
+            [k, a[id].numericValue],
+            [`${k}Score`, a[id].score ?? 0],
+          ]),
+        ),
       })
     } finally {
       await chrome.kill()
@@ -648,14 +660,20 @@ async function lighthouse() {
     '≥ 98',
     pick('score') < 98,
   )
-  figure('  FCP', ms(pick('fcp')), '', undefined)
-  figure('  LCP', ms(pick('lcp')), '≤ 2500 ms', pick('lcp') > 2500)
-  figure('  TBT', ms(pick('tbt')), '', undefined)
+  // Each metric with its own score (0 to 1), which the score weighs: FCP and SI 10%, LCP and CLS
+  // 25%, TBT 30%.
+  const scored = (k, value) => `${value} (${pick(`${k}Score`).toFixed(2)})`
+  figure('  FCP', scored('fcp', ms(pick('fcp'))), '', undefined)
+  figure('  Speed Index (counts the splash and the entrance)', scored('si', ms(pick('si'))), '', undefined)
+  figure('  LCP', scored('lcp', ms(pick('lcp'))), '≤ 2500 ms', pick('lcp') > 2500)
+  figure('  TBT', scored('tbt', ms(pick('tbt'))), '', undefined)
+  figure('  CLS', scored('cls', pick('cls').toFixed(3)), '', undefined)
 }
 
 function print() {
   const w = Math.max(...rows.map((r) => r.name.length))
-  console.log('\nFigure'.padEnd(w + 2) + 'Value'.padEnd(12) + 'Budget'.padEnd(12) + '')
+  const v = Math.max(11, ...rows.map((r) => r.value.length))
+  console.log('\nFigure'.padEnd(w + 2) + 'Value'.padEnd(v + 1) + 'Budget'.padEnd(12) + '')
   for (const r of rows)
-    console.log(`${r.name.padEnd(w + 1)} ${r.value.padEnd(11)} ${r.budget.padEnd(11)} ${r.mark}`)
+    console.log(`${r.name.padEnd(w + 1)} ${r.value.padEnd(v)} ${r.budget.padEnd(11)} ${r.mark}`)
 }
