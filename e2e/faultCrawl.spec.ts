@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { QueuedReply } from '../fake-backend/control'
 import { SEEDED_TOKEN } from '../fake-backend/db'
-import { test, expect, seedPrefs, stackOf, type Fake } from './fixtures'
+import { test, expect, seedPrefs, shortSplash, stackOf, type Fake } from './fixtures'
 import { BUILT_SCREENS, type PrimaryAction, type ScreenCase } from './screens'
 import { REASON_KEYS } from '../src/app/util/SPKeys'
 
@@ -50,12 +50,14 @@ async function start(page: Page, screen: ScreenCase, again = false): Promise<voi
   const signedIn = screen.signedIn ?? true
   // The seed is written once per tab; a fresh start after a sign-out writes it again.
   if (again) await page.evaluate(() => sessionStorage.removeItem('kq-seeded'))
-  else
+  else {
+    await shortSplash(page)
     await seedPrefs(
       page,
       { KEY_USERAGREE: true, KEY_INTO_UNFIRST: true, KEY_HIDE_TOOLBT: true, KEY_NAME: '张三' },
       signedIn ? { KEY_NET_TOKEN: `Bearer ${SEEDED_TOKEN}` } : {},
     )
+  }
   await page.goto('/')
   await page.waitForFunction(() => window.__test !== undefined)
   await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual([signedIn ? '/om-tab' : '/login'])

@@ -8,6 +8,11 @@ import type { ScreenDeps } from '@/app/services/screenDeps'
 let clientLoaded: Promise<unknown> = Promise.resolve()
 /** Whether a stored sign-in is being restored (the terms accepted and a token kept). */
 let restoring = false
+/**
+ * Whether the start screen has left. Reads sent ahead after that would only wait unread: the main
+ * tab has sent its own, and a later identical read would take a stale reply.
+ */
+let left = false
 
 /**
  * Restores the stored sign-in for the HTTP client and refreshes the permission bits in the
@@ -19,6 +24,7 @@ export function restoreToken(): void {
   // Only the empty text stops here; a token of spaces is still sent.
   if (token === undefined || token === '') return
   restoring = true
+  left = false
   // The client, the dashboard's first reads and the menu tree load only with a sign-in to restore;
   // the splash shows meanwhile. Not tied to the screen: the replies are kept after the start screen
   // has gone. Loading the signing code, then the client, setting it up and sending each burst of
@@ -35,11 +41,11 @@ export function restoreToken(): void {
       const client = NetHttpsClient.instance
       client.setAuthorization(token)
       const { fetchDashboardAhead } = await later(await import('@/app/modules/home/model/dashboardReads'))
-      void fetchDashboardAhead(client)
+      if (!left) void fetchDashboardAhead(client)
       return import('@/app/util/PermissionRefresh')
     })
     .then(later)
-    .then(({ refreshPermissionBits }) => void refreshPermissionBits({ ahead: true }))
+    .then(({ refreshPermissionBits }) => void refreshPermissionBits({ ahead: !left }))
 }
 
 function signedIn(): boolean {
@@ -62,6 +68,7 @@ export function preloadNextScreen(nav: Pick<typeof Nav, 'preload' | 'prepare'> =
 
 /** Leaves the start screen: to the sign-in screen without a token, else to the main tab shell. */
 export function startScreenExit(nav: Pick<ScreenDeps, 'offAllNamed' | 'offNamed'>): void {
+  left = true
   if (!signedIn()) void nav.offAllNamed('login')
   else void nav.offNamed('om-tab')
 }
