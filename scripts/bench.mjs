@@ -17,7 +17,9 @@ const ONLY_SIGNED_IN = process.argv.includes('--signed-in')
 const ONLY_FIRST = process.argv.includes('--first-screen')
 // `npm run bench -- --list`: only the battery list at 1,000 rows.
 const ONLY_LIST = process.argv.includes('--list')
-const ALL = !ONLY_SIGNED_IN && !ONLY_FIRST && !ONLY_LIST
+// `npm run bench -- --map`: only the pan on the battery search map.
+const ONLY_MAP = process.argv.includes('--map')
+const ALL = !ONLY_SIGNED_IN && !ONLY_FIRST && !ONLY_LIST && !ONLY_MAP
 /** The Lighthouse metrics the bench reports, by their audit ids. */
 const METRICS = {
   fcp: 'first-contentful-paint',
@@ -89,7 +91,7 @@ if (!ONLY_SIGNED_IN) {
   try {
     if (ALL || ONLY_FIRST) await firstScreen(browser)
     if (ALL || ONLY_LIST) await batteryList(browser)
-    if (ALL) await searchMapPan(browser)
+    if (ALL || ONLY_MAP) await searchMapPan(browser)
   } finally {
     await browser.close()
   }
