@@ -224,6 +224,17 @@ test.describe('the battery list, long', () => {
     for (let i = 1; i < rows.length; i++)
       expect(rows[i]!.top).toBeCloseTo(rows[i - 1]!.top + rows[i - 1]!.height, 0)
     expect(new Set(rows.map((r) => r.height)).size).toBeGreaterThan(1)
+    // Elements are handed on from row to row: each shows the row at its index.
+    const shown = await screen(page)
+      .getByTestId('smart-scroll')
+      .evaluate((box) =>
+        [...box.querySelectorAll<HTMLElement>('[data-index]')].map((el) => [
+          Number(el.dataset.index),
+          el.querySelector('[data-testid="battery-code"]')?.textContent,
+        ]),
+      )
+    for (const [index, code] of shown)
+      expect(code).toBe(`BT${String(23000000 + Number(index)).padStart(8, '0')}`)
 
     const code = `BT${String(23000000 + seen.index).padStart(8, '0')}`
     const copy = page.getByRole('button', { name: '复制文本' })

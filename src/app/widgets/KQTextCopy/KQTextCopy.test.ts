@@ -10,7 +10,7 @@ import { KQOverlay } from '@/app/widgets/overlay'
 import { DialogTracker } from '@/app/widgets/host'
 import { allBuilt } from '@/app/widgets/DeferredRender'
 import { DrawerKey, KQTextCopy, registerSideMenu } from './index'
-import { LONG_PRESS_MS } from './longPress'
+import { LONG_PRESS_MS, copyDialogOn, delegateLongPress } from './longPress'
 import { sideMenuComponent } from './sideMenu'
 
 vi.mock('@/app/platform/clipboard', () => ({
@@ -107,6 +107,53 @@ describe('KQTextCopy copy helpers', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('复制失败,请重试~', { position: 'bottom' })
     expect(document.querySelector('.kq-copy-dialog')).not.toBeNull()
+  })
+})
+
+describe('a long press on a plain copy element in a list', () => {
+  afterEach(async () => {
+    vi.useRealTimers()
+    await flushPromises()
+    DialogTracker.resetForTest()
+    document.body.replaceChildren()
+  })
+
+  it('opens the copy dialog for the text the element carries now, and swallows the click that ends it', async () => {
+    vi.useFakeTimers()
+    const host = document.createElement('div')
+    const line = document.createElement('div')
+    const inner = document.createElement('span')
+    const { class: cls, ...attrs } = copyDialogOn('BT0001')
+    line.className = cls
+    for (const [k, v] of Object.entries(attrs)) line.setAttribute(k, v)
+    line.append(inner)
+    host.append(line)
+    document.body.append(host)
+    const tapped = vi.fn()
+    line.addEventListener('click', tapped)
+    const delegate = delegateLongPress(host)
+
+    // A reused element shows another row: the press copies that row's text.
+    line.setAttribute('data-copy-dialog', copyDialogOn(12.5)['data-copy-dialog'])
+    inner.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, button: 0, bubbles: true }))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    vi.useRealTimers()
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-testid="copy-text"]')?.textContent).toBe('12.5'),
+    )
+    inner.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+    inner.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(tapped).not.toHaveBeenCalled()
+    delegate.stop()
+  })
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [48, '48'],
+    ['位置:上海', '位置:上海'],
+  ])('carries %j as the text %j', (value, text) => {
+    expect(copyDialogOn(value)).toEqual({ class: 'kq-long-press', 'data-copy-dialog': text })
   })
 })
 

@@ -7,6 +7,7 @@ import { copyNow, openCopyDialog } from './copy'
 export { DrawerKey } from './DrawerKey'
 export { registerSideMenu } from './sideMenu'
 export { copyTextOf } from './copy'
+export { copyDialogOn } from './longPress'
 
 /**
  * Wrappers any screen piece can sit in:

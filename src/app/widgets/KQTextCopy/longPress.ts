@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
+import './longPress.css'
 
 /** A press held this long without moving is a long press. */
 export const LONG_PRESS_MS = 500
@@ -75,9 +76,29 @@ export function useLongPressTarget(action: () => void): {
 }
 
 /**
+ * The attributes of a plain element in a list (no component of its own) whose long press opens the
+ * copy dialog for `value`'s text: the list's listeners read the text from the element itself, so a
+ * reused element copies the row it shows now.
+ */
+export function copyDialogOn(value: unknown): { class: string; 'data-copy-dialog': string } {
+  return {
+    class: 'kq-long-press',
+    'data-copy-dialog': value === null || value === undefined ? '' : String(value),
+  }
+}
+
+/** What a long press on a plain element with `copyDialogOn`'s attributes does. */
+function attributeAction(el: Element): (() => void) | undefined {
+  const text = el.getAttribute('data-copy-dialog')
+  if (text === null) return undefined
+  return () => void import('./copy').then((copy) => copy.openCopyDialog(text))
+}
+
+/**
  * One set of pointer listeners on `host` for every long-press element in it (`.kq-long-press`,
- * bound through the answer's `bind`), in place of a set per element: a list of many cards
- * keeps its listener count flat. Answers the host and a function that removes the listeners.
+ * bound through the answer's `bind`, or a plain element with `copyDialogOn`'s attributes), in
+ * place of a set per element: a list of many cards keeps its listener count flat. Answers the host
+ * and a function that removes the listeners.
  */
 export function delegateLongPress(host: HTMLElement): LongPressHost & { stop: () => void } {
   const actions = new WeakMap<Element, () => void>()
@@ -86,7 +107,7 @@ export function delegateLongPress(host: HTMLElement): LongPressHost & { stop: ()
   const targetOf = (e: Event) => (e.target instanceof Element ? e.target.closest('.kq-long-press') : null)
   const down = (e: PointerEvent) => {
     const el = targetOf(e)
-    current = el && host.contains(el) ? actions.get(el) : undefined
+    current = el && host.contains(el) ? (actions.get(el) ?? attributeAction(el)) : undefined
     if (current) press.onPointerdown(e)
   }
   const move = (e: PointerEvent) => press.onPointermove(e)
