@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
+import { copyTextOf, openCopyDialog } from './copy'
 import './longPress.css'
 
 /** A press held this long without moving is a long press. */
@@ -83,7 +84,7 @@ export function useLongPressTarget(action: () => void): {
 export function copyDialogOn(value: unknown): { class: string; 'data-copy-dialog': string } {
   return {
     class: 'kq-long-press',
-    'data-copy-dialog': value === null || value === undefined ? '' : String(value),
+    'data-copy-dialog': copyTextOf(value),
   }
 }
 
@@ -91,7 +92,7 @@ export function copyDialogOn(value: unknown): { class: string; 'data-copy-dialog
 function attributeAction(el: Element): (() => void) | undefined {
   const text = el.getAttribute('data-copy-dialog')
   if (text === null) return undefined
-  return () => void import('./copy').then((copy) => copy.openCopyDialog(text))
+  return () => openCopyDialog(text)
 }
 
 /**
