@@ -1,1 +1,1 @@
-export { default as HighlightText } from './HighlightText.vue'
+export { HighlightText } from './HighlightText'
