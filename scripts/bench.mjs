@@ -502,6 +502,7 @@ async function batteryList(browser) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     figure('Battery list, 1,000 rows, 4x CPU: scroll frame p95', ms(p95), '≤ 20 ms', p95 > 20)
     figure('  scroll frame p50', ms(p50), '', undefined)
+    figure('  frames over 20 ms', `${frames.filter((f) => f > 20).length} of ${frames.length}`, '', undefined)
     figure('  scrolled during it', `${scrolled} px`, '', undefined)
     figure('  DOM nodes', String(nodes), '≤ 5000', nodes > 5000)
     figure('  JS heap', `${(usedSize / 1e6).toFixed(1)} MB`, '≤ 25 MB', usedSize > 25e6)
