@@ -245,4 +245,44 @@ test.describe('the battery list, long', () => {
     await expect.poll(() => page.evaluate(() => window.__test!.fakes.clipboard.copied)).toEqual([code])
     expect(await stackOf(page)).toEqual(['/om-tab', '/battery-list'])
   })
+
+  test('rows ahead are drawn while the list is still, and a scroll spends them before drawing more', async ({
+    page,
+    fake,
+  }) => {
+    await signInSeeded(page, { KEY_NAME: '张运维' })
+    fake.queue(Array.from({ length: ROWS / 10 }, (_, p) => page10(p)))
+    await page.evaluate(() => window.__test!.nav.open('battery-list', { tabIndex: 0 }))
+    const list = screen(page).getByTestId('smart-scroll')
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(list).toHaveAttribute('data-rows', String(ROWS), { timeout: 500 })
+    }).toPass()
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    const indexes = async () => (await mounted(page)).map((r) => r.index)
+    // Still at the top: the rows drawn reach well past the last one in view.
+    await expect.poll(async () => Math.max(...(await indexes()))).toBeGreaterThanOrEqual(10)
+    let last = ''
+    await expect
+      .poll(async () => last === (last = JSON.stringify(await indexes())), { intervals: [300] })
+      .toBe(true)
+    const drawn = await indexes()
+    const inView = (await mounted(page)).filter((r) => r.top < 915).length
+    expect(drawn.length).toBeGreaterThan(inView + 5)
+
+    // Two cards down, frame by frame: every row shown was drawn before.
+    const during = await list.evaluate(async (el) => {
+      const seen = new Set<number>()
+      for (let i = 0; i < 30; i++) {
+        el.scrollBy(0, 20)
+        await new Promise(requestAnimationFrame)
+        for (const row of el.querySelectorAll<HTMLElement>('[data-index]'))
+          seen.add(Number(row.dataset.index))
+      }
+      return [...seen].sort((a, b) => a - b)
+    })
+    expect(during).toEqual(drawn)
+    // Still again: the run moves on with the view.
+    await expect.poll(async () => Math.max(...(await indexes()))).toBeGreaterThan(Math.max(...drawn))
+  })
 })
