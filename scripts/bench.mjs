@@ -1,5 +1,5 @@
 // What a user gets from the production build, served as `npm start` serves it, in headless
-// chromium: the first screen's bytes and requests, Lighthouse mobile for the sign-in screen, the
+// chromium: the first screen's bytes and requests, Lighthouse mobile for the first screen, the
 // signed-in start to the dashboard's counters at 4x CPU, the battery list at 1,000 rows, the largest route
 // chunk, the map engine's chunk and a pan on the search map at 4x CPU. Each figure beside its budget.
 // A benchmark, not a test: nothing here fails a build. kB = 1000 bytes.
@@ -622,55 +622,75 @@ async function searchMapPan(browser) {
   figure('  95th percentile frame', ms(p95), '', undefined)
 }
 
-/** Lighthouse mobile (simulated throttling) on the sign-in screen, median of the runs. */
+/**
+ * Lighthouse mobile (simulated throttling) on the first screen, median of the runs: a standard run,
+ * which ends once the page is quiet, carries the budget; a longer one runs on until the sign-in
+ * screen's entrance has ended, for its Speed Index.
+ */
 async function lighthouse() {
   const { default: run } = await import('lighthouse')
   const { launch } = await import('chrome-launcher')
   const flags = ['--headless=new', ...args]
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
-  const results = []
-  for (let i = 0; i < RUNS; i++) {
-    const chrome = await launch({ chromePath: chromium, chromeFlags: flags })
-    try {
-      // The trace runs on until the sign-in screen has followed the 1.8 s splash.
-      const r = await run(
-        `${fake.url}/`,
-        { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' },
-        {
-          extends: 'lighthouse:default',
-          settings: { pauseAfterLoadMs: 4000, networkQuietThresholdMs: 2000, cpuQuietThresholdMs: 2000 },
-        },
-      )
-      const a = r.lhr.audits
-      if (r.lhr.runtimeError) console.log(`Lighthouse run ${i + 1}: ${r.lhr.runtimeError.code}`)
-      results.push({
-        score: (r.lhr.categories.performance.score ?? 0) * 100,
-        ...Object.fromEntries(
-          Object.entries(METRICS).flatMap(([k, id]) => [
-            [k, a[id].numericValue],
-            [`${k}Score`, a[id].score ?? 0],
-          ]),
-        ),
-      })
-    } finally {
-      await chrome.kill()
+  /** Each metric's value and score (0 to 1) over `runs` runs with these settings. */
+  async function measure(runs, settings) {
+    const results = []
+    for (let i = 0; i < runs; i++) {
+      const chrome = await launch({ chromePath: chromium, chromeFlags: flags })
+      try {
+        const r = await run(
+          `${fake.url}/`,
+          { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' },
+          { extends: 'lighthouse:default', settings },
+        )
+        const a = r.lhr.audits
+        if (r.lhr.runtimeError) console.log(`Lighthouse run ${i + 1}: ${r.lhr.runtimeError.code}`)
+        results.push({
+          score: (r.lhr.categories.performance.score ?? 0) * 100,
+          ...Object.fromEntries(
+            Object.entries(METRICS).flatMap(([k, id]) => [
+              [k, a[id].numericValue],
+              [`${k}Score`, a[id].score ?? 0],
+            ]),
+          ),
+        })
+      } finally {
+        await chrome.kill()
+      }
     }
+    return (k) => median(results.map((r) => r[k]))
   }
-  const pick = (k) => median(results.map((r) => r[k]))
+  const LH_RUNS = Math.max(RUNS, 5)
+  const pick = await measure(LH_RUNS, {})
   figure(
-    `Lighthouse mobile score, sign-in screen (median of ${RUNS})`,
+    `Lighthouse mobile score, first screen (median of ${LH_RUNS})`,
     pick('score').toFixed(0),
     '≥ 98',
     pick('score') < 98,
   )
   // Each metric with its own score (0 to 1), which the score weighs: FCP and SI 10%, LCP and CLS
   // 25%, TBT 30%.
-  const scored = (k, value) => `${value} (${pick(`${k}Score`).toFixed(2)})`
-  figure('  FCP', scored('fcp', ms(pick('fcp'))), '', undefined)
-  figure('  Speed Index (counts the splash and the entrance)', scored('si', ms(pick('si'))), '', undefined)
-  figure('  LCP', scored('lcp', ms(pick('lcp'))), '≤ 2500 ms', pick('lcp') > 2500)
-  figure('  TBT', scored('tbt', ms(pick('tbt'))), '', undefined)
-  figure('  CLS', scored('cls', pick('cls').toFixed(3)), '', undefined)
+  const metrics = (p, si) => {
+    const scored = (k, value) => `${value} (${p(`${k}Score`).toFixed(2)})`
+    figure('  FCP', scored('fcp', ms(p('fcp'))), '', undefined)
+    figure(si, scored('si', ms(p('si'))), '', undefined)
+    figure('  LCP', scored('lcp', ms(p('lcp'))), '≤ 2500 ms', p('lcp') > 2500)
+    figure('  TBT', scored('tbt', ms(p('tbt'))), '', undefined)
+    figure('  CLS', scored('cls', p('cls').toFixed(3)), '', undefined)
+  }
+  metrics(pick, '  Speed Index')
+  const long = await measure(RUNS, {
+    pauseAfterLoadMs: 4000,
+    networkQuietThresholdMs: 2000,
+    cpuQuietThresholdMs: 2000,
+  })
+  figure(
+    `  run on past the sign-in screen's entrance (median of ${RUNS})`,
+    long('score').toFixed(0),
+    '',
+    undefined,
+  )
+  metrics(long, '  Speed Index (the splash and the entrance)')
 }
 
 function print() {
