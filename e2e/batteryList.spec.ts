@@ -196,10 +196,8 @@ test.describe('the battery list, long', () => {
           .sort((a, b) => a.index - b.index)
       })
 
-  test('rows mounted again keep their place and height, stack without gaps, and copy on a long press', async ({
-    page,
-    fake,
-  }) => {
+  /** Opens the list and pages it to its end; answers its scrolling box. */
+  async function openAllRows(page: Page, fake: Fake) {
     await signInSeeded(page, { KEY_NAME: '张运维' })
     fake.queue(Array.from({ length: ROWS / 10 }, (_, p) => page10(p)))
     await page.evaluate(() => window.__test!.nav.open('battery-list', { tabIndex: 0 }))
@@ -208,6 +206,14 @@ test.describe('the battery list, long', () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect(list).toHaveAttribute('data-rows', String(ROWS), { timeout: 500 })
     }).toPass()
+    return list
+  }
+
+  test('rows mounted again keep their place and height, stack without gaps, and copy on a long press', async ({
+    page,
+    fake,
+  }) => {
+    const list = await openAllRows(page, fake)
     // Windowed: only the rows near the view are mounted.
     expect(await cards(page).count()).toBeLessThan(20)
 
@@ -250,14 +256,7 @@ test.describe('the battery list, long', () => {
     page,
     fake,
   }) => {
-    await signInSeeded(page, { KEY_NAME: '张运维' })
-    fake.queue(Array.from({ length: ROWS / 10 }, (_, p) => page10(p)))
-    await page.evaluate(() => window.__test!.nav.open('battery-list', { tabIndex: 0 }))
-    const list = screen(page).getByTestId('smart-scroll')
-    await expect(async () => {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect(list).toHaveAttribute('data-rows', String(ROWS), { timeout: 500 })
-    }).toPass()
+    const list = await openAllRows(page, fake)
     await list.evaluate((el) => el.scrollTo(0, 0))
     const indexes = async () => (await mounted(page)).map((r) => r.index)
     // Still at the top: the rows drawn reach well past the last one in view.
