@@ -60,9 +60,13 @@ export class DrawnRange {
     const above = this.forward ? BEHIND : AHEAD
     const wantHi = Math.min(count - 1, e + below + Math.max(0, above - s))
     const wantLo = Math.max(0, s - above - Math.max(0, below - (count - 1 - e)))
-    const down = () => this.hi < wantHi && ++this.hi >= 0
-    const up = () => this.lo > wantLo && --this.lo >= 0
-    if (this.forward ? down() || up() : up() || down()) return true
+    const grow = (side: 'lo' | 'hi'): boolean => {
+      if (side === 'hi' && this.hi < wantHi) this.hi++
+      else if (side === 'lo' && this.lo > wantLo) this.lo--
+      else return false
+      return true
+    }
+    if (this.forward ? grow('hi') || grow('lo') : grow('lo') || grow('hi')) return true
     if (this.hi <= wantHi && this.lo >= wantLo) return false
     this.hi = Math.min(this.hi, wantHi)
     this.lo = Math.max(this.lo, wantLo)
